@@ -1,0 +1,25 @@
+import { useAtomValue, useStore } from 'jotai';
+import { useCallback } from 'react';
+import { invalidate, readFuture, type AnyProvider, type FutureProvider, type Notifier, type NotifierProvider, type Provider } from './provider';
+
+/** Watches a provider: the component rebuilds when its value changes. */
+export function useProvider<T>(p: Provider<T>): T {
+  return useAtomValue(p.atom);
+}
+
+/** The notifier behind a notifier provider, for calling its setters. */
+export function useNotifier<N extends Notifier<S>, S>(p: NotifierProvider<N, S>): N {
+  return useAtomValue(p.notifierAtom);
+}
+
+export function useInvalidate(): (p: AnyProvider | Provider<unknown>) => void {
+  const store = useStore();
+  return useCallback((p) => invalidate(store, p), [store]);
+}
+
+export function useReadFuture(): <T>(p: FutureProvider<T>) => Promise<T> {
+  const store = useStore();
+  return useCallback(<T,>(p: FutureProvider<T>) => readFuture(store, p), [store]);
+}
+
+export { useStore as useContainer } from 'jotai';

@@ -1,0 +1,17 @@
+import { provider } from './provider';
+import type { PreferencesStore } from '../platform/preferences_store';
+import { createWebAssetBundle, type AssetBundle } from '../platform/asset_bundle';
+import { webClock, type Clock } from '../platform/clock';
+
+/**
+ * Infrastructure providers. `sharedPreferencesProvider` has no build of its own: the entry point
+ * overrides it with the store it loaded. The platform seams default to the browser
+ * implementations; tests override them with fakes.
+ */
+export const sharedPreferencesProvider = provider<PreferencesStore>('sharedPreferencesProvider', () => {
+  throw new Error('sharedPreferencesProvider must be overridden');
+});
+
+export const assetBundleProvider = provider<AssetBundle>('assetBundleProvider', () => createWebAssetBundle());
+
+export const clockProvider = provider<Clock>('clockProvider', () => webClock);

@@ -1,0 +1,54 @@
+/**
+ * Files of the app, addressed by slash-separated paths relative to one of the two roots of
+ * `AppDirectories` (for example "support/tafsir/1_2_255.json" or "temp/cards/c1.png").
+ * Browser: the origin-private file system. Tests: an in-memory tree.
+ */
+export interface FileInfo {
+  name: string;
+  /** Full path of the entry, usable with the other calls. */
+  path: string;
+  isDirectory: boolean;
+  /** Bytes; 0 for folders. */
+  size: number;
+  /** Milliseconds since the epoch, when the platform knows it. */
+  modifiedMs: number | null;
+}
+
+export interface FileStore {
+  exists(path: string): Promise<boolean>;
+  /** Size in bytes, or null when there is no such file. */
+  size(path: string): Promise<number | null>;
+  readBytes(path: string): Promise<Uint8Array | null>;
+  readText(path: string): Promise<string | null>;
+  /** Writes the whole file, creating parent folders. */
+  writeBytes(path: string, data: Uint8Array): Promise<void>;
+  writeText(path: string, text: string): Promise<void>;
+  /**
+   * Writes to `path + ".part"` and then moves that over `path`, so a reader never sees half a
+   * file; the ".part" file is deleted when the write fails.
+   */
+  writeAtomic(path: string, data: Uint8Array | string, partSuffix?: string): Promise<void>;
+  /** Moves a file over another (replacing it). */
+  move(from: string, to: string): Promise<void>;
+  /** Deletes a file or a whole folder; missing entries are fine. */
+  delete(path: string): Promise<void>;
+  /** Entries directly inside a folder; empty when the folder is missing. */
+  list(dir: string): Promise<FileInfo[]>;
+  mkdirs(dir: string): Promise<void>;
+}
+
+/** The two roots the app writes under. */
+export interface AppDirectories {
+  /** Application-support folder: installed database, caches, downloads. */
+  readonly support: string;
+  /** Temporary folder: share-card images, exports. */
+  readonly temp: string;
+  readonly files: FileStore;
+}
+
+export function joinPath(...parts: string[]): string {
+  return parts
+    .flatMap((p) => p.split('/'))
+    .filter((p) => p.length > 0)
+    .join('/');
+}

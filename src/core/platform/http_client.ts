@@ -1,0 +1,49 @@
+/**
+ * HTTP GET and HEAD with the two timeouts the app needs: one for the connection and the response
+ * head, one for each chunk of the body. Each request has its own cancel.
+ */
+export type HttpErrorKind = 'connectTimeout' | 'chunkTimeout' | 'network' | 'cancelled' | 'status';
+
+export class HttpError extends Error {
+  constructor(
+    readonly kind: HttpErrorKind,
+    message: string,
+    readonly status?: number,
+  ) {
+    super(message);
+    this.name = 'HttpError';
+  }
+}
+
+export interface HttpRequestOptions {
+  headers?: Record<string, string>;
+  /** Time allowed until the response head has arrived, ms. */
+  connectTimeoutMs?: number;
+  /** Time allowed between two body chunks (and until the first), ms. */
+  chunkTimeoutMs?: number;
+  /** When set, any other status rejects with HttpError('status', "HTTP " + status). */
+  expectStatus?: number;
+  signal?: AbortSignal;
+}
+
+export interface HttpResponse {
+  readonly status: number;
+  /** Header names in lower case. */
+  readonly headers: Readonly<Record<string, string>>;
+  /** The body chunk by chunk; each wait is bounded by `chunkTimeoutMs`. */
+  chunks(): AsyncIterable<Uint8Array>;
+  bytes(): Promise<Uint8Array>;
+  /** The body decoded as UTF-8 (invalid bytes become U+FFFD). */
+  text(): Promise<string>;
+  /** Aborts the request and the body. */
+  cancel(): void;
+}
+
+export interface HttpClient {
+  get(url: string, options?: HttpRequestOptions): Promise<HttpResponse>;
+  head(url: string, options?: HttpRequestOptions): Promise<HttpResponse>;
+  /** Force-closes every request still open on this client. */
+  close(): void;
+}
+
+export type HttpClientFactory = () => HttpClient;
