@@ -12,7 +12,7 @@ export function useNotifier<N extends Notifier<S>, S>(p: NotifierProvider<N, S>)
   return useAtomValue(p.notifierAtom);
 }
 
-export function useInvalidate(): (p: AnyProvider | Provider<unknown>) => void {
+export function useInvalidate(): (p: AnyProvider) => void {
   const store = useStore();
   return useCallback((p) => invalidate(store, p), [store]);
 }

@@ -40,7 +40,8 @@ export interface Provider<T> {
   /** @internal */ readonly override: PrimitiveAtom<{ value: T } | null>;
 }
 
-export type AnyProvider = Provider<unknown> | NotifierProvider<Notifier<unknown>, unknown>;
+/** Anything that can be invalidated. */
+export type AnyProvider = { readonly name: string; readonly generation: PrimitiveAtom<number> };
 
 const storeAtom = atom<Store | null>(null);
 storeAtom.debugLabel = 'store';
@@ -276,7 +277,7 @@ export function family<A, P>(key: (arg: A) => string, make: (arg: A) => P): (arg
   };
 }
 
-export function invalidate(store: Store, p: AnyProvider | Provider<unknown>): void {
+export function invalidate(store: Store, p: AnyProvider): void {
   store.set(p.generation, (n) => n + 1);
 }
 
@@ -284,16 +285,16 @@ export function readNotifier<N extends Notifier<S>, S>(store: Store, p: Notifier
   return store.get(p.notifierAtom);
 }
 
-export type Override = { provider: Provider<never> | Provider<unknown>; value: unknown };
+export type Override = { readonly name: string; apply(store: Store): void };
 
 export function overrideWithValue<T>(p: Provider<T>, value: T): Override {
-  return { provider: p as Provider<unknown>, value };
+  return { name: p.name, apply: (store) => store.set(p.override, { value }) };
 }
 
 /** The root container: a Jotai store with the given providers fixed to values. */
 export function createContainer(overrides: Override[] = []): Store {
   const store = createStore();
   store.set(storeAtom, store);
-  for (const o of overrides) store.set((o.provider as Provider<unknown>).override, { value: o.value });
+  for (const o of overrides) o.apply(store);
   return store;
 }
