@@ -1,6 +1,6 @@
 import { useAtomValue, useStore } from 'jotai';
 import { useCallback } from 'react';
-import { invalidate, readFuture, type AnyProvider, type FutureProvider, type Notifier, type NotifierProvider, type Provider } from './provider';
+import { invalidate, readFuture, type AnyProvider, type FutureProvider, type NotifierProvider, type Provider } from './provider';
 
 /** Watches a provider: the component rebuilds when its value changes. */
 export function useProvider<T>(p: Provider<T>): T {
@@ -8,7 +8,7 @@ export function useProvider<T>(p: Provider<T>): T {
 }
 
 /** The notifier behind a notifier provider, for calling its setters. */
-export function useNotifier<N extends Notifier<S>, S>(p: NotifierProvider<N, S>): N {
+export function useNotifier<N extends { build(): unknown }>(p: NotifierProvider<N>): N {
   return useAtomValue(p.notifierAtom);
 }
 

@@ -228,15 +228,20 @@ export abstract class AsyncNotifier<S> extends Notifier<AsyncValue<S>> {
   }
 }
 
-export interface NotifierProvider<N extends Notifier<S>, S> extends Provider<S> {
+/** The state type of a notifier class. */
+export type StateOf<N> = N extends { build(): infer S } ? S : never;
+type AnyNotifier = { build(): unknown };
+
+export interface NotifierProvider<N extends AnyNotifier> extends Provider<StateOf<N>> {
   readonly notifierAtom: Atom<N>;
 }
 
-export function notifierProvider<N extends Notifier<S>, S>(
+export function notifierProvider<N extends AnyNotifier>(
   name: string,
   create: () => N,
   options: ProviderOptions = {},
-): NotifierProvider<N, S> {
+): NotifierProvider<N> {
+  type S = StateOf<N>;
   const keepAlive = options.keepAlive ?? true;
   const { generation, override } = baseAtoms<S>(name);
   let disposers: (() => void)[] = [];
@@ -247,7 +252,7 @@ export function notifierProvider<N extends Notifier<S>, S>(
     const { ref, close } = makeRef(get, storeOf(get), disposers);
     const notifier = create();
     try {
-      const state = notifier._attach(ref, () => notifier.build());
+      const state = (notifier as unknown as Notifier<S>)._attach(ref, () => notifier.build() as S);
       return { notifier, state };
     } finally {
       close();
@@ -281,7 +286,7 @@ export function invalidate(store: Store, p: AnyProvider): void {
   store.set(p.generation, (n) => n + 1);
 }
 
-export function readNotifier<N extends Notifier<S>, S>(store: Store, p: NotifierProvider<N, S>): N {
+export function readNotifier<N extends AnyNotifier>(store: Store, p: NotifierProvider<N>): N {
   return store.get(p.notifierAtom);
 }
 
