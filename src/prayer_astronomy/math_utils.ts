@@ -1,6 +1,14 @@
-/** Degrees to radians and back; every angle of this library is in degrees. */
-const DEG_TO_RAD = Math.PI / 180;
-const RAD_TO_DEG = 180 / Math.PI;
+/**
+ * Degrees to radians and back; every angle of this library is in degrees. Multiplying by π
+ * first and dividing by 180 afterwards keeps the last digit of the published constants
+ * (the Kaaba's latitude 21.4225241° is 0.3738935796328349 rad this way, ...835 the other way).
+ */
+function toRadians(degrees: number): number {
+  return (degrees * Math.PI) / 180;
+}
+function toDegrees(radians: number): number {
+  return (radians * 180) / Math.PI;
+}
 
 /**
  * Rounds to the nearest integer with halves away from zero (-2.5 → -3, 2.5 → 3).
@@ -12,13 +20,9 @@ function round(x: number): number {
 }
 
 export const MathUtils = {
-  degreesToRadians(degrees: number): number {
-    return degrees * DEG_TO_RAD;
-  },
+  degreesToRadians: toRadians,
 
-  radiansToDegrees(radians: number): number {
-    return radians * RAD_TO_DEG;
-  },
+  radiansToDegrees: toDegrees,
 
   /** An angle brought into [0, 360). */
   unwindAngle(x: number): number {
@@ -40,24 +44,24 @@ export const MathUtils = {
 
   /** Sine, cosine and tangent of an angle in degrees; inverse functions answer in degrees. */
   sinDeg(x: number): number {
-    return Math.sin(x * DEG_TO_RAD);
+    return Math.sin(toRadians(x));
   },
   cosDeg(x: number): number {
-    return Math.cos(x * DEG_TO_RAD);
+    return Math.cos(toRadians(x));
   },
   tanDeg(x: number): number {
-    return Math.tan(x * DEG_TO_RAD);
+    return Math.tan(toRadians(x));
   },
   asinDeg(x: number): number {
-    return Math.asin(x) * RAD_TO_DEG;
+    return toDegrees(Math.asin(x));
   },
   acosDeg(x: number): number {
-    return Math.acos(x) * RAD_TO_DEG;
+    return toDegrees(Math.acos(x));
   },
   atanDeg(x: number): number {
-    return Math.atan(x) * RAD_TO_DEG;
+    return toDegrees(Math.atan(x));
   },
   atan2Deg(y: number, x: number): number {
-    return Math.atan2(y, x) * RAD_TO_DEG;
+    return toDegrees(Math.atan2(y, x));
   },
 };
