@@ -52,3 +52,31 @@ export function joinPath(...parts: string[]): string {
     .filter((p) => p.length > 0)
     .join('/');
 }
+
+export type FileStoreErrorCode = 'notFound' | 'notAFile' | 'notAFolder' | 'badPath' | 'io';
+
+export class FileStoreError extends Error {
+  constructor(
+    readonly code: FileStoreErrorCode,
+    readonly path: string,
+    detail = '',
+  ) {
+    super(`${code}: ${path}${detail ? ` (${detail})` : ''}`);
+    this.name = 'FileStoreError';
+  }
+}
+
+/**
+ * The path split into its parts. "." and ".." are refused rather than resolved: paths are built
+ * from ids and names that may come from downloads, and none of them may climb out of its root.
+ */
+export function pathParts(path: string): string[] {
+  const parts = path.split('/').filter((p) => p.length > 0);
+  if (parts.some((p) => p === '.' || p === '..' || p.includes('\\') || p.includes('\0'))) {
+    throw new FileStoreError('badPath', path);
+  }
+  return parts;
+}
+
+/** Default suffix of the file an atomic write goes through. */
+export const PART_SUFFIX = '.part';
