@@ -40,7 +40,11 @@ export class Perf {
 
   /** Sets the boot time to now unless it is already set; returns it (µs since the epoch). */
   static boot(): number {
-    if (Perf.bootMicros === null) Perf.bootMicros = Perf.clock.nowMicros();
+    if (Perf.bootMicros === null) {
+      Perf.bootMicros = Perf.clock.nowMicros();
+      // Also a User Timing mark, so the browser's own tools (and the start-up benchmark) see it.
+      globalThis.performance?.mark?.('thalira:boot');
+    }
     return Perf.bootMicros;
   }
 

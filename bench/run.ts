@@ -1,0 +1,93 @@
+// Runs every benchmark and prints one JSON line each: {"name", "median_ms", "p95_ms", "n", ...}.
+//  - bench/*.bench.ts: plain Node scripts (run with tsx), each printing its own lines;
+//  - the start-up benchmark: the built app in Chromium, boot to first frame, and the initial JS size;
+//  - bench/browser/*.bench.ts: in-page benchmarks, built into a bench page and run in Chromium.
+import { execSync, spawnSync } from 'node:child_process';
+import { readdirSync, readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import { chromium } from 'playwright-core';
+import { findChromium } from '../scripts/find_chromium.mjs';
+import { serveStatic } from '../scripts/static_server.mjs';
+import { summarize } from './stats';
+
+const root = resolve(import.meta.dirname, '..');
+const only = process.argv[2];
+const wanted = (name: string) => !only || name.includes(only);
+
+for (const file of readdirSync(resolve(root, 'bench')).filter((f) => f.endsWith('.bench.ts')).sort()) {
+  if (!wanted(file)) continue;
+  const r = spawnSync('npx', ['tsx', resolve(root, 'bench', file)], { cwd: root, stdio: ['ignore', 'inherit', 'inherit'] });
+  if (r.status !== 0) console.error(`${file} failed (${r.status})`);
+}
+
+const executablePath = findChromium();
+if (!executablePath) {
+  console.error('Chromium not found: the browser benchmarks are skipped (sudo apt-get install -y chromium).');
+  process.exit(0);
+}
+const launch = () =>
+  chromium.launch({
+    executablePath,
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  });
+
+if (wanted('startup')) {
+  execSync('npx vite build --logLevel warn', { cwd: root, stdio: 'inherit' });
+  const dist = resolve(root, 'dist');
+  const html = readFileSync(resolve(dist, 'index.html'), 'utf8');
+  const initial = [...html.matchAll(/(?:src|href)="\/(assets\/[^"]+\.js)"/g)].map((m) => m[1]);
+  const gz = initial.reduce((sum, f) => sum + gzipSync(readFileSync(resolve(dist, f))).length, 0);
+  console.log(JSON.stringify({ name: 'startup_initial_js_gzip', kb: +(gz / 1024).toFixed(1), files: initial.length, median_ms: null, p95_ms: null, n: 1 }));
+
+  const server = await serveStatic(dist);
+  const browser = await launch();
+  const times: number[] = [];
+  for (let i = 0; i < 15; i++) {
+    const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
+    await context.addInitScript(() => {
+      const obs = new MutationObserver(() => {
+        const root = document.getElementById('root');
+        if (root && root.childNodes.length > 0) {
+          obs.disconnect();
+          requestAnimationFrame(() => {
+            (window as unknown as { __firstFrame: number }).__firstFrame = performance.now();
+          });
+        }
+      });
+      obs.observe(document, { childList: true, subtree: true });
+    });
+    const page = await context.newPage();
+    await page.goto(server.url + '/');
+    await page.waitForFunction(() => (window as unknown as { __firstFrame?: number }).__firstFrame !== undefined, null, { timeout: 20_000 });
+    const ms = await page.evaluate(() => {
+      const boot = performance.getEntriesByName('thalira:boot')[0];
+      return boot ? (window as unknown as { __firstFrame: number }).__firstFrame - boot.startTime : NaN;
+    });
+    if (i > 0) times.push(ms); // the first run warms the disk cache
+    await context.close();
+  }
+  console.log(JSON.stringify({ name: 'startup_boot_to_first_frame', ...summarize(times) }));
+  await browser.close();
+  await server.close();
+}
+
+const browserBenches = readdirSync(resolve(root, 'bench/browser')).filter((f) => f.endsWith('.bench.ts') && wanted(f));
+if (browserBenches.length > 0) {
+  execSync('npx vite build --config bench/browser/vite.bench.config.ts --logLevel warn', { cwd: root, stdio: 'inherit' });
+  const server = await serveStatic(resolve(root, 'bench/.out/dist'));
+  const browser = await launch();
+  for (const file of browserBenches) {
+    const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
+    const page = await context.newPage();
+    page.on('pageerror', (e) => console.error(`${file}: ${e}`));
+    await page.goto(`${server.url}/bench/browser/bench.html?bench=${encodeURIComponent(file.replace(/\.ts$/, ''))}`);
+    type BenchWindow = { __benchDone?: boolean; __benchLines?: unknown[] };
+    await page.waitForFunction(() => (window as unknown as BenchWindow).__benchDone, null, { timeout: 240_000 });
+    const lines = await page.evaluate(() => (window as unknown as BenchWindow).__benchLines ?? []);
+    for (const line of lines) console.log(JSON.stringify(line));
+    await context.close();
+  }
+  await browser.close();
+  await server.close();
+}

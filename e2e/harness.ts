@@ -1,0 +1,92 @@
+import { mkdirSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { inject } from 'vitest';
+import type { PreferenceValue } from '../src/core/platform/preferences_store';
+import { encodeStoredPreference, WEB_PREFERENCES_PREFIX } from '../src/core/platform/web_preferences_store';
+
+/** Phone size the app is checked at. */
+export const PHONE = { width: 412, height: 915 };
+
+const outDir = resolve(import.meta.dirname, '.out');
+
+export async function launchBrowser(): Promise<Browser> {
+  const executablePath = process.env.CHROMIUM_PATH;
+  if (!executablePath) throw new Error('CHROMIUM_PATH is not set: run the e2e tests through e2e/run.mjs');
+  return chromium.launch({
+    executablePath,
+    headless: true,
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  });
+}
+
+export interface OpenOptions {
+  /** Location to open, e.g. "/" or "/settings". */
+  path?: string;
+  /** Preferences present before the app starts. */
+  prefs?: Record<string, PreferenceValue>;
+  /** Script run in the page before the app (for example a scripted host bridge). */
+  initScripts?: (string | { path: string } | { content: string })[];
+  colorScheme?: 'light' | 'dark';
+  reducedMotion?: 'reduce' | 'no-preference';
+  viewport?: { width: number; height: number };
+}
+
+export interface OpenedApp {
+  context: BrowserContext;
+  page: Page;
+  /** Page errors and console errors seen so far. */
+  errors: string[];
+  close(): Promise<void>;
+}
+
+export function baseURL(): string {
+  return inject('baseURL');
+}
+
+/** Opens the built app in a fresh context with the given preferences and init scripts. */
+export async function openApp(browser: Browser, options: OpenOptions = {}): Promise<OpenedApp> {
+  const context = await browser.newContext({
+    viewport: options.viewport ?? PHONE,
+    colorScheme: options.colorScheme ?? 'light',
+    reducedMotion: options.reducedMotion ?? 'no-preference',
+    baseURL: baseURL(),
+  });
+  const entries = Object.entries(options.prefs ?? {}).map(([k, v]) => [WEB_PREFERENCES_PREFIX + k, encodeStoredPreference(v)]);
+  if (entries.length > 0) {
+    await context.addInitScript((pairs: string[][]) => {
+      if (sessionStorage.getItem('__seeded')) return;
+      for (const [k, v] of pairs) localStorage.setItem(k, v);
+      sessionStorage.setItem('__seeded', '1');
+    }, entries);
+  }
+  for (const s of options.initScripts ?? []) await context.addInitScript(typeof s === 'string' ? { content: s } : s);
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(String(e)));
+  page.on('console', (m) => {
+    if (m.type() === 'error') errors.push(m.text());
+  });
+  await page.goto(options.path ?? '/');
+  return { context, page, errors, close: () => context.close() };
+}
+
+/** Saves a screenshot under e2e/.out/ and returns its path. */
+export async function screenshot(page: Page, name: string): Promise<string> {
+  mkdirSync(outDir, { recursive: true });
+  const path = resolve(outDir, `${name}.png`);
+  await page.screenshot({ path });
+  return path;
+}
+
+/** The element that carries a fixed key. */
+export function byKey(page: Page, key: string) {
+  return page.locator(`[data-key="${key}"]`);
+}
