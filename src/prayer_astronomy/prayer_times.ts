@@ -32,20 +32,19 @@ export class PrayerTimes {
     const month = date.getUTCMonth() + 1;
     const day = date.getUTCDate();
     const tomorrowDate = DateUtils.dateByAddingDays(date, 1);
-    const utc = (hours: number) => new TimeComponents(hours).utcDate(year, month, day);
 
     const today = new SolarTime(date, coordinates);
     const tomorrow = new SolarTime(tomorrowDate, coordinates);
 
-    const dhuhr = utc(today.transit);
-    const sunrise = utc(today.sunrise);
-    const sunset = utc(today.sunset);
+    const dhuhr = new TimeComponents(today.transit).utcDate(year, month, day);
+    const sunrise = new TimeComponents(today.sunrise).utcDate(year, month, day);
+    const sunset = new TimeComponents(today.sunset).utcDate(year, month, day);
     const tomorrowSunrise = new TimeComponents(tomorrow.sunrise).utcDate(
       tomorrowDate.getUTCFullYear(),
       tomorrowDate.getUTCMonth() + 1,
       tomorrowDate.getUTCDate(),
     );
-    const asr = utc(today.afternoon(madhabShadowLength(parameters.madhab)));
+    const asr = new TimeComponents(today.afternoon(madhabShadowLength(parameters.madhab))).utcDate(year, month, day);
 
     // Whole seconds from sunset to the next sunrise; both are whole seconds already.
     const night = Math.trunc((tomorrowSunrise.getTime() - sunset.getTime()) / 1000);
@@ -54,7 +53,7 @@ export class PrayerTimes {
     const seventhBound = moonsighting && coordinates.latitude >= MOONSIGHTING_SEVENTH_LATITUDE;
     const dayOfYear = DateUtils.dayOfYear(date);
 
-    let fajr = utc(today.hourAngle(-parameters.fajrAngle, false));
+    let fajr = new TimeComponents(today.hourAngle(-parameters.fajrAngle, false)).utcDate(year, month, day);
     if (seventhBound) {
       fajr = DateUtils.dateByAddingSeconds(sunrise, -MathUtils.round(night / 7));
     }
@@ -67,7 +66,7 @@ export class PrayerTimes {
     if (parameters.ishaInterval > 0) {
       isha = DateUtils.dateByAddingMinutes(sunset, parameters.ishaInterval);
     } else {
-      isha = utc(today.hourAngle(-parameters.ishaAngle, true));
+      isha = new TimeComponents(today.hourAngle(-parameters.ishaAngle, true)).utcDate(year, month, day);
       if (seventhBound) {
         isha = DateUtils.dateByAddingSeconds(sunset, MathUtils.round(night / 7));
       }
@@ -79,21 +78,17 @@ export class PrayerTimes {
 
     let maghrib = sunset;
     if (parameters.maghribAngle != null) {
-      const angled = utc(today.hourAngle(-parameters.maghribAngle, true));
+      const angled = new TimeComponents(today.hourAngle(-parameters.maghribAngle, true)).utcDate(year, month, day);
       if (sunset.getTime() < angled.getTime() && isha.getTime() > angled.getTime()) maghrib = angled;
     }
 
-    const final = (time: Date, prayer: Prayer) => {
-      const minutes = (parameters.adjustments[prayer] ?? 0) + (parameters.methodAdjustments[prayer] ?? 0);
-      return DateUtils.roundedMinute(DateUtils.dateByAddingMinutes(time, minutes), parameters.rounding);
-    };
-    this.fajr = final(fajr, 'fajr');
-    this.sunrise = final(sunrise, 'sunrise');
-    this.dhuhr = final(dhuhr, 'dhuhr');
-    this.asr = final(asr, 'asr');
+    this.fajr = finalTime(fajr, 'fajr', parameters);
+    this.sunrise = finalTime(sunrise, 'sunrise', parameters);
+    this.dhuhr = finalTime(dhuhr, 'dhuhr', parameters);
+    this.asr = finalTime(asr, 'asr', parameters);
     this.sunset = DateUtils.roundedMinute(sunset, parameters.rounding);
-    this.maghrib = final(maghrib, 'maghrib');
-    this.isha = final(isha, 'isha');
+    this.maghrib = finalTime(maghrib, 'maghrib', parameters);
+    this.isha = finalTime(isha, 'isha', parameters);
   }
 
   toString(): string {
@@ -103,4 +98,10 @@ export class PrayerTimes {
       `asr: ${iso(this.asr)}, sunset: ${iso(this.sunset)}, maghrib: ${iso(this.maghrib)}, isha: ${iso(this.isha)})`
     );
   }
+}
+
+/** The user's and the method's minutes added, then the rounding to a whole minute. */
+function finalTime(time: Date, prayer: Prayer, parameters: CalculationParameters): Date {
+  const minutes = (parameters.adjustments[prayer] ?? 0) + (parameters.methodAdjustments[prayer] ?? 0);
+  return DateUtils.roundedMinute(DateUtils.dateByAddingMinutes(time, minutes), parameters.rounding);
 }

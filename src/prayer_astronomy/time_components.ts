@@ -15,10 +15,13 @@ export class TimeComponents {
    * from 24 up carry into the neighbouring days.
    */
   utcDate(year: number, month: number, day: number): Date {
-    const d = new Date(0);
-    // setUTCFullYear keeps years 0..99 literal, unlike Date.UTC.
-    d.setUTCFullYear(year, month - 1, day);
-    d.setUTCHours(this.hours, this.minutes, this.seconds, 0);
-    return d;
+    if (year >= 0 && year < 100) {
+      // Date.UTC reads years 0..99 as 1900..1999; setUTCFullYear keeps them literal.
+      const d = new Date(0);
+      d.setUTCFullYear(year, month - 1, day);
+      d.setUTCHours(this.hours, this.minutes, this.seconds, 0);
+      return d;
+    }
+    return new Date(Date.UTC(year, month - 1, day, this.hours, this.minutes, this.seconds));
   }
 }
