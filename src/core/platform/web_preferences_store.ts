@@ -1,0 +1,112 @@
+import { checkValue, TypedPreferencesBase } from './memory_preferences_store';
+import type { PreferenceKind, PreferenceValue } from './preferences_store';
+
+/**
+ * One storage entry per key: JSON `{"t": kind, "v": value}`. The kind tag keeps an int 3 and a
+ * double 3.0 apart across reloads; doubles that JSON cannot hold (NaN, ±Infinity) are stored as
+ * their text.
+ */
+type StoredEntry = { t: PreferenceKind; v: unknown };
+
+/** Prefix of the app's entries in `localStorage`. */
+export const WEB_PREFERENCES_PREFIX = 'thalira.';
+
+const KINDS: readonly PreferenceKind[] = ['string', 'int', 'double', 'bool', 'stringList'];
+
+export function encodeStoredPreference(value: PreferenceValue): string {
+  const v = value.kind === 'double' && !Number.isFinite(value.value) ? String(value.value) : value.value;
+  return JSON.stringify({ t: value.kind, v } satisfies StoredEntry);
+}
+
+/** The stored value, or null when the entry is not one of ours or is damaged. */
+export function decodeStoredPreference(key: string, raw: string): PreferenceValue | null {
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(raw);
+  } catch {
+    return null;
+  }
+  if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) return null;
+  const { t, v } = parsed as Partial<StoredEntry>;
+  if (typeof t !== 'string' || !KINDS.includes(t as PreferenceKind)) return null;
+  let value: PreferenceValue;
+  switch (t as PreferenceKind) {
+    case 'double':
+      if (typeof v === 'string' && ['NaN', 'Infinity', '-Infinity'].includes(v)) value = { kind: 'double', value: Number(v) };
+      else if (typeof v === 'number') value = { kind: 'double', value: v };
+      else return null;
+      break;
+    case 'int':
+      if (typeof v !== 'number') return null;
+      value = { kind: 'int', value: v };
+      break;
+    case 'string':
+      value = { kind: 'string', value: v as string };
+      break;
+    case 'bool':
+      value = { kind: 'bool', value: v as boolean };
+      break;
+    case 'stringList':
+      if (!Array.isArray(v)) return null;
+      value = { kind: 'stringList', value: v as string[] };
+      break;
+  }
+  try {
+    checkValue(key, value);
+  } catch {
+    return null;
+  }
+  return value;
+}
+
+/** The browser's preferences: `localStorage` entries under a prefix. */
+export class WebPreferencesStore extends TypedPreferencesBase {
+  constructor(
+    private readonly storage: Storage,
+    private readonly prefix: string,
+  ) {
+    super();
+  }
+
+  protected async persist(key: string, value: PreferenceValue | null): Promise<void> {
+    // setItem throws when the quota is used up; the setter's promise then rejects.
+    if (value) this.storage.setItem(this.prefix + key, encodeStoredPreference(value));
+    else this.storage.removeItem(this.prefix + key);
+  }
+
+  async reload(): Promise<void> {
+    const next = new Map<string, PreferenceValue>();
+    for (let i = 0; i < this.storage.length; i++) {
+      const name = this.storage.key(i);
+      if (name === null || !name.startsWith(this.prefix)) continue;
+      const raw = this.storage.getItem(name);
+      if (raw === null) continue;
+      const key = name.slice(this.prefix.length);
+      // A damaged entry reads as missing, so every reader falls back to its default.
+      const value = decodeStoredPreference(key, raw);
+      if (value) next.set(key, value);
+    }
+    this.entries = next;
+  }
+}
+
+export async function createWebPreferencesStore(storage: Storage = localStorage, prefix = WEB_PREFERENCES_PREFIX): Promise<WebPreferencesStore> {
+  const store = new WebPreferencesStore(storage, prefix);
+  await store.reload();
+  return store;
+}
+
+/** A Storage held in a Map, for tests and for pages where `localStorage` is refused. */
+export function createMapStorage(initial: Record<string, string> = {}): Storage {
+  const map = new Map(Object.entries(initial));
+  return {
+    get length() {
+      return map.size;
+    },
+    key: (i: number) => [...map.keys()][i] ?? null,
+    getItem: (k: string) => map.get(k) ?? null,
+    setItem: (k: string, v: string) => void map.set(k, String(v)),
+    removeItem: (k: string) => void map.delete(k),
+    clear: () => map.clear(),
+  };
+}
