@@ -2,6 +2,7 @@
 // Prints one JSON line per benchmark; run with `npx tsx bench/prayer_astronomy.bench.ts`.
 import { performance } from 'node:perf_hooks';
 import { Coordinates, PrayerTimes, calculationParametersForKey } from '../src/prayer_astronomy/index';
+import { summarize } from './stats';
 
 const WARMUP_RUNS = 10;
 const RUNS = 60;
@@ -37,11 +38,6 @@ function thousandPlacesOnOneDay(): void {
   for (const place of PLACES) consume(new PrayerTimes(calculationParametersForKey('mwl'), place, date));
 }
 
-function percentile(sorted: number[], p: number): number {
-  const i = Math.min(sorted.length - 1, Math.max(0, Math.ceil(p * sorted.length) - 1));
-  return sorted[i];
-}
-
 function bench(name: string, work: () => void): void {
   for (let i = 0; i < WARMUP_RUNS; i++) work();
   const times: number[] = [];
@@ -50,16 +46,7 @@ function bench(name: string, work: () => void): void {
     work();
     times.push(performance.now() - t0);
   }
-  times.sort((a, b) => a - b);
-  const round3 = (x: number) => Math.round(x * 1000) / 1000;
-  console.log(
-    JSON.stringify({
-      name,
-      median_ms: round3(percentile(times, 0.5)),
-      p95_ms: round3(percentile(times, 0.95)),
-      n: RUNS,
-    }),
-  );
+  console.log(JSON.stringify({ name, ...summarize(times) }));
 }
 
 bench('prayer_astronomy.year_one_place', yearAtOnePlace);

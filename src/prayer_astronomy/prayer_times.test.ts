@@ -1,3 +1,4 @@
+import { Astronomical } from './astronomical';
 import { CalculationMethodParameters, calculationParametersForKey } from './calculation_method';
 import type { CalculationParameters } from './calculation_parameters';
 import { Coordinates } from './coordinates';
@@ -123,6 +124,18 @@ describe('PrayerTimes', () => {
     const up = new PrayerTimes(params('moonsighting', (p) => (p.rounding = Rounding.up)), OSLO, day(2024, 6, 21));
     expect(iso(up.fajr)).toBe('2024-06-21T01:10:00Z');
     expect(iso(up.isha)).toBe('2024-06-21T21:29:00Z');
+  });
+
+  it('leaves the seventh-of-the-night rule of the Moonsighting Committee to northern latitudes', () => {
+    // Southern midsummer at 56 S: the sun never reaches 18 degrees, and only the seasonal twilight bounds.
+    const exact = params('moonsighting', (p) => (p.rounding = Rounding.none));
+    const date = day(2024, 12, 21);
+    const south = new PrayerTimes(exact, new Coordinates(-56, -68), date);
+    const dayOfYear = 356;
+    expect(south.fajr).toEqual(Astronomical.seasonAdjustedMorningTwilight(-56, dayOfYear, 2024, south.sunrise));
+    expect(south.isha).toEqual(Astronomical.seasonAdjustedEveningTwilight(-56, dayOfYear, 2024, south.sunset));
+    const n = night(new Coordinates(-56, -68), date);
+    expect(seconds(south.sunrise, south.fajr)).not.toBe(Math.round(n / 7));
   });
 
   it('keeps an Isha interval even where the night portion would bound Isha earlier', () => {
