@@ -1,0 +1,5 @@
+/** A located ayah, as the page index gives it. */
+export interface AyahRef {
+  readonly surah: number;
+  readonly ayah: number;
+}

@@ -1,0 +1,5 @@
+/** The last reading position, as stored (no range check). */
+export interface ReadingPosition {
+  readonly surah: number;
+  readonly ayah: number;
+}

@@ -1,0 +1,10 @@
+import type { Ayah } from '../entities/ayah';
+import type { QuranRepository } from '../repositories/quran_repository';
+
+export class GetAyah {
+  constructor(private readonly repository: QuranRepository) {}
+
+  call(surah: number, ayah: number): Promise<Ayah> {
+    return this.repository.getAyah(surah, ayah);
+  }
+}

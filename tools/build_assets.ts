@@ -1,0 +1,8 @@
+/**
+ * Builds every data asset of the app (npm run assets). Each group has its own builder; the
+ * output under public/assets/ is committed, so the app's build never runs these.
+ */
+import { buildQuranAssets } from './quran/build_quran_assets';
+
+await buildQuranAssets();
+// Further asset groups (for example the city catalogue) are called here, each by its own builder.
