@@ -2,7 +2,7 @@
  * HTTP GET and HEAD with the two timeouts the app needs: one for the connection and the response
  * head, one for each chunk of the body. Each request has its own cancel.
  */
-export type HttpErrorKind = 'connectTimeout' | 'chunkTimeout' | 'network' | 'cancelled' | 'status';
+export type HttpErrorKind = 'connectTimeout' | 'chunkTimeout' | 'bodyTimeout' | 'network' | 'cancelled' | 'status';
 
 export class HttpError extends Error {
   constructor(
@@ -17,10 +17,18 @@ export class HttpError extends Error {
 
 export interface HttpRequestOptions {
   headers?: Record<string, string>;
-  /** Time allowed until the response head has arrived, ms. */
+  /** Time allowed to connect, ms. */
   connectTimeoutMs?: number;
+  /**
+   * Time allowed until the response head has arrived, ms. The browser does not say when the
+   * connection is made, so there the head must arrive within the larger of this and
+   * `connectTimeoutMs`, counted from the start of the request. Both fail as 'connectTimeout'.
+   */
+  headTimeoutMs?: number;
   /** Time allowed between two body chunks (and until the first), ms. */
   chunkTimeoutMs?: number;
+  /** Time allowed for the whole body, from the first read, ms ('bodyTimeout'). */
+  bodyTimeoutMs?: number;
   /** When set, any other status rejects with HttpError('status', "HTTP " + status). */
   expectStatus?: number;
   signal?: AbortSignal;
