@@ -1,0 +1,62 @@
+import { DateTime, Settings } from 'luxon';
+import { createFakeClock } from './clock';
+import { allZoneNames, deviceZoneName, findZone, initTimeZones, isSummerTime, nowIn, toZone, UnknownZoneError } from './time_zones';
+
+const at = (iso: string) => DateTime.fromISO(iso, { zone: 'utc' }).toMillis();
+
+describe('time zones', () => {
+  it('initialising pins the default zone to UTC', async () => {
+    const before = Settings.defaultZone;
+    try {
+      await initTimeZones();
+      expect(Settings.defaultZone.name).toBe('UTC');
+      expect(DateTime.fromMillis(0).toISO()).toBe('1970-01-01T00:00:00.000Z');
+    } finally {
+      Settings.defaultZone = before;
+    }
+  });
+
+  it.each(['Mars/Olympus', '', 'Cairo', 'GMT+25'])('the unknown name %j throws UnknownZoneError', (name) => {
+    expect(() => findZone(name)).toThrow(UnknownZoneError);
+    expect(() => toZone(0, name)).toThrow(UnknownZoneError);
+  });
+
+  it('converts an instant to the local time of a named zone', () => {
+    const t = at('2024-01-15T12:00:00');
+    expect(toZone(t, 'Asia/Riyadh').toFormat('yyyy-MM-dd HH:mm')).toBe('2024-01-15 15:00');
+    expect(toZone(t, findZone('America/New_York')).toFormat('HH:mm ZZ')).toBe('07:00 -05:00');
+    expect(toZone(t, 'UTC').hour).toBe(12);
+  });
+
+  it('now in a zone reads the injected clock', () => {
+    const clock = createFakeClock(at('2024-07-01T21:30:00'));
+    const now = nowIn('Asia/Jakarta', clock);
+    expect(now.toFormat('yyyy-MM-dd HH:mm')).toBe('2024-07-02 04:30');
+    expect(now.zoneName).toBe('Asia/Jakarta');
+  });
+
+  it.each([
+    ['Africa/Cairo', '2024-01-15T12:00:00', false],
+    ['Africa/Cairo', '2024-07-15T12:00:00', true],
+    ['Europe/London', '2024-03-31T00:59:59', false],
+    ['Europe/London', '2024-03-31T01:00:00', true],
+    ['Australia/Sydney', '2024-01-15T00:00:00', true],
+    ['Australia/Sydney', '2024-07-15T00:00:00', false],
+    ['Asia/Riyadh', '2024-07-15T00:00:00', false],
+    ['UTC', '2024-07-15T00:00:00', false],
+  ])('summer time in %s at %s UTC is %s', (zone, iso, expected) => {
+    expect(isSummerTime(zone, at(iso))).toBe(expected);
+  });
+
+  it('lists the zone names sorted, with the common ones and UTC', () => {
+    const names = allZoneNames();
+    expect(names).toEqual([...names].sort());
+    expect(names).toEqual(expect.arrayContaining(['Africa/Cairo', 'Asia/Riyadh', 'Europe/London', 'UTC']));
+    expect(names.length).toBeGreaterThan(300);
+    for (const n of names.slice(0, 50)) expect(() => findZone(n)).not.toThrow();
+  });
+
+  it('the device zone is a name the zone lookup accepts', () => {
+    expect(() => findZone(deviceZoneName())).not.toThrow();
+  });
+});

@@ -1,0 +1,65 @@
+import { DateTime, IANAZone, Settings } from 'luxon';
+import type { Clock } from './clock';
+
+/**
+ * Zoned time over the platform's IANA data (Luxon on `Intl`). Every conversion names its zone:
+ * Luxon's own default zone is UTC, so nothing depends on the device zone by accident.
+ */
+export class UnknownZoneError extends Error {
+  constructor(readonly zoneName: string) {
+    super(`Unknown time zone: "${zoneName}"`);
+    this.name = 'UnknownZoneError';
+  }
+}
+
+export type Zone = IANAZone;
+
+/** The zone of that IANA name; Luxon would hand back an invalid zone, so it is checked here. */
+export function findZone(name: string): Zone {
+  if (typeof name !== 'string' || name.trim() === '') throw new UnknownZoneError(String(name));
+  const zone = IANAZone.create(name);
+  if (!zone.isValid) throw new UnknownZoneError(name);
+  return zone;
+}
+
+const zoneOf = (zone: Zone | string): Zone => (typeof zone === 'string' ? findZone(zone) : zone);
+
+export function nowIn(zone: Zone | string, clock: Clock): DateTime {
+  return toZone(clock.nowMs(), zone);
+}
+
+/** The local date-time of an instant (ms since the epoch) in a zone. */
+export function toZone(instantMs: number, zone: Zone | string): DateTime {
+  const dt = DateTime.fromMillis(instantMs, { zone: zoneOf(zone) });
+  if (!dt.isValid) throw new RangeError(`Instant out of range: ${instantMs} (${dt.invalidExplanation ?? dt.invalidReason})`);
+  return dt;
+}
+
+/** Whether summer time is in force in the zone at that instant. */
+export function isSummerTime(zone: Zone | string, instantMs: number): boolean {
+  return toZone(instantMs, zone).isInDST;
+}
+
+/** Every zone name the platform holds, in plain text order. */
+export function allZoneNames(): string[] {
+  const names = Intl.supportedValuesOf('timeZone');
+  // Some engines leave UTC out of the list although they accept it.
+  const all = names.includes('UTC') ? [...names] : [...names, 'UTC'];
+  return all.sort((a, b) => (a < b ? -1 : a > b ? 1 : 0));
+}
+
+/** The zone the device is set to (browser setting), or UTC when the platform does not say. */
+export function deviceZoneName(): string {
+  const name = Intl.DateTimeFormat().resolvedOptions().timeZone;
+  return name && IANAZone.isValidZone(name) ? name : 'UTC';
+}
+
+/**
+ * Start-up step: the browser carries the IANA data itself, so "loading" it means checking that
+ * it answers, and pinning Luxon's default zone to UTC. Awaited once by the entry point.
+ */
+export async function initTimeZones(): Promise<void> {
+  Settings.defaultZone = 'utc';
+  const probe = DateTime.fromISO('2024-07-01T12:00:00Z', { zone: findZone('Africa/Cairo') });
+  if (!probe.isValid || probe.offset !== 180) throw new Error('The platform has no usable time-zone data');
+}
