@@ -1,6 +1,6 @@
 import { tajweedParts, type TajweedPart } from './tajweed_parts';
 import { TajweedRule, type TajweedRuleName } from './tajweed_rule';
-import { shippedAyahs, shippedAyahText } from '../testing/shipped_quran_text';
+import { shippedAyahs, shippedAyahText } from '../../testing/shipped_quran_text';
 
 /** The coloured pieces only, as [rule, text]. */
 const coloured = (parts: TajweedPart[]) => parts.filter((p) => p.rule).map((p) => [p.rule!.name, p.text]);
