@@ -1,0 +1,378 @@
+import type { AppDirectories } from '../platform/file_store';
+import { joinPath } from '../platform/file_store';
+import { createBrowserApis, type AudioPreview, type BrowserApis, type WakeLockSentinelLike } from './browser_apis';
+import type { DeviceChannel } from './device_channel';
+import { createHostChannels, type CompassChannel, type Host, type MediaChannel, type RouteChannel } from './host';
+import { NotImplementedError, PlatformError } from './host_errors';
+import { COMPASS_CHANNEL, DEVICE_CHANNEL, MEDIA_CHANNEL, ROUTE_CHANNEL } from './host_methods';
+import { MethodCallHandlers, type EventSink, type HostPlatform, type HostValue, type MethodCallHandler } from './method_channel';
+
+export interface WebAppVersion {
+  readonly name: string;
+  readonly code: number;
+}
+
+export interface WebHostOptions {
+  /** Where share-card images, exports and picked files live. */
+  readonly dirs: AppDirectories;
+  /** The web build's version, for "appVersion" and "appVersionCode". */
+  readonly version: WebAppVersion;
+  readonly browser?: BrowserApis;
+  /** Clock for the names of picked files, ms since the epoch. */
+  readonly nowMs?: () => number;
+}
+
+/** Largest picked sound, bytes; the reminder editor tells the user the limit is 3 MB. */
+export const SOUND_LIMIT_BYTES = 3 * 1024 * 1024;
+/** Largest backup file read, bytes: far above any real backup, well below what a tab can hold. */
+export const BACKUP_LIMIT_BYTES = 16 * 1024 * 1024;
+/** Geolocation time-out, ms: below the place page's own 50 s so the browser's reason arrives first. */
+const LOCATE_TIMEOUT_MS = 45_000;
+/** A position this old is still good for prayer times, ms. */
+const LOCATE_MAX_AGE_MS = 60_000;
+/** Vibration patterns, ms: a short tick per count and a longer buzz when a round completes. */
+const TICK_MS = 25;
+const ROUND_PATTERN_MS = [60, 50, 140];
+
+type Args = Readonly<Record<string, unknown>>;
+type DeviceMethod = (args: Args) => Promise<unknown>;
+
+/**
+ * The host of the app in a plain browser. It serves the host methods that browser facilities
+ * can (sharing, wake lock, position, vibration, picking and saving files, the Media Session, the
+ * compass) and answers "not implemented" for the rest (alarms, adhan playback, system settings
+ * screens, update installs), so the callers take their usual fallbacks.
+ */
+export class WebHost implements Host, HostPlatform {
+  readonly route: RouteChannel;
+  readonly device: DeviceChannel;
+  readonly media: MediaChannel;
+  readonly compass: CompassChannel;
+
+  private readonly browser: BrowserApis;
+  private readonly dirs: AppDirectories;
+  private readonly version: WebAppVersion;
+  private readonly nowMs: () => number;
+  private readonly handlers = new MethodCallHandlers();
+  private readonly deviceMethods: Readonly<Record<string, DeviceMethod>>;
+
+  private wakeWanted = false;
+  private wakeLock: WakeLockSentinelLike | null = null;
+  private stopWakeRefresh: (() => void) | null = null;
+  private preview: AudioPreview | null = null;
+
+  constructor(options: WebHostOptions) {
+    this.browser = options.browser ?? createBrowserApis();
+    this.dirs = options.dirs;
+    this.version = options.version;
+    this.nowMs = options.nowMs ?? (() => Date.now());
+    this.deviceMethods = {
+      appVersion: async () => this.version.name,
+      appVersionCode: async () => this.version.code,
+      shareText: (a) => this.shareText(text(a, 'text')),
+      saveImage: (a) => this.saveFile(text(a, 'path'), null).then(() => null),
+      shareImage: (a) => this.shareImage(text(a, 'path')),
+      keepScreenOn: (a) => this.keepScreenOn(bool(a, 'on')),
+      vibrate: (a) => this.vibrate(bool(a, 'complete')),
+      locate: () => this.locate(),
+      pickSound: () => this.pickSound(),
+      deleteSound: (a) => this.deleteSound(text(a, 'path')),
+      previewFile: (a) => this.previewFile(text(a, 'path')),
+      stopAdhanPreview: async () => this.stopPreview(),
+      pickAudioArchive: () => this.pickAudioArchive(),
+      saveAudioArchive: (a) => this.saveFile(text(a, 'path'), text(a, 'name')).then(() => true),
+      pickBackup: () => this.pickBackup(),
+      shareJson: (a) => this.shareJson(text(a, 'text'), text(a, 'name')),
+    };
+    ({ route: this.route, device: this.device, media: this.media, compass: this.compass } = createHostChannels(this));
+  }
+
+  // HostPlatform
+
+  async invoke(channel: string, method: string, args: HostValue): Promise<unknown> {
+    const a: Args = typeof args === 'object' && args !== null && !Array.isArray(args) ? (args as Args) : {};
+    if (channel === DEVICE_CHANNEL) {
+      const run = this.deviceMethods[method];
+      if (run) return (await run(a)) ?? null;
+    } else if (channel === ROUTE_CHANNEL && method === 'take') {
+      // A browser keeps no route for the app between visits.
+      return null;
+    } else if (channel === MEDIA_CHANNEL && (method === 'show' || method === 'hide')) {
+      this.mediaSession(method, a);
+      return null;
+    }
+    throw new NotImplementedError(channel, method);
+  }
+
+  setMethodCallHandler(channel: string, handler: MethodCallHandler | null): void {
+    this.handlers.set(channel, handler);
+  }
+
+  listen(channel: string, _args: HostValue, sink: EventSink): () => void {
+    if (channel !== COMPASS_CHANNEL) throw new NotImplementedError(channel, 'listen');
+    const orientation = this.browser.orientation;
+    const unavailable = () => sink.event({ available: false });
+    if (!orientation) {
+      queueMicrotask(unavailable);
+      return () => {};
+    }
+    let stop: (() => void) | null = null;
+    let ended = false;
+    void orientation.requestPermission().then((granted) => {
+      if (ended) return;
+      if (!granted) return unavailable();
+      stop = orientation.subscribe((r) => {
+        if (r.heading === null) return unavailable();
+        const accuracy = accuracyLevel(r.accuracyDeg);
+        sink.event(accuracy === null ? { heading: r.heading, available: true } : { heading: r.heading, accuracy, available: true });
+      });
+    });
+    return () => {
+      ended = true;
+      stop?.();
+    };
+  }
+
+  // Device methods
+
+  private async shareText(body: string): Promise<boolean> {
+    const share = this.browser.navigator.share;
+    if (!share) throw new NotImplementedError(DEVICE_CHANNEL, 'shareText');
+    try {
+      await share.call(this.browser.navigator, { text: body });
+      return true;
+    } catch (e) {
+      if (isAbort(e)) return false;
+      throw new PlatformError('SHARE_FAILED', errorText(e));
+    }
+  }
+
+  private async shareImage(path: string): Promise<null> {
+    const nav = this.browser.navigator;
+    const file = new File([await this.readFile(path)], baseName(path), { type: mimeOf(path) });
+    if (!nav.share || !nav.canShare?.({ files: [file] })) throw new NotImplementedError(DEVICE_CHANNEL, 'shareImage');
+    try {
+      await nav.share({ files: [file] });
+    } catch (e) {
+      // The user closing the share sheet is not a failure.
+      if (!isAbort(e)) throw new PlatformError('SHARE_FAILED', errorText(e));
+    }
+    return null;
+  }
+
+  private async shareJson(body: string, name: string): Promise<boolean> {
+    const nav = this.browser.navigator;
+    const file = new File([body], name, { type: 'application/json' });
+    if (nav.share && nav.canShare?.({ files: [file] })) {
+      try {
+        await nav.share({ files: [file] });
+        return true;
+      } catch (e) {
+        // Closing the sheet still counts as offered; a broken share falls back to a download.
+        if (isAbort(e)) return true;
+      }
+    }
+    this.browser.download(file, name);
+    return true;
+  }
+
+  /** Hands a file of the app's store to the browser's download, under `name` or its own name. */
+  private async saveFile(path: string, name: string | null): Promise<void> {
+    const bytes = await this.readFile(path);
+    this.browser.download(new Blob([bytes], { type: mimeOf(name ?? path) }), name ?? baseName(path));
+  }
+
+  private async keepScreenOn(on: boolean): Promise<null> {
+    const wakeLock = this.browser.navigator.wakeLock;
+    if (!wakeLock) throw new NotImplementedError(DEVICE_CHANNEL, 'keepScreenOn');
+    this.wakeWanted = on;
+    if (on) {
+      // The browser drops the lock whenever the page is hidden; take it again on return.
+      this.stopWakeRefresh ??= this.browser.onVisible(() => {
+        if (this.wakeWanted) this.acquireWakeLock().catch(() => {});
+      });
+      await this.acquireWakeLock();
+    } else {
+      this.stopWakeRefresh?.();
+      this.stopWakeRefresh = null;
+      const held = this.wakeLock;
+      this.wakeLock = null;
+      await held?.release();
+    }
+    return null;
+  }
+
+  private async acquireWakeLock(): Promise<void> {
+    if (this.wakeLock && !this.wakeLock.released) return;
+    const lock = await this.browser.navigator.wakeLock!.request('screen');
+    if (this.wakeWanted) this.wakeLock = lock;
+    else await lock.release();
+  }
+
+  private async vibrate(complete: boolean): Promise<null> {
+    const vibrate = this.browser.navigator.vibrate;
+    if (!vibrate) throw new NotImplementedError(DEVICE_CHANNEL, 'vibrate');
+    if (!vibrate.call(this.browser.navigator, complete ? ROUND_PATTERN_MS : TICK_MS)) {
+      throw new PlatformError('VIBRATE_REFUSED', 'The browser refused to vibrate');
+    }
+    return null;
+  }
+
+  private locate(): Promise<{ lat: number; lon: number }> {
+    const geo = this.browser.navigator.geolocation;
+    if (!geo) return Promise.reject(new NotImplementedError(DEVICE_CHANNEL, 'locate'));
+    return new Promise((resolve, reject) =>
+      geo.getCurrentPosition(
+        (p) => resolve({ lat: p.coords.latitude, lon: p.coords.longitude }),
+        (e) => reject(locateError(e.code)),
+        { enableHighAccuracy: false, timeout: LOCATE_TIMEOUT_MS, maximumAge: LOCATE_MAX_AGE_MS },
+      ),
+    );
+  }
+
+  private soundsDir(): string {
+    return joinPath(this.dirs.support, 'sounds');
+  }
+
+  private async pickSound(): Promise<{ path: string; name: string } | null> {
+    const file = await this.browser.pickFile('audio/*');
+    if (!file) return null;
+    if (file.size > SOUND_LIMIT_BYTES) throw new PlatformError('TOO_BIG', 'TOO_BIG');
+    const path = joinPath(this.soundsDir(), `${this.nowMs()}_${safeFileName(file.name)}`);
+    await this.dirs.files.writeBytes(path, new Uint8Array(await file.arrayBuffer()));
+    return { path, name: file.name };
+  }
+
+  private async deleteSound(path: string): Promise<null> {
+    // Only picked sounds may be released: the path comes from stored (and restorable) data.
+    if (!joinPath(path).startsWith(`${this.soundsDir()}/`)) throw new PlatformError('BAD_PATH', 'Not a picked sound');
+    await this.dirs.files.delete(path);
+    return null;
+  }
+
+  private async previewFile(path: string): Promise<null> {
+    const bytes = await this.readFile(path);
+    this.stopPreview();
+    this.preview = await this.browser.playAudio(new Blob([bytes], { type: mimeOf(path) }));
+    return null;
+  }
+
+  private stopPreview(): null {
+    this.preview?.stop();
+    this.preview = null;
+    return null;
+  }
+
+  private async pickAudioArchive(): Promise<string | null> {
+    const file = await this.browser.pickFile('.zip,application/zip');
+    if (!file) return null;
+    const path = joinPath(this.dirs.temp, 'audio-import', `${this.nowMs()}_${safeFileName(file.name)}`);
+    await this.dirs.files.writeBytes(path, new Uint8Array(await file.arrayBuffer()));
+    return path;
+  }
+
+  private async pickBackup(): Promise<string | null> {
+    const file = await this.browser.pickFile('.json,application/json');
+    if (!file) return null;
+    if (file.size > BACKUP_LIMIT_BYTES) throw new PlatformError('TOO_BIG', 'TOO_BIG');
+    return file.text();
+  }
+
+  private async readFile(path: string): Promise<Uint8Array<ArrayBuffer>> {
+    const bytes = await this.dirs.files.readBytes(path);
+    if (!bytes) throw new PlatformError('NOT_FOUND', `No file at ${path}`);
+    return new Uint8Array(bytes);
+  }
+
+  // Media Session
+
+  private mediaSession(method: 'show' | 'hide', a: Args): void {
+    const session = this.browser.navigator.mediaSession;
+    if (!session) throw new NotImplementedError(MEDIA_CHANNEL, method);
+    const on = (action: string, host: string, enabled: boolean) => {
+      try {
+        session.setActionHandler(action, enabled ? () => this.mediaAction(host) : null);
+      } catch {
+        // Browsers throw for actions they do not know; that button is simply not offered.
+      }
+    };
+    const showing = method === 'show';
+    if (showing) {
+      session.metadata = this.browser.mediaMetadata(text(a, 'title'), text(a, 'text'));
+      session.playbackState = bool(a, 'playing') ? 'playing' : 'paused';
+    } else {
+      session.metadata = null;
+      session.playbackState = 'none';
+    }
+    on('play', 'play', showing);
+    on('pause', 'pause', showing);
+    on('stop', 'stop', showing);
+    on('previoustrack', 'prev', showing && bool(a, 'prev'));
+    on('nexttrack', 'next', showing && bool(a, 'next'));
+  }
+
+  private mediaAction(action: string): void {
+    // The host's call has nobody to answer on the web; the app's handler reports its own errors.
+    this.handlers.dispatch(MEDIA_CHANNEL, 'action', action).catch(() => {});
+  }
+}
+
+function text(a: Args, key: string): string {
+  const v = a[key];
+  if (typeof v !== 'string') throw new PlatformError('BAD_ARGS', `${key} must be a text`);
+  return v;
+}
+
+function bool(a: Args, key: string): boolean {
+  const v = a[key];
+  if (typeof v !== 'boolean') throw new PlatformError('BAD_ARGS', `${key} must be a bool`);
+  return v;
+}
+
+/** The place page reads the reason from these messages ("permission", "services are off", "timed out"). */
+function locateError(code: number): PlatformError {
+  switch (code) {
+    case 1:
+      return new PlatformError('PERMISSION_DENIED', 'Location permission denied');
+    case 3:
+      return new PlatformError('TIMEOUT', 'Location request timed out');
+    default:
+      return new PlatformError('POSITION_UNAVAILABLE', 'Location services are off or no position is available');
+  }
+}
+
+/** Android's sensor accuracy levels (3 high … 0 unreliable) from an expected error in degrees. */
+export function accuracyLevel(deg: number | null): number | null {
+  if (deg === null) return null;
+  if (deg <= 15) return 3;
+  if (deg <= 30) return 2;
+  return 1;
+}
+
+function isAbort(e: unknown): boolean {
+  return typeof e === 'object' && e !== null && (e as { name?: unknown }).name === 'AbortError';
+}
+
+function errorText(e: unknown): string {
+  return e instanceof Error ? e.message : String(e);
+}
+
+function baseName(path: string): string {
+  const parts = path.split('/');
+  return parts[parts.length - 1] || 'file';
+}
+
+function mimeOf(name: string): string {
+  const lower = name.toLowerCase();
+  if (lower.endsWith('.png')) return 'image/png';
+  if (lower.endsWith('.json')) return 'application/json';
+  if (lower.endsWith('.zip')) return 'application/zip';
+  if (lower.endsWith('.mp3')) return 'audio/mpeg';
+  return 'application/octet-stream';
+}
+
+/** A name that is safe as one path part; the user's own name is kept apart for display. */
+function safeFileName(name: string): string {
+  const cleaned = name.replace(/[^A-Za-z0-9._-]+/g, '_').replace(/^\.+/, '_').slice(-80);
+  return cleaned.length > 0 ? cleaned : 'file';
+}
