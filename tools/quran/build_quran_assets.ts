@@ -14,6 +14,7 @@ import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { JuzList, PageList, SurahList, findSurahAyahByAyahId } from 'quran-meta/hafs';
 import initSqlJs from 'sql.js';
+import { QuranDatabase, ayahsTable, surahsTable } from '../../src/core/database/quran_database';
 import { hizbOf } from '../../src/features/quran/domain/hizb_quarters';
 import { appWords, lineRuns, loadQuranSource, toolsDataDir, type QuranSource } from './quran_source';
 
@@ -84,8 +85,9 @@ async function buildDatabase(source: QuranSource, surahs: SurahMetaRow[], texts:
   const SQL = await initSqlJs();
   const db = new SQL.Database();
   try {
-    db.run(`CREATE TABLE "surahs" ("number" INTEGER NOT NULL, "name_ar" TEXT NOT NULL, "ayah_count" INTEGER NOT NULL, "revelation_place" TEXT NOT NULL, "revelation_order" INTEGER NOT NULL, "basmala" TEXT NULL, PRIMARY KEY ("number"))`);
-    db.run(`CREATE TABLE "ayahs" ("surah" INTEGER NOT NULL, "number" INTEGER NOT NULL, "text" TEXT NOT NULL, "juz" INTEGER NOT NULL, PRIMARY KEY ("surah", "number"))`);
+    // The same table definitions the app reads through.
+    db.run(surahsTable.createSql());
+    db.run(ayahsTable.createSql());
     const basmala = texts.get('1:1')!;
     db.run('BEGIN');
     const insSurah = db.prepare('INSERT INTO "surahs" VALUES (?, ?, ?, ?, ?, ?)');
@@ -100,7 +102,7 @@ async function buildDatabase(source: QuranSource, surahs: SurahMetaRow[], texts:
     }
     insAyah.free();
     db.run('COMMIT');
-    db.run('PRAGMA user_version = 1');
+    db.run(`PRAGMA user_version = ${QuranDatabase.schemaVersion}`);
     db.run('VACUUM');
     const bytes = db.export();
     // Read the written file back as the app will.
@@ -108,7 +110,7 @@ async function buildDatabase(source: QuranSource, surahs: SurahMetaRow[], texts:
     const count = check2.exec('SELECT COUNT(*) FROM "ayahs"')[0].values[0][0];
     const version = check2.exec('PRAGMA user_version')[0].values[0][0];
     check2.close();
-    check(count === 6236 && version === 1, `database readback: ${count} ayahs, user version ${version}`);
+    check(count === 6236 && version === QuranDatabase.schemaVersion, `database readback: ${count} ayahs, user version ${version}`);
     return bytes;
   } finally {
     db.close();

@@ -3,6 +3,8 @@
  * or that it is a surah heading or a basmala. Word indices count the ayah text's words as they are
  * cut at spaces. Lines and segments are plain data so they cross a worker boundary unchanged.
  */
+export const mushafLinesAsset = 'assets/data/mushaf_lines.json';
+
 export interface MushafSeg {
   readonly surah: number;
   readonly ayah: number;

@@ -2,7 +2,7 @@ import type { Ayah } from '../entities/ayah';
 import type { QuranRepository } from '../repositories/quran_repository';
 
 export class GetAyahs {
-  constructor(private readonly repository: QuranRepository) {}
+  constructor(readonly repository: QuranRepository) {}
 
   call(surah: number): Promise<readonly Ayah[]> {
     return this.repository.getAyahs(surah);

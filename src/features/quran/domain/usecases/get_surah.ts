@@ -2,7 +2,7 @@ import type { Surah } from '../entities/surah';
 import type { QuranRepository } from '../repositories/quran_repository';
 
 export class GetSurah {
-  constructor(private readonly repository: QuranRepository) {}
+  constructor(readonly repository: QuranRepository) {}
 
   call(surah: number): Promise<Surah> {
     return this.repository.getSurah(surah);

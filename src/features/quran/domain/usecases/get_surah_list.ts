@@ -2,7 +2,7 @@ import type { Surah } from '../entities/surah';
 import type { QuranRepository } from '../repositories/quran_repository';
 
 export class GetSurahList {
-  constructor(private readonly repository: QuranRepository) {}
+  constructor(readonly repository: QuranRepository) {}
 
   call(): Promise<readonly Surah[]> {
     return this.repository.getSurahs();

@@ -1,0 +1,24 @@
+import type { PreferencesStore } from '../../../core/platform/preferences_store';
+import type { ReadingPosition } from '../domain/entities/reading_position';
+
+export const lastReadSurahKey = 'last_read_surah';
+export const lastReadAyahKey = 'last_read_ayah';
+
+/** The last reading position as two integers of the preferences store. */
+export class ReadingProgressLocalDataSource {
+  constructor(private readonly prefs: PreferencesStore) {}
+
+  /** None unless both values are stored; stored values are taken as they are. */
+  read(): ReadingPosition | null {
+    const surah = this.prefs.getInt(lastReadSurahKey);
+    const ayah = this.prefs.getInt(lastReadAyahKey);
+    if (surah === null || ayah === null) return null;
+    return { surah, ayah };
+  }
+
+  /** The surah first, then the ayah; a process that dies between them keeps the old ayah. */
+  async write(position: ReadingPosition): Promise<void> {
+    await this.prefs.setInt(lastReadSurahKey, position.surah);
+    await this.prefs.setInt(lastReadAyahKey, position.ayah);
+  }
+}
