@@ -1,0 +1,284 @@
+import { createMemoryAppDirectories } from '../platform/memory_file_store';
+import type { BrowserApis, MediaSessionLike, NavigatorLike, OrientationReading, WakeLockSentinelLike } from './browser_apis';
+import { NotImplementedError, PlatformError } from './host_errors';
+import { accuracyLevel, SOUND_LIMIT_BYTES, WebHost } from './web_host';
+
+interface Options {
+  navigator?: NavigatorLike;
+  orientation?: 'none' | 'granted' | 'denied';
+}
+
+function setup(options: Options = {}) {
+  const downloads: { name: string; blob: Blob }[] = [];
+  const picks: (File | null)[] = [];
+  const accepts: string[] = [];
+  const visible = new Set<() => void>();
+  const readings = new Set<(r: OrientationReading) => void>();
+  const played: Blob[] = [];
+  let stopped = 0;
+  const orientation = options.orientation ?? 'none';
+  const browser: BrowserApis = {
+    navigator: options.navigator ?? {},
+    pickFile: async (accept) => {
+      accepts.push(accept);
+      return picks.shift() ?? null;
+    },
+    download: (blob, name) => downloads.push({ blob, name }),
+    onVisible: (fn) => {
+      visible.add(fn);
+      return () => visible.delete(fn);
+    },
+    orientation:
+      orientation === 'none'
+        ? null
+        : {
+            requestPermission: async () => orientation === 'granted',
+            subscribe: (fn) => {
+              readings.add(fn);
+              return () => readings.delete(fn);
+            },
+          },
+    playAudio: async (blob) => {
+      played.push(blob);
+      return { stop: () => stopped++ };
+    },
+    mediaMetadata: (title, artist) => ({ title, artist }),
+  };
+  const dirs = createMemoryAppDirectories();
+  const host = new WebHost({ dirs, version: { name: '0.3.7', code: 3007 }, browser, nowMs: () => 1_700_000_000_000 });
+  return {
+    host,
+    dirs,
+    downloads,
+    picks,
+    accepts,
+    played,
+    stopped: () => stopped,
+    becomeVisible: () => [...visible].forEach((fn) => fn()),
+    read: (r: OrientationReading) => [...readings].forEach((fn) => fn(r)),
+    subscribers: () => readings.size,
+  };
+}
+
+const flush = () => new Promise((r) => setTimeout(r, 0));
+const abort = () => Object.assign(new Error('cancelled'), { name: 'AbortError' });
+
+describe('the web host', () => {
+  it('answers "not implemented" for what a browser cannot do, so callers take their fallbacks', async () => {
+    const { host } = setup();
+    await expect(host.device.nativeReplace([{ id: 1 }])).rejects.toBeInstanceOf(NotImplementedError);
+    await expect(host.device.installUpdate('x.apk')).rejects.toBeInstanceOf(NotImplementedError);
+    await expect(host.device.updateDownloadState()).rejects.toBeInstanceOf(NotImplementedError);
+    await expect(host.device.testAdhan('adhan_dorvel', false)).rejects.toBeInstanceOf(NotImplementedError);
+    await expect(host.device.canInstallPackages()).resolves.toBe(false);
+    await expect(host.device.batterySettings()).resolves.toBe(false);
+    await expect(host.device.resumeCheck()).resolves.toBe(false);
+    await expect(host.device.shareApk()).resolves.toBe('failed');
+    await expect(host.route.take()).resolves.toBeNull();
+  });
+
+  it('gives the build\'s version name and code', async () => {
+    const { host } = setup();
+    await expect(host.device.appVersion()).resolves.toBe('0.3.7');
+    await expect(host.device.appVersionCode()).resolves.toBe(3007);
+  });
+
+  it('shares text through Web Share, reads a closed sheet as not shared, and has no share without it', async () => {
+    const shared: unknown[] = [];
+    const ok = setup({ navigator: { share: async (d) => void shared.push(d) } });
+    await expect(ok.host.device.shareText('ثاليرا')).resolves.toBe(true);
+    expect(shared).toEqual([{ text: 'ثاليرا' }]);
+    const closed = setup({ navigator: { share: async () => Promise.reject(abort()) } });
+    await expect(closed.host.device.shareText('x')).resolves.toBe(false);
+    await expect(setup().host.device.shareText('x')).resolves.toBe(false);
+  });
+
+  it('saves an image of the file store as a download under its own name, and fails for a missing file', async () => {
+    const { host, dirs, downloads } = setup();
+    await dirs.files.writeBytes('temp/cards/card_5.png', new Uint8Array([137, 80, 78, 71]));
+    await host.device.saveImage('temp/cards/card_5.png');
+    expect(downloads.map((d) => [d.name, d.blob.type, d.blob.size])).toEqual([['card_5.png', 'image/png', 4]]);
+    await expect(host.device.saveImage('temp/cards/none.png')).rejects.toBeInstanceOf(PlatformError);
+  });
+
+  it('shares an image as a file when the browser can share files, and is "not implemented" otherwise', async () => {
+    const shared: File[][] = [];
+    const can = setup({ navigator: { share: async (d) => void shared.push(d.files ?? []), canShare: () => true } });
+    await can.dirs.files.writeBytes('temp/cards/c.png', new Uint8Array([1, 2]));
+    await can.host.device.shareImage('temp/cards/c.png');
+    expect(shared.map((fs) => fs.map((f) => [f.name, f.type, f.size]))).toEqual([[['c.png', 'image/png', 2]]]);
+
+    const cannot = setup({ navigator: { share: async () => {}, canShare: () => false } });
+    await cannot.dirs.files.writeBytes('temp/cards/c.png', new Uint8Array([1]));
+    await expect(cannot.host.device.shareImage('temp/cards/c.png')).rejects.toBeInstanceOf(NotImplementedError);
+  });
+
+  it('offers a backup through a file share, or as a download when files cannot be shared', async () => {
+    const shared: File[] = [];
+    const can = setup({ navigator: { share: async (d) => void shared.push(...(d.files ?? [])), canShare: () => true } });
+    await expect(can.host.device.shareJson('{"a":1}', 'thalira_backup_2025-03-07.json')).resolves.toBe(true);
+    expect([shared[0].name, await shared[0].text()]).toEqual(['thalira_backup_2025-03-07.json', '{"a":1}']);
+
+    const plain = setup();
+    await expect(plain.host.device.shareJson('{}', 'b.json')).resolves.toBe(true);
+    expect(plain.downloads.map((d) => d.name)).toEqual(['b.json']);
+  });
+
+  it('keeps the screen on with a wake lock, takes it again after the page was hidden, and releases it', async () => {
+    const locks: { released: boolean; release(): Promise<void> }[] = [];
+    const wakeLock = {
+      request: async () => {
+        const lock = { released: false, release: async () => void (lock.released = true) } satisfies WakeLockSentinelLike;
+        locks.push(lock);
+        return lock;
+      },
+    };
+    const { host, becomeVisible } = setup({ navigator: { wakeLock } });
+    host.device.keepScreenOn(true);
+    await flush();
+    expect(locks).toHaveLength(1);
+    locks[0].released = true; // the browser drops it while the page is hidden
+    becomeVisible();
+    await flush();
+    expect(locks).toHaveLength(2);
+    host.device.keepScreenOn(false);
+    await flush();
+    expect(locks[1].released).toBe(true);
+    becomeVisible();
+    await flush();
+    expect(locks).toHaveLength(2);
+  });
+
+  it('vibrates with a longer pattern for a completed round and reports a browser without vibration', async () => {
+    const patterns: unknown[] = [];
+    const { host } = setup({ navigator: { vibrate: (p) => patterns.push(p) > 0 } });
+    await expect(host.device.vibrate(false)).resolves.toBe(true);
+    await expect(host.device.vibrate(true)).resolves.toBe(true);
+    expect(typeof patterns[0]).toBe('number');
+    expect(Array.isArray(patterns[1])).toBe(true);
+    await expect(setup().host.device.vibrate(true)).resolves.toBe(false);
+  });
+
+  it('locates through Geolocation', async () => {
+    const geolocation = { getCurrentPosition: (ok: (p: { coords: { latitude: number; longitude: number } }) => void) => ok({ coords: { latitude: 30.04, longitude: 31.24 } }) };
+    await expect(setup({ navigator: { geolocation } }).host.device.locate()).resolves.toEqual({ lat: 30.04, lon: 31.24 });
+  });
+
+  it.each([
+    [1, 'permission'],
+    [2, 'services are off'],
+    [3, 'timed out'],
+  ])('reports Geolocation error %i with a message containing "%s", which the place page classifies', async (code, words) => {
+    const geolocation = { getCurrentPosition: (_ok: unknown, fail: (e: { code: number; message: string }) => void) => fail({ code, message: '' }) };
+    const err = await setup({ navigator: { geolocation } }).host.device.locate().catch((e: unknown) => e);
+    expect(err).toBeInstanceOf(PlatformError);
+    expect((err as PlatformError).message).toContain(words);
+  });
+
+  it('keeps a picked sound in the file store and refuses one over the limit with "TOO_BIG"', async () => {
+    const { host, dirs, picks, accepts } = setup();
+    picks.push(new File([new Uint8Array([1, 2, 3])], 'my adhan (1).mp3'));
+    const picked = await host.device.pickSound();
+    expect(picked).toEqual({ path: 'support/sounds/1700000000000_my_adhan_1_.mp3', name: 'my adhan (1).mp3' });
+    expect(await dirs.files.readBytes(picked!.path)).toEqual(new Uint8Array([1, 2, 3]));
+    expect(accepts).toEqual(['audio/*']);
+
+    picks.push(new File([new Uint8Array(SOUND_LIMIT_BYTES + 1)], 'long.mp3'));
+    await expect(host.device.pickSound()).rejects.toThrow('TOO_BIG');
+    await expect(host.device.pickSound()).resolves.toBeNull(); // cancelled
+  });
+
+  it('releases only picked sounds, whatever path a restored reminder names', async () => {
+    const { host, dirs } = setup();
+    await dirs.files.writeText('support/sounds/a.mp3', 'x');
+    await dirs.files.writeText('support/quran_text-r1.db', 'db');
+    host.device.deleteSound('support/quran_text-r1.db');
+    host.device.deleteSound('support/sounds/a.mp3');
+    await flush();
+    expect(dirs.files.allFiles()).toEqual(['support/quran_text-r1.db']);
+  });
+
+  it('previews a picked file and stops it', async () => {
+    const { host, dirs, played, stopped } = setup();
+    await dirs.files.writeBytes('support/sounds/a.mp3', new Uint8Array([9]));
+    await expect(host.device.previewFile('support/sounds/a.mp3')).resolves.toBe(true);
+    expect(played.map((b) => b.type)).toEqual(['audio/mpeg']);
+    await expect(host.device.stopAdhanPreview()).resolves.toBe(true);
+    expect(stopped()).toBe(1);
+    await expect(host.device.previewSystem()).resolves.toBe(false);
+  });
+
+  it('reads a picked backup, nothing when cancelled, and lets "TOO_BIG" through for a huge file', async () => {
+    const { host, picks } = setup();
+    picks.push(new File(['{"format":"thalira-backup"}'], 'b.json'), null, new File([new Uint8Array(17 * 1024 * 1024)], 'huge.json'));
+    await expect(host.device.pickBackup()).resolves.toBe('{"format":"thalira-backup"}');
+    await expect(host.device.pickBackup()).resolves.toBeNull();
+    await expect(host.device.pickBackup()).rejects.toMatchObject({ message: 'TOO_BIG' });
+  });
+
+  it('copies a picked archive into the temporary folder and saves an archive as a download', async () => {
+    const { host, dirs, picks, downloads } = setup();
+    picks.push(new File([new Uint8Array([80, 75])], 'thalira_audio.zip'));
+    const path = await host.device.pickAudioArchive();
+    expect(path).toBe('temp/audio-import/1700000000000_thalira_audio.zip');
+    expect(await dirs.files.size(path!)).toBe(2);
+
+    await dirs.files.writeBytes('temp/audio-export/thalira-audio.zip', new Uint8Array([1, 2, 3]));
+    await expect(host.device.saveAudioArchive('temp/audio-export/thalira-audio.zip', 'thalira_audio_2025-03-07.zip')).resolves.toBe(true);
+    expect(downloads.map((d) => [d.name, d.blob.size])).toEqual([['thalira_audio_2025-03-07.zip', 3]]);
+  });
+
+  it('shows the playback in the Media Session and passes its buttons to the app as "action" calls', async () => {
+    const handlers = new Map<string, (() => void) | null>();
+    const mediaSession: MediaSessionLike = { metadata: null, playbackState: 'none', setActionHandler: (a, h) => void handlers.set(a, h) };
+    const { host } = setup({ navigator: { mediaSession } });
+    const actions: string[] = [];
+    host.media.setActionHandler((a) => actions.push(a));
+
+    await expect(host.media.show({ title: 'الكهف', text: 'Reciter', playing: true, prev: true, next: false })).resolves.toBe(true);
+    expect([mediaSession.metadata, mediaSession.playbackState]).toEqual([{ title: 'الكهف', artist: 'Reciter' }, 'playing']);
+    expect(handlers.get('nexttrack')).toBeNull();
+    for (const a of ['play', 'pause', 'previoustrack', 'stop']) handlers.get(a)!();
+    await flush();
+    expect(actions).toEqual(['play', 'pause', 'prev', 'stop']);
+
+    await host.media.hide();
+    expect([mediaSession.metadata, mediaSession.playbackState, handlers.get('play')]).toEqual([null, 'none', null]);
+    await expect(setup().host.media.show({ title: '', text: '', playing: false, prev: false, next: false })).resolves.toBe(false);
+  });
+
+  it('streams device orientation as compass events and tells when there is no compass', async () => {
+    const c = setup({ orientation: 'granted' });
+    const events: unknown[] = [];
+    const stop = c.host.compass.listen({ lat: 30, lon: 31 }, { onEvent: (e) => events.push(e), onError: () => {} });
+    await flush();
+    c.read({ heading: 120, accuracyDeg: 10 });
+    c.read({ heading: 121, accuracyDeg: null });
+    c.read({ heading: null, accuracyDeg: null });
+    stop();
+    expect(c.subscribers()).toBe(0);
+    expect(events).toEqual([
+      { heading: 120, accuracy: 3, available: true },
+      { heading: 121, available: true },
+      { available: false },
+    ]);
+
+    for (const orientation of ['none', 'denied'] as const) {
+      const n = setup({ orientation });
+      const got: unknown[] = [];
+      n.host.compass.listen({ lat: 0, lon: 0 }, { onEvent: (e) => got.push(e), onError: () => {} });
+      await flush();
+      expect(got).toEqual([{ available: false }]);
+    }
+  });
+
+  it.each([
+    [5, 3],
+    [15, 3],
+    [25, 2],
+    [45, 1],
+    [null, null],
+  ])('turns a heading error of %s degrees into accuracy level %s', (deg, level) => {
+    expect(accuracyLevel(deg)).toBe(level);
+  });
+});
