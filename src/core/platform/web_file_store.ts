@@ -8,11 +8,16 @@ const encoder = new TextEncoder();
 
 const isNamed = (e: unknown, ...names: string[]) => e instanceof Error || e instanceof DOMException ? names.includes((e as Error).name) : false;
 
+export interface WebFileStore extends FileStore {
+  /** The file as a Blob backed by the disk (for media URLs without reading it into memory). */
+  readBlob(path: string): Promise<Blob | null>;
+}
+
 /**
  * Files in the origin-private file system. Paths are relative to its root ("support/...",
  * "temp/..."). The root is asked for on first use.
  */
-export function createWebFileStore(getRoot: () => Promise<FileSystemDirectoryHandle> = () => navigator.storage.getDirectory()): FileStore {
+export function createWebFileStore(getRoot: () => Promise<FileSystemDirectoryHandle> = () => navigator.storage.getDirectory()): WebFileStore {
   let rootPromise: Promise<FileSystemDirectoryHandle> | null = null;
   const root = () => (rootPromise ??= getRoot().catch((e) => {
     rootPromise = null;
@@ -97,7 +102,8 @@ export function createWebFileStore(getRoot: () => Promise<FileSystemDirectoryHan
     }
   };
 
-  const store: FileStore = {
+  const store: WebFileStore = {
+    readBlob: (path) => readFile(path),
     async exists(path) {
       const parts = pathParts(path);
       if (parts.length === 0) return true;
