@@ -1,5 +1,5 @@
 import { createMemoryAppDirectories } from '../platform/memory_file_store';
-import type { BrowserApis, MediaSessionLike, NavigatorLike, OrientationReading, WakeLockSentinelLike } from './browser_apis';
+import type { BrowserApis, MediaSessionLike, NavigatorLike, OrientationReading } from './browser_apis';
 import { NotImplementedError, PlatformError } from './host_errors';
 import { accuracyLevel, SOUND_LIMIT_BYTES, WebHost } from './web_host';
 
@@ -128,7 +128,7 @@ describe('the web host', () => {
     const locks: { released: boolean; release(): Promise<void> }[] = [];
     const wakeLock = {
       request: async () => {
-        const lock = { released: false, release: async () => void (lock.released = true) } satisfies WakeLockSentinelLike;
+        const lock: { released: boolean; release(): Promise<void> } = { released: false, release: async () => void (lock.released = true) };
         locks.push(lock);
         return lock;
       },
