@@ -26,8 +26,12 @@ export function isJsonObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value) && !isLosslessNumber(value);
 }
 
-/** The value when it was written as a JSON integer (no fraction, no exponent), else null. */
+/**
+ * The value when it was written as a JSON integer (no fraction, no exponent), else null. A
+ * plain number (an object built in code rather than decoded) counts when it is a whole number.
+ */
 export function jsonInt(value: unknown): number | null {
+  if (typeof value === 'number') return Number.isSafeInteger(value) ? value : null;
   if (!isLosslessNumber(value) || !/^-?[0-9]+$/.test(value.value)) return null;
   const n = Number(value.value);
   return Number.isSafeInteger(n) ? n : null;
