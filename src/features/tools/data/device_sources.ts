@@ -1,4 +1,5 @@
 import { provider } from '../../../core/di/provider';
+import { hostProvider } from '../../../core/host/host_provider';
 import { webDeviceZone, type DeviceZoneSource } from '../../../core/platform/device_zone';
 
 /** A device position in degrees, as the host's "locate" answers it. */
@@ -15,9 +16,8 @@ export interface DeviceLocationSource {
   locate(): Promise<DevicePosition | null>;
 }
 
-export const deviceLocationSourceProvider = provider<DeviceLocationSource>('deviceLocationSourceProvider', () => {
-  throw new Error('deviceLocationSourceProvider must be overridden');
-});
+/** The host's device channel in the app; tests give a scripted source. */
+export const deviceLocationSourceProvider = provider<DeviceLocationSource>('deviceLocationSourceProvider', (ref) => ref.watch(hostProvider).device);
 
 /** The device's own zone; the browser's resolved zone in the app. */
 export const deviceZoneSourceProvider = provider<DeviceZoneSource>('deviceZoneSourceProvider', () => webDeviceZone);

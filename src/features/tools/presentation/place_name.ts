@@ -2,7 +2,7 @@ import type { AsyncValue } from '../../../core/di/provider';
 import type { City } from '../domain/city';
 import type { ToolsState } from '../domain/tools_state';
 
-/** Chooses between the Arabic and the English text of a pair, by the UI language. */
+/** Chooses between the Arabic and the English text of a pair, by the UI language (`useTr()`). */
 export type Tr = (ar: string, en: string) => string;
 
 /** The text shown for a saved place key. */
