@@ -40,7 +40,8 @@ describe('tajweedParts on small texts', () => {
     ['fathatan passes over its silent alef to the next word', 'رَحِيمًا مَا', [['idgham', 'مً']]],
     ['an alef carrying a vowel after fathatan is not passed over', 'رَحِيمًاَ مَا', []],
     ['tanween before ب is iqlab', 'عَلِيمٌ بِذَاتِ', [['iqlab', 'مٌ']]],
-    ['tanween with a small meem is iqlab whatever follows', 'سِنَةٌۭ وَلَا', [['iqlab', 'ةٌۭ']]],
+    ['tanween with a small meem before ب is iqlab', 'سَمِيعٌۢ بَصِيرٌ', [['iqlab', 'عٌۢ']]],
+    ['a small meem on tanween before another letter is not iqlab', 'سِنَةٌۭ وَلَا', [['idgham', 'ةٌۭ']]],
     ['tanween before an ikhfa letter in the next word is ikhfa', 'عَذَابٌ كَبِيرٌ', [['ikhfa', 'بٌ']]],
     ['tanween at the end of the text has no rule', 'أَحَدٌ', []],
     ['meem with sukun before ب is ikhfa', 'هُمْ بِهِ', [['ikhfa', 'مْ']]],
@@ -117,9 +118,8 @@ describe('tajweedParts on the shipped text', () => {
         ['silent', 'ٱ'],
       ],
     ],
-    // This text writes a small meem after many tanweens that are not iqlab (here before ل);
-    // the small meem alone makes the piece iqlab.
-    ['2:2', [['silent', 'ٱ'], ['iqlab', 'د\u064B\u06ED']]],
+    // The small meem after this tanween does not make it iqlab: a ل follows.
+    ['2:2', [['silent', 'ٱ'], ['idghamNoGhunna', 'د\u064B\u06ED']]],
   ])('colours %s', (ref, expected) => {
     const [s, a] = ref.split(':').map(Number);
     const text = shippedAyahText(s, a);
