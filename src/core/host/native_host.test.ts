@@ -1,6 +1,6 @@
 import { FakeHost } from './fake_host';
 import { HostBridgeError, NotImplementedError, PlatformError } from './host_errors';
-import { selectHost } from './host_provider';
+import { selectHost, versionCodeOf } from './host_provider';
 import { NativeHost, type ThaliraHostBridge, type ThaliraHostEventSink, type ThaliraHostReceiver } from './native_host';
 
 /** A bridge as an end-to-end test would script it: a plain object speaking JSON text. */
@@ -118,5 +118,17 @@ describe('choosing the host', () => {
     expect(selectHost({ ThaliraHost: scriptedBridge({}).bridge }, web)).toBeInstanceOf(NativeHost);
     expect(selectHost({}, web)).toBe(webHost);
     expect(selectHost({ ThaliraHost: { invoke: () => '' } }, web)).toBe(webHost);
+  });
+});
+
+describe('the web build\'s version code', () => {
+  it.each([
+    ['0.1.0', 1_000],
+    ['0.3.12', 3_012],
+    [' 1.2.3 ', 1_002_003],
+    ['1.2', 0],
+    ['1.2.3-beta', 0],
+  ])('of %j is %i, growing with every later version', (name, code) => {
+    expect(versionCodeOf(name)).toBe(code);
   });
 });
