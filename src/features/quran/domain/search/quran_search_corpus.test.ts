@@ -82,6 +82,16 @@ describe('QuranSearchCorpus over the shipped text', () => {
     expect(corpus.search(withMarks)).toEqual(hits);
   });
 
+  it.each<[string, string]>([
+    ['الكتاب', '2:2'],
+    ['العالمين', '1:2'],
+    ['السماوات والارض', '2:164'],
+    ['الرحمن الرحيم', '1:3'],
+  ])('finds %j typed in plain spelling, where the text writes the long vowel as a small alef', (q, ref) => {
+    const refs = corpus.search(q).map((h) => `${h.surah}:${h.ayah}`);
+    expect(refs).toContain(ref);
+  });
+
   it('finds one ayah for a phrase only it holds, with its stored text', () => {
     const hits = corpus.search('قل هو الله احد');
     expect(brief(hits)).toEqual(['ayah 112:1 #0']);

@@ -31,6 +31,12 @@ export class QuranSearchCorpus {
   readonly normNames: readonly string[];
   /** `normalizeArabic` of each ayah text, in `ayahs` order. */
   readonly normTexts: readonly string[];
+  /**
+   * The same texts in plain spelling: the Uthmani text writes many long vowels with a small alef
+   * above (dropped by the normalisation), which people type as a plain alef ("الكتاب", not "الكتب").
+   * A query matches either form.
+   */
+  readonly plainTexts: readonly string[];
   /** Juz number → its first ayah in `ayahs` order. */
   readonly juzFirst: ReadonlyMap<number, Ayah>;
   /** surah * 1000 + ayah → index in `ayahs`. */
@@ -41,15 +47,18 @@ export class QuranSearchCorpus {
     this.surahs = surahs;
     this.normNames = surahs.map((s) => normalizeArabic(s.nameAr));
     const normTexts: string[] = new Array(ayahs.length);
+    const plainTexts: string[] = new Array(ayahs.length);
     const juzFirst = new Map<number, Ayah>();
     const indexOfAyah = new Map<number, number>();
     for (let i = 0; i < ayahs.length; i++) {
       const a = ayahs[i];
       normTexts[i] = normalizeArabic(a.text);
+      plainTexts[i] = normalizeArabic(plainSpelling(a.text));
       if (!juzFirst.has(a.juz)) juzFirst.set(a.juz, a);
       indexOfAyah.set(a.surah * 1000 + a.number, i);
     }
     this.normTexts = normTexts;
+    this.plainTexts = plainTexts;
     this.juzFirst = juzFirst;
     this.indexOfAyah = indexOfAyah;
   }
@@ -108,7 +117,7 @@ export class QuranSearchCorpus {
     if (charCount(text) >= 2) {
       let found = 0;
       for (let i = 0; i < this.normTexts.length && found < MAX_AYAH_HITS; i++) {
-        if (this.normTexts[i].includes(text)) {
+        if (this.normTexts[i].includes(text) || this.plainTexts[i].includes(text)) {
           hits.push(ayahHit(this.ayahs[i]));
           found++;
         }
@@ -139,4 +148,9 @@ function charCount(s: string): number {
     if (c < 0xdc00 || c > 0xdfff) n++;
   }
   return n;
+}
+
+/** The small alef above read as a plain alef, except over an alef maqsura, where it adds no letter. */
+function plainSpelling(text: string): string {
+  return text.replace(/(?<!\u0649)\u0670/g, '\u0627');
 }
