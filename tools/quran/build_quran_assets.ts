@@ -128,7 +128,11 @@ function appWordStarts(source: QuranSource): Map<string, number[]> {
   return out;
 }
 
-type LineOut = ['a', number, [number, number, number, number, number][]] | ['s', number, number] | ['b', number];
+/**
+ * A basmala line also carries its surah number (element 2, ignored by the app's reader of the
+ * format): a basmala that opens a page belongs to the heading at the foot of the page before.
+ */
+type LineOut = ['a', number, [number, number, number, number, number][]] | ['s', number, number] | ['b', number, number];
 
 interface MeasuredWidths {
   pages: (number | null)[][];
@@ -175,7 +179,7 @@ function buildLines(source: QuranSource, centred: Set<string>): LineOut[][] {
     page.map((line, l): LineOut => {
       const c = centred.has(`${p + 1}:${l}`) ? 1 : 0;
       if (line[0] === 'h') return ['s', c, line[1]];
-      if (line[0] === 'b') return ['b', c];
+      if (line[0] === 'b') return ['b', c, line[1]];
       const segs = lineRuns(source, line[1], line[2]).map((run) => {
         const st = starts.get(run.ayahKey)!;
         const [s, a] = run.ayahKey.split(':').map(Number);
