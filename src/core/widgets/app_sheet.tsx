@@ -263,6 +263,8 @@ function AppSheet({ entry, onFinished }: { entry: SheetEntry; onFinished: (entry
               flexDirection: 'column',
               overflow: 'hidden',
               backgroundColor: theme.scheme?.surface ?? theme.palette.background.paper,
+              // The panel is the plain surface colour, without the dark theme's elevation overlay.
+              backgroundImage: 'none',
               borderTopLeftRadius: Rd.r(20),
               borderTopRightRadius: Rd.r(20),
               paddingBottom: 'env(safe-area-inset-bottom, 0px)',
