@@ -21,7 +21,6 @@ import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
 import Switch from '@mui/material/Switch';
-import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 import { useEffect, useRef, useState, type ComponentType, type ReactNode } from 'react';
@@ -51,11 +50,14 @@ export const shellScaffoldKey: { current: ShellScaffoldState | null } = { curren
 export function DrawerMenuButton() {
   const t = useTr();
   return (
-    <Tooltip title={t('القائمة', 'Menu')}>
-      <IconButton aria-label={t('القائمة', 'Menu')} onClick={() => shellScaffoldKey.current?.openDrawer()} color="inherit">
-        <MenuIcon />
-      </IconButton>
-    </Tooltip>
+    <IconButton
+      aria-label={t('القائمة', 'Menu')}
+      title={t('القائمة', 'Menu')}
+      onClick={() => shellScaffoldKey.current?.openDrawer()}
+      color="inherit"
+    >
+      <MenuIcon />
+    </IconButton>
   );
 }
 
@@ -72,11 +74,9 @@ export function SearchActionButton() {
   const t = useTr();
   const nav = useAppNavigator();
   return (
-    <Tooltip title={t('البحث', 'Search')}>
-      <IconButton aria-label={t('البحث', 'Search')} onClick={() => void nav.push('/reader-search')} color="inherit">
-        <SearchIcon />
-      </IconButton>
-    </Tooltip>
+    <IconButton aria-label={t('البحث', 'Search')} title={t('البحث', 'Search')} onClick={() => void nav.push('/reader-search')} color="inherit">
+      <SearchIcon />
+    </IconButton>
   );
 }
 

@@ -1,0 +1,183 @@
+import { lazy, type ComponentType, type ReactNode } from 'react';
+import { createBrowserRouter, matchRoutes, useLocation, useParams, type Location, type RouteObject } from 'react-router';
+import { CardContent } from '../../features/cards/domain/card_content';
+import { HomeShell, SHELL_PATHS } from '../../features/home/presentation/home_shell';
+import { TodayPage } from '../../features/home/presentation/today_page';
+import { PerfRoute } from '../perf/perf_route';
+import { NavigatorService, type RouterLike } from './navigator_service';
+import { NavigatorView } from './navigator_view';
+import { useRouteExtra } from './page_scope';
+import type { TransitionKind } from './page_transitions';
+import { duaOrderArg, mushafRouteArgs, surahRouteArgs, tafsirRouteArgs, textParam } from './route_args';
+
+/**
+ * The route table: the five-tab home shell and the top-level pages above it. Pages never build
+ * each other; they push or go to these route strings, and the host may name one too.
+ */
+
+/** Loads a page module only when its route is first shown. */
+function page<P extends object, K extends string>(load: () => Promise<Record<K, ComponentType<P>>>, name: K) {
+  return lazy(async () => ({ default: (await load())[name] }));
+}
+
+const QuranSearchPage = page(() => import('../../features/quran/presentation/pages/quran_search_page'), 'QuranSearchPage');
+const BookmarksPage = page(() => import('../../features/quran/presentation/pages/bookmarks_page'), 'BookmarksPage');
+const ToolsPage = page(() => import('../../features/tools/presentation/pages/tools_page'), 'ToolsPage');
+const TafsirPage = page(() => import('../../features/tafsir/presentation/tafsir_page'), 'TafsirPage');
+const SurahGroupPage = page(() => import('../../features/quran/presentation/pages/surah_group_page'), 'SurahGroupPage');
+const IndexPage = page(() => import('../../features/quran/presentation/pages/index_page'), 'IndexPage');
+const LibraryPage = page(() => import('../../features/library/presentation/library_page'), 'LibraryPage');
+const RemindersPage = page(() => import('../../features/reminders/presentation/reminders_page'), 'RemindersPage');
+const MonthPrayerPage = page(() => import('../../features/tools/presentation/pages/month_prayer_page'), 'MonthPrayerPage');
+const UpdatesPage = page(() => import('../../features/updates/presentation/updates_page'), 'UpdatesPage');
+const QuranAudioPage = page(() => import('../../features/audio/presentation/quran_audio_page'), 'QuranAudioPage');
+const DuaRecitersPage = page(() => import('../../features/duas/presentation/dua_reciters_page'), 'DuaRecitersPage');
+const DuaReciterPage = page(() => import('../../features/duas/presentation/dua_reciter_page'), 'DuaReciterPage');
+const DuaListPage = page(() => import('../../features/duas/presentation/dua_list_page'), 'DuaListPage');
+const NoticesPage = page(() => import('../../features/notices/presentation/notices_page'), 'NoticesPage');
+const SettingsPage = page(() => import('../../features/settings/presentation/pages/settings_page'), 'SettingsPage');
+const TasbihPage = page(() => import('../../features/tasbih/presentation/tasbih_page'), 'TasbihPage');
+const KhatmahPage = page(() => import('../../features/tools/presentation/pages/khatmah_page'), 'KhatmahPage');
+const PrayerPage = page(() => import('../../features/tools/presentation/pages/prayer_page'), 'PrayerPage');
+const QiblaPage = page(() => import('../../features/tools/presentation/pages/qibla_page'), 'QiblaPage');
+const LocationPage = page(() => import('../../features/tools/presentation/pages/location_page'), 'LocationPage');
+const MushafEntryPage = page(() => import('../../features/quran/presentation/pages/mushaf_entry_page'), 'MushafEntryPage');
+const SurahReaderPage = page(() => import('../../features/quran/presentation/pages/surah_reader_page'), 'SurahReaderPage');
+const CardMakerPage = page(() => import('../../features/cards/presentation/card_maker_page'), 'CardMakerPage');
+const AboutPage = page(() => import('../../features/settings/presentation/pages/about_page'), 'AboutPage');
+
+function useQuery(): URLSearchParams {
+  return new URLSearchParams(useLocation().search);
+}
+
+function TafsirRoute() {
+  const args = tafsirRouteArgs(useQuery());
+  return <TafsirPage surah={args.surah} ayah={args.ayah} edition={args.edition} />;
+}
+
+function SurahGroupRoute() {
+  return <SurahGroupPage groupId={textParam(useParams().id)} />;
+}
+
+function DuaReciterRoute() {
+  return <DuaReciterPage reciterId={textParam(useParams().id)} />;
+}
+
+function DuaListRoute() {
+  return <DuaListPage order={duaOrderArg(useParams().order)} />;
+}
+
+function MushafRoute() {
+  const a = mushafRouteArgs(useQuery());
+  return <MushafEntryPage surah={a.surah} ayah={a.ayah} page={a.page} autoScroll={a.autoScroll} resumed={a.resumed} />;
+}
+
+function SurahRoute() {
+  const { id } = useParams();
+  const args = surahRouteArgs(id, useQuery().get('ayah'));
+  return <SurahReaderPage key={args.pageKey} surah={args.surah} ayah={args.ayah} />;
+}
+
+function CardRoute() {
+  const extra = useRouteExtra();
+  return <CardMakerPage content={CardContent.is(extra) ? extra : CardContent.empty} />;
+}
+
+interface RouteHandle {
+  readonly transition: TransitionKind;
+}
+
+const top = (path: string, element: ReactNode, transition: TransitionKind = 'default'): RouteObject => ({
+  path,
+  element,
+  handle: { transition } satisfies RouteHandle,
+});
+
+/** Every route, in table order; a location that matches none shows the Today page alone. */
+export const appRoutes: RouteObject[] = [
+  {
+    id: 'shell',
+    element: <HomeShell />,
+    handle: { transition: 'default' } satisfies RouteHandle,
+    // The shell draws its five tab pages itself and keeps them mounted.
+    children: SHELL_PATHS.map((path) => ({ path, element: null })),
+  },
+  top('/search', <QuranSearchPage picker={false} />),
+  top('/bookmarks', <BookmarksPage picker={false} />),
+  top('/tools', <ToolsPage />),
+  top('/reader-search', <QuranSearchPage picker={true} />),
+  top('/tafsir', <TafsirRoute />),
+  top('/reader-bookmarks', <BookmarksPage picker={true} />),
+  top('/surah-group/:id', <SurahGroupRoute />),
+  top('/index', <IndexPage />),
+  top('/library', <LibraryPage />),
+  top(
+    '/prayer-reminders',
+    <PerfRoute name="reminders">
+      <RemindersPage prayersOnly={true} />
+    </PerfRoute>,
+  ),
+  top('/month-prayers', <MonthPrayerPage />),
+  top(
+    '/reminders',
+    <PerfRoute name="reminders">
+      <RemindersPage prayersOnly={false} />
+    </PerfRoute>,
+  ),
+  top('/updates', <UpdatesPage />),
+  top('/quran-audio', <QuranAudioPage />),
+  top('/dua-reciters', <DuaRecitersPage />),
+  top('/dua-reciters/:id', <DuaReciterRoute />),
+  top('/duas/:order', <DuaListRoute />),
+  top('/notices', <NoticesPage />),
+  top(
+    '/settings',
+    <PerfRoute name="settings">
+      <SettingsPage />
+    </PerfRoute>,
+  ),
+  top('/counter', <TasbihPage />),
+  top('/khatmah', <KhatmahPage />),
+  top('/prayers', <PrayerPage />),
+  top('/qibla', <QiblaPage />),
+  top('/location', <LocationPage />),
+  top('/mushaf', <MushafRoute />, 'page'),
+  top('/surah/:id', <SurahRoute />, 'page'),
+  top('/card', <CardRoute />, 'page'),
+  top('/about', <AboutPage />, 'page'),
+  { path: '*', element: <TodayPage /> },
+];
+
+export function isShellLocation(location: Pick<Location, 'pathname'>): boolean {
+  return matchRoutes(appRoutes, location.pathname)?.[0]?.route.id === 'shell';
+}
+
+export function transitionOf(location: Pick<Location, 'pathname'>): TransitionKind {
+  const matches = matchRoutes(appRoutes, location.pathname);
+  const handle = matches?.[matches.length - 1]?.route.handle as RouteHandle | undefined;
+  return handle?.transition ?? 'default';
+}
+
+export interface AppRouter {
+  /** The React Router data router; give it to `RouterProvider`. */
+  readonly router: ReturnType<typeof createBrowserRouter>;
+  /** The root navigator's page stack: push, pop, go. */
+  readonly navigator: NavigatorService;
+}
+
+/** Puts the route table over a data router (the browser's, or a memory one in tests). */
+export function createAppRouter(create: (routes: RouteObject[]) => AppRouter['router']): AppRouter {
+  let service: NavigatorService | null = null;
+  const Root = () => <NavigatorView service={service!} routes={appRoutes} isShellLocation={isShellLocation} transitionOf={transitionOf} />;
+  const router = create([{ path: '*', element: <Root /> }]);
+  service = new NavigatorService(router as unknown as RouterLike, isShellLocation);
+  return { router, navigator: service };
+}
+
+let instance: AppRouter | null = null;
+
+/** The app's router, created on first use and kept for the process. */
+export function appRouter(): AppRouter {
+  instance ??= createAppRouter((routes) => createBrowserRouter(routes));
+  return instance;
+}

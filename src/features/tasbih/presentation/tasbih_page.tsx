@@ -1,0 +1,6 @@
+import { PlaceholderPage } from '../../../core/widgets/placeholder_page';
+
+/** Placeholder until this page is built: its title only. */
+export function TasbihPage() {
+  return <PlaceholderPage ar="المسبحة" en="Tasbih" />;
+}
