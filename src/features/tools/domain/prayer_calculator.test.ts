@@ -5,7 +5,8 @@ import { sharedPreferencesProvider } from '../../../core/di/providers';
 import { createMemoryPreferencesStore } from '../../../core/platform/memory_preferences_store';
 import { Coordinates, PrayerTimes, calculationParametersForKey, HighLatitudeRule } from '../../../prayer_astronomy/index';
 import { toolsViewModelProvider } from '../presentation/tools_view_model';
-import { PrayerCalculator, UnknownZoneError } from './prayer_calculator';
+import { UnknownZoneError } from '../../../core/platform/time_zones';
+import { PrayerCalculator } from './prayer_calculator';
 import { ToolsState } from './tools_state';
 
 const calc = new PrayerCalculator();

@@ -1,4 +1,5 @@
-import { DateTime, IANAZone } from 'luxon';
+import { DateTime } from 'luxon';
+import { findZone } from '../../../core/platform/time_zones';
 import {
   Coordinates,
   HighLatitudeRule,
@@ -15,19 +16,6 @@ import type { ToolsState } from './tools_state';
 const POLAR_LIMIT = 65;
 /** From this absolute latitude the automatic rule bounds Fajr and Isha by a seventh of the night. */
 const SEVENTH_OF_NIGHT_FROM = 48;
-
-export class UnknownZoneError extends Error {
-  constructor(readonly zone: string) {
-    super(`Unknown time zone: ${zone}`);
-    this.name = 'UnknownZoneError';
-  }
-}
-
-/** The IANA zone of a name, or an `UnknownZoneError`. */
-export function zoneNamed(name: string): IANAZone {
-  if (!IANAZone.isValidZone(name)) throw new UnknownZoneError(name);
-  return IANAZone.create(name);
-}
 
 function parametersFor(state: ToolsState): CalculationParameters {
   const params = calculationParametersForKey(state.method);
@@ -78,7 +66,7 @@ export class PrayerCalculator {
    */
   times(state: ToolsState, day: CalendarDate): DateTime[] {
     if (!(Math.abs(state.latitude) <= POLAR_LIMIT)) throw new RangeError('Prayer times unsupported at polar latitudes');
-    const zone = zoneNamed(state.zone);
+    const zone = findZone(state.zone);
     const coordinates = new Coordinates(state.latitude, state.longitude);
     const wanted = ordinal(day);
 
