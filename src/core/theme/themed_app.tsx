@@ -4,7 +4,7 @@ import { createContainer, overrideWithValue, readNotifier, type Store } from '..
 import { clockProvider, sharedPreferencesProvider } from '../di/providers';
 import { createFakeClock, type FakeClock } from '../platform/clock';
 import { createMemoryPreferencesStore, type MemoryPreferencesStore } from '../platform/memory_preferences_store';
-import { AppThemeRoot } from '../theme/app_theme_root';
+import { AppThemeRoot } from './app_theme_root';
 import { settingsViewModelProvider } from '../../features/settings/presentation/viewmodels/settings_view_model';
 
 /**

@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react'
 import { describe, expect, it } from 'vitest';
 import { useTr } from '../prefs/tr';
 import { useShowAppSheet, type AppSheetHandle, type ShowAppSheet } from './app_sheet';
-import { themedApp } from './test_harness';
+import { themedApp } from '../theme/themed_app';
 
 function PickSheet({ sheet }: { sheet: AppSheetHandle<string> }) {
   const t = useTr();

@@ -9,7 +9,7 @@ import { ErrorView } from './error_view';
 import { PressableCard } from './pressable_card';
 import { SkeletonList } from './skeleton_list';
 import { SectionCard, TileButton, TimeRow } from './thalira_ui';
-import { themedApp } from './test_harness';
+import { themedApp } from '../theme/themed_app';
 
 describe('ErrorView', () => {
   it.each([
