@@ -18,8 +18,7 @@ import { QuranDatabase, ayahsTable, surahsTable } from '../../src/core/database/
 import { hizbOf } from '../../src/features/quran/domain/hizb_quarters';
 import { appWords, lineRuns, loadQuranSource, toolsDataDir, type QuranSource } from './quran_source';
 
-const projectDir = resolve(import.meta.dirname, '..', '..');
-const publicDir = resolve(projectDir, 'public');
+export const publicDir = resolve(import.meta.dirname, '..', '..', 'public');
 
 function check(ok: boolean, message: string): asserts ok {
   if (!ok) throw new Error(`Quran asset check failed: ${message}`);
@@ -262,7 +261,8 @@ function writeAsset(path: string, data: string | Uint8Array) {
   console.log(`wrote public/${path} (${typeof data === 'string' ? Buffer.byteLength(data) : data.length} bytes)`);
 }
 
-export async function buildQuranAssets(): Promise<void> {
+/** The three assets, as the files to write under public/ (path → content). */
+export async function makeQuranAssets(): Promise<Record<string, string | Uint8Array>> {
   const source = loadQuranSource();
   const surahs = surahMeta();
   checkCounts(source, surahs);
@@ -277,8 +277,14 @@ export async function buildQuranAssets(): Promise<void> {
   const markerCount = Object.values(geometry.pages).reduce((n, p) => n + p.markers.length, 0);
   check(markerCount === 6236, `${markerCount} markers`);
 
-  writeAsset('assets/db/quran.db', await buildDatabase(source, surahs, texts, juz));
-  writeAsset('assets/data/mushaf_lines.json', `{"pages":[\n${lines.map((p) => JSON.stringify(p)).join(',\n')}\n]}\n`);
   const geomPages = Object.entries(geometry.pages).map(([k, v]) => `${JSON.stringify(k)}:${JSON.stringify(v)}`);
-  writeAsset('assets/data/mushaf_pages_geom.json', `{"pages":{\n${geomPages.join(',\n')}\n}}\n`);
+  return {
+    'assets/db/quran.db': await buildDatabase(source, surahs, texts, juz),
+    'assets/data/mushaf_lines.json': `{"pages":[\n${lines.map((p) => JSON.stringify(p)).join(',\n')}\n]}\n`,
+    'assets/data/mushaf_pages_geom.json': `{"pages":{\n${geomPages.join(',\n')}\n}}\n`,
+  };
+}
+
+export async function buildQuranAssets(): Promise<void> {
+  for (const [path, data] of Object.entries(await makeQuranAssets())) writeAsset(path, data);
 }
