@@ -6,7 +6,7 @@ import type { Ayah } from '../domain/entities/ayah';
 import type { Surah } from '../domain/entities/surah';
 import { hizbOf } from '../domain/hizb_quarters';
 import type { MushafIndex } from '../domain/mushaf_index';
-import { mushafLinesAsset, MushafLines } from '../domain/mushaf_lines';
+import { headSurahsForPage, mushafLinesAsset, MushafLines } from '../domain/mushaf_lines';
 import { parseMushafGeometry, mushafGeometryAsset } from './mushaf_geometry_parse';
 
 /** The app's word cutting of an ayah text: at spaces, without empty words. */
@@ -101,5 +101,18 @@ describe('the shipped Quran assets', () => {
         expect(m.y).toBeLessThan(p.textRect.bottom);
       }
     });
+  });
+
+  it.each([
+    [1, [1]],
+    [49, [2]],
+    [50, [3]],
+    [77, [4]],
+    [591, [86, 87]],
+    [596, [93, 94]],
+    [601, [103, 104, 105]],
+    [604, [112, 113, 114]],
+  ])('the head of page %i names %j', (page, expected) => {
+    expect(headSurahsForPage(lines, page)).toEqual(expected);
   });
 });
