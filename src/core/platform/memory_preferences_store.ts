@@ -41,14 +41,27 @@ export abstract class TypedPreferencesBase implements PreferencesStore {
   async set(key: string, value: PreferenceValue): Promise<boolean> {
     checkValue(key, value);
     const copy: PreferenceValue = value.kind === 'stringList' ? { kind: 'stringList', value: [...value.value] } : { ...value };
-    this.entries.set(key, copy);
-    await this.persist(key, copy);
-    return true;
+    return this.change(key, copy);
   }
 
   async remove(key: string): Promise<boolean> {
-    this.entries.delete(key);
-    await this.persist(key, null);
+    return this.change(key, null);
+  }
+
+  /** Updates the copy at once and puts the old value back when the backing write fails. */
+  private async change(key: string, value: PreferenceValue | null): Promise<boolean> {
+    const before = this.entries.get(key);
+    if (value) this.entries.set(key, value);
+    else this.entries.delete(key);
+    try {
+      await this.persist(key, value);
+    } catch (e) {
+      if (this.entries.get(key) === (value ?? undefined)) {
+        if (before) this.entries.set(key, before);
+        else this.entries.delete(key);
+      }
+      throw e;
+    }
     return true;
   }
 
