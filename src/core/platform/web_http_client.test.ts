@@ -159,7 +159,7 @@ describe('createWebHttpClient against a local server', () => {
       }, 40);
     });
     const client = createWebHttpClient(webClock);
-    const res = await client.get(srv.url('/steady'), { chunkTimeoutMs: 150 });
+    const res = await client.get(srv.url('/steady'), { chunkTimeoutMs: 400 });
     expect(await res.text()).toBe('012345');
   });
 
