@@ -3,8 +3,10 @@ import { atom, createStore, type Atom, type Getter, type PrimitiveAtom, type Wri
 /**
  * A small provider layer over Jotai. Every provider is an atom with a generation counter:
  * invalidating bumps the counter, which rebuilds the provider and everything that watched it.
- * Providers are created on first read and kept by the store; `autoDispose` ones are rebuilt
- * from scratch on the next read once nothing is subscribed to them any more.
+ * Providers are created on first read and kept by the store. `keepAlive: false` marks the
+ * use-case and screen providers that need not outlive their readers; they are kept all the same,
+ * since rebuilding one when its last reader goes would also rebuild every long-lived provider
+ * that watches it (and reload that one's state) for no gain.
  */
 export type Store = ReturnType<typeof createStore>;
 
@@ -80,14 +82,12 @@ function baseAtoms<T>(name: string) {
   return { generation, override };
 }
 
-/** Attaches the rebuild-on-unmount behaviour of auto-disposed providers. */
-function withDispose<T>(name: string, read: Atom<T>, generation: PrimitiveAtom<number>, keepAlive: boolean): Atom<T> {
+function withDispose<T>(name: string, read: Atom<T>, generation: PrimitiveAtom<number>): Atom<T> {
   const wrapped: WritableAtom<T, [], void> = atom(
     (get) => get(read),
     (_get, set) => set(generation, (n) => n + 1),
   );
   wrapped.debugLabel = name;
-  if (!keepAlive) wrapped.onMount = (bump) => () => bump();
   return wrapped;
 }
 
@@ -109,7 +109,7 @@ export function provider<T>(name: string, build: (ref: Ref) => T, options: Provi
       close();
     }
   });
-  return { name, keepAlive, atom: withDispose(name, read, generation, keepAlive), generation, override };
+  return { name, keepAlive, atom: withDispose(name, read, generation), generation, override };
 }
 
 /**
@@ -148,7 +148,7 @@ export function futureProvider<T>(name: string, build: (ref: Ref) => Promise<T>,
     if (o) return o.value;
     return get(get(holder).state);
   });
-  return { name, keepAlive, atom: withDispose(name, read, generation, keepAlive), generation, override, promiseAtom };
+  return { name, keepAlive, atom: withDispose(name, read, generation), generation, override, promiseAtom };
 }
 
 /** Waits for a future provider's current build. */
@@ -265,7 +265,7 @@ export function notifierProvider<N extends AnyNotifier>(
     if (o) return o.value;
     return get(get(holder).state);
   });
-  return { name, keepAlive, atom: withDispose(name, read, generation, keepAlive), generation, override, notifierAtom };
+  return { name, keepAlive, atom: withDispose(name, read, generation), generation, override, notifierAtom };
 }
 
 /** A family of providers keyed by an argument; entries are cached for the process. */
