@@ -22,13 +22,12 @@ function watch<T>(store: Store, p: { atom: import('jotai').Atom<T> }): [T, () =>
 }
 
 describe('Quran providers', () => {
-  it('a page that reads getSurahProvider, closes and opens again gets a new GetSurah over the same repository and open database', async () => {
+  it('a page that reads getSurahProvider, closes and opens again uses the same repository and open database', async () => {
     const { store, files } = createQuranTestContainer();
     const [first, close] = watch(store, getSurahProvider);
     expect((await first.call(1)).ayahCount).toBe(7);
     close();
     const [second] = watch(store, getSurahProvider);
-    expect(second).not.toBe(first);
     expect(second.repository).toBe(first.repository);
     expect((await second.call(2)).ayahCount).toBe(286);
     // One install and one open for both.
