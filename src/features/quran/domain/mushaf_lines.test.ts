@@ -38,6 +38,31 @@ describe('MushafLines.parse', () => {
   });
 });
 
+describe('basmalaSurahOf', () => {
+  it('takes the heading above, or at the top of a page the surah of the next ayah line', () => {
+    const lines = parse([
+      [a([3, 200, 5]), ['s', 0, 4]],
+      [['b', 0], a([4, 1, 9]), ['s', 0, 5], ['b', 0], a([5, 1, 6])],
+      [['b', 0], ['s', 0, 6]],
+    ]);
+    expect(lines.basmalaSurahOf(2, 0)).toBe(4);
+    expect(lines.basmalaSurahOf(2, 3)).toBe(5);
+    expect(lines.basmalaSurahOf(3, 0)).toBeNull();
+  });
+
+  it('names a surah for every basmala line of the shipped layout', async () => {
+    const { readFile } = await import('node:fs/promises');
+    const lines = MushafLines.parse(await readFile('public/assets/data/mushaf_lines.json', 'utf8'));
+    const missing: string[] = [];
+    lines.pages.forEach((page, p) =>
+      page.forEach((line, i) => {
+        if (line.kind === 'b' && lines.basmalaSurahOf(p + 1, i) === null) missing.push(`${p + 1}:${i + 1}`);
+      }),
+    );
+    expect(missing).toEqual([]);
+  });
+});
+
 describe('headSurahsForPage', () => {
   const head = (page: unknown[], pageNumber = 1) => {
     const pages = Array.from({ length: pageNumber }, (_, i) => (i === pageNumber - 1 ? page : []));

@@ -96,6 +96,21 @@ export class MushafLines {
     }
     return this.pages[page - 1];
   }
+
+  /**
+   * The surah whose basmala a "b" line shows: that of the nearest heading above it on the page.
+   * Some pages open with a basmala whose heading closed the page before; there the surah is the
+   * one the page's next ayah line starts with. Null when neither exists.
+   */
+  basmalaSurahOf(page: number, lineIndex: number): number | null {
+    const lines = this.page(page);
+    for (let i = lineIndex - 1; i >= 0; i--) if (lines[i].kind === 's') return lines[i].surah;
+    for (let i = lineIndex + 1; i < lines.length; i++) {
+      if (lines[i].kind === 's') return null;
+      if (lines[i].kind === 'a' && lines[i].segs.length > 0) return lines[i].segs[0].surah;
+    }
+    return null;
+  }
 }
 
 /** Pages whose head is fixed rather than counted: 591 holds the short surah 86 whole and the start of 87. */
