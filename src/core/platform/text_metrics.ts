@@ -1,0 +1,85 @@
+import { provider } from '../di/provider';
+
+/**
+ * Measuring text and waiting for web fonts. The browser version measures on a 2D canvas, which
+ * shapes Arabic the way the page draws it; widths are CSS pixels.
+ */
+export interface TextMetricsSource {
+  /** Advance width of `text` on one unwrapped right-to-left line in the CSS `font`. */
+  width(text: string, font: string): number;
+  /** Ascent and descent of the font's line box (not of the glyphs), in px, for the CSS `font`. */
+  extents(font: string): { ascent: number; descent: number };
+}
+
+export function createCanvasTextMetrics(): TextMetricsSource {
+  let ctx: CanvasRenderingContext2D | null = null;
+  const context = () => {
+    if (!ctx) {
+      const made = document.createElement('canvas').getContext('2d');
+      if (!made) throw new Error('No 2D canvas to measure text on');
+      made.direction = 'rtl';
+      ctx = made;
+    }
+    return ctx;
+  };
+  return {
+    width(text, font) {
+      const c = context();
+      c.font = font;
+      return c.measureText(text).width;
+    },
+    extents(font) {
+      const c = context();
+      c.font = font;
+      const m = c.measureText('بسم');
+      return { ascent: m.fontBoundingBoxAscent, descent: m.fontBoundingBoxDescent };
+    },
+  };
+}
+
+/** Web fonts: load one for a text, and hear when a round of font loading has finished. */
+export interface FontLoading {
+  /** Resolves true once the faces that `text` needs in the CSS `font` are loaded; false when they failed. */
+  load(font: string, text: string): Promise<boolean>;
+  /** Calls `fn` whenever the document finishes loading fonts; returns the unsubscribe function. */
+  onLoadingDone(fn: () => void): () => void;
+}
+
+export const webFontLoading = {
+  async load(font: string, text: string) {
+    if (typeof document === 'undefined' || !document.fonts) return false;
+    try {
+      const faces = await document.fonts.load(font, text);
+      return faces.length > 0;
+    } catch {
+      return false; // an unparsable font or a failed download: callers draw with the fallback
+    }
+  },
+  onLoadingDone(fn: () => void) {
+    if (typeof document === 'undefined' || !document.fonts) return () => undefined;
+    document.fonts.addEventListener('loadingdone', fn);
+    return () => document.fonts.removeEventListener('loadingdone', fn);
+  },
+} satisfies FontLoading;
+
+/** Fonts count as loaded at once; `finish()` plays a finished round of loading. */
+export interface FakeFontLoading extends FontLoading {
+  finish(): void;
+}
+
+export function createFakeFontLoading(loaded = true): FakeFontLoading {
+  const listeners = new Set<() => void>();
+  return {
+    load: () => Promise.resolve(loaded),
+    onLoadingDone(fn) {
+      listeners.add(fn);
+      return () => listeners.delete(fn);
+    },
+    finish() {
+      for (const fn of [...listeners]) fn();
+    },
+  };
+}
+
+export const textMetricsProvider = provider<TextMetricsSource>('textMetricsProvider', () => createCanvasTextMetrics());
+export const fontLoadingProvider = provider<FontLoading>('fontLoadingProvider', () => webFontLoading);
