@@ -212,7 +212,7 @@ function NightReadingSwitch() {
   };
   const label = t('القراءة الليلية', 'Night reading');
   return (
-    <ListItemButton sx={{ borderRadius: 3 }} onClick={toggle} data-key="night-reading" role="switch" aria-checked={on} aria-label={label}>
+    <ListItemButton sx={{ borderRadius: 3 }} onClick={toggle} role="switch" aria-checked={on} aria-label={label}>
       <ListItemIcon sx={{ color: 'primary.main', minWidth: 40 }}>
         <DarkModeOutlined />
       </ListItemIcon>

@@ -1,6 +1,7 @@
 import { DateTime } from 'luxon';
 import { dayKey, wirdTarget } from '../../tools/domain/day_key';
-import { PrayerCalculator, zoneNamed } from '../../tools/domain/prayer_calculator';
+import { toZone } from '../../../core/platform/time_zones';
+import { PrayerCalculator } from '../../tools/domain/prayer_calculator';
 import { MUSHAF_PAGES, type ToolsState } from '../../tools/domain/tools_state';
 import { pickNextPrayer } from './today_data';
 
@@ -28,7 +29,7 @@ export function homeBadges(
 ): TabBadges {
   const badges = new Map<number, number>();
   try {
-    const now = DateTime.fromMillis(nowMs, { zone: zoneNamed(state.zone) });
+    const now = toZone(nowMs, state.zone);
     const next = pickNextPrayer(calculator.times(state, now), () => [], now);
     if (next && next.index !== SUNRISE && Math.trunc((next.time.toMillis() - nowMs) / 60_000) <= PRAYER_DOT_MINUTES) {
       badges.set(PRAYER_TAB, 0);

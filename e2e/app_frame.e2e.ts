@@ -1,0 +1,215 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { byKey, launchBrowser, openApp, screenshot, type OpenOptions } from './harness';
+
+/**
+ * A scripted Android host: answers the app's calls from `answers` (method → result; methods not
+ * listed are "not implemented"), and keeps the app's receiver so the test can call "open".
+ */
+function hostBridge(answers: Record<string, unknown>): string {
+  return `
+    window.__hostCalls = [];
+    window.ThaliraHost = {
+      invoke(channel, method, argsJson) {
+        window.__hostCalls.push(method);
+        const answers = ${JSON.stringify(answers)};
+        return JSON.stringify(method in answers ? { ok: answers[method] } : { notImplemented: true });
+      },
+      attach(receiver) { window.__host = receiver; },
+    };`;
+}
+
+const HOST = { appVersion: '1.4.2', appVersionCode: 1004002, resumeCheck: null, take: null };
+
+async function start(browser: Browser, options: OpenOptions & { host?: Record<string, unknown> } = {}) {
+  const app = await openApp(browser, { ...options, initScripts: [hostBridge(options.host ?? HOST), ...(options.initScripts ?? [])] });
+  return app;
+}
+
+async function waitSplashGone(page: Page) {
+  await byKey(page, 'splash-intro').waitFor({ state: 'detached', timeout: 10_000 });
+}
+
+/** The placeholder page the user sees on top: its title. */
+async function topTitle(page: Page): Promise<string | null> {
+  return page.evaluate(() => {
+    const visible = [...document.querySelectorAll<HTMLElement>('[data-page-key]:not([inert]) [data-placeholder]')].filter(
+      (el) => el.closest('[data-branch]')?.getAttribute('aria-hidden') !== 'true',
+    );
+    return visible.length === 1 ? (visible[0].dataset.placeholder ?? null) : `${visible.length} pages`;
+  });
+}
+
+async function expectTop(page: Page, title: string) {
+  await expect.poll(() => topTitle(page), { timeout: 5000 }).toBe(title);
+}
+
+describe('app frame', () => {
+  let browser: Browser;
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser.close();
+  });
+
+  it('a cold start shows the splash, then the Today tab of the home shell', async () => {
+    const app = await start(browser, { prefs: { app_lang: { kind: 'string', value: 'en' } } });
+    const { page } = app;
+    await byKey(page, 'splash-intro').waitFor({ state: 'attached', timeout: 5000 });
+    await screenshot(page, 'app_frame_splash_light');
+    await waitSplashGone(page);
+    await expectTop(page, 'Today');
+    expect(await byKey(page, 'tab-0').getAttribute('aria-current')).toBe('page');
+    expect(await page.title()).toBe('Thalira');
+    expect(app.errors).toEqual([]);
+    await app.close();
+  });
+
+  it('a tap on the splash ends it at once', async () => {
+    const app = await start(browser, { colorScheme: 'dark' });
+    const { page } = app;
+    const splash = byKey(page, 'splash-intro');
+    await splash.waitFor({ state: 'attached' });
+    expect(await splash.evaluate((el) => getComputedStyle(el).backgroundColor)).toBe('rgb(10, 31, 26)');
+    await screenshot(page, 'app_frame_splash_dark');
+    await splash.click();
+    await splash.waitFor({ state: 'detached', timeout: 1000 });
+    await expectTop(page, 'Today');
+    expect(await page.title()).toBe('ثاليرا');
+    await app.close();
+  });
+
+  it('each tab opens by its key and keeps its scroll and state when the user comes back', async () => {
+    const app = await start(browser, { prefs: { app_lang: { kind: 'string', value: 'en' } } });
+    const { page } = app;
+    await waitSplashGone(page);
+    const titles = ['Today', 'Prayer times', 'Quran', 'Adhkar', 'Tasbih'];
+    for (let i = 0; i < 5; i++) {
+      await byKey(page, `tab-${i}`).click();
+      await expectTop(page, titles[i]);
+      expect(await byKey(page, `tab-${i}`).getAttribute('aria-current')).toBe('page');
+      // Make the tab scroll, scroll it, and tag its page so a remount would show.
+      await page.evaluate((n) => {
+        const branch = document.querySelector<HTMLElement>(`[data-branch="${n}"]`)!;
+        const spacer = document.createElement('div');
+        spacer.style.height = '3000px';
+        branch.querySelector('[data-placeholder]')!.appendChild(spacer);
+        branch.scrollTop = 400 + n * 10;
+        (branch.querySelector('[data-placeholder]') as HTMLElement & { __tag?: number }).__tag = n;
+      }, i);
+    }
+    for (let i = 0; i < 5; i++) {
+      await byKey(page, `tab-${i}`).click();
+      await expectTop(page, titles[i]);
+      const kept = await page.evaluate((n) => {
+        const branch = document.querySelector<HTMLElement>(`[data-branch="${n}"]`)!;
+        return { scroll: branch.scrollTop, tag: (branch.querySelector('[data-placeholder]') as HTMLElement & { __tag?: number }).__tag };
+      }, i);
+      expect(kept).toEqual({ scroll: 400 + i * 10, tag: i });
+    }
+    expect(app.errors).toEqual([]);
+    await app.close();
+  });
+
+  it('an unknown location shows the Today page by itself, without the tab bar', async () => {
+    const app = await start(browser, { path: '/no/such/page' });
+    const { page } = app;
+    await waitSplashGone(page);
+    await expectTop(page, 'Today');
+    expect(await byKey(page, 'tab-0').count()).toBe(0);
+    await app.close();
+  });
+
+  it('the host opens a route that starts with "/" and ignores one that does not', async () => {
+    const app = await start(browser);
+    const { page } = app;
+    await waitSplashGone(page);
+    const open = (route: unknown) => page.evaluate((r) => (window as unknown as { __host: { call(c: string, m: string, a: string): Promise<string> } }).__host.call('thalira/route', 'open', JSON.stringify(r)), route);
+    expect(JSON.parse(await open('settings'))).toEqual({ ok: null });
+    await page.waitForTimeout(300);
+    await expectTop(page, 'Today');
+    await open('/settings');
+    await expectTop(page, 'Settings');
+    await open('/surah/2?ayah=255');
+    await expectTop(page, 'Surah');
+    await app.close();
+  });
+
+  it('a pending route from "take" opens only when it is one of the allowed pages', async () => {
+    const ignored = await start(browser, { host: { ...HOST, take: '/settings' } });
+    await waitSplashGone(ignored.page);
+    await ignored.page.waitForTimeout(300);
+    await expectTop(ignored.page, 'Today');
+    expect(await ignored.page.evaluate(() => (window as unknown as { __hostCalls: string[] }).__hostCalls)).toContain('take');
+    await ignored.close();
+
+    const taken = await start(browser, { host: { ...HOST, take: '/notices' } });
+    await waitSplashGone(taken.page);
+    await expectTop(taken.page, 'Notices');
+    await taken.close();
+  });
+
+  it('the drawer\'s night-reading switch turns the app and the mushaf page dark, and back to light', async () => {
+    const app = await start(browser, { prefs: { app_lang: { kind: 'string', value: 'en' } } });
+    const { page } = app;
+    await waitSplashGone(page);
+    const background = () => page.evaluate(() => getComputedStyle(document.body).backgroundColor);
+    expect(await background()).toBe('rgb(247, 243, 234)');
+    await page.getByRole('button', { name: 'Menu' }).first().click();
+    await expect.poll(() => byKey(page, 'version-label').textContent()).toBe('Version 1.4.2');
+    const night = page.getByRole('switch', { name: 'Night reading' });
+    expect(await night.getAttribute('aria-checked')).toBe('false');
+    await screenshot(page, 'app_frame_drawer_en_light');
+    await night.click();
+    await expect.poll(background).toBe('rgb(16, 26, 22)');
+    expect(await night.getAttribute('aria-checked')).toBe('true');
+    const stored = () =>
+      page.evaluate(() => [localStorage.getItem('thalira.theme_mode'), localStorage.getItem('thalira.reader_page_color')]);
+    expect((await stored()).map((v) => v && JSON.parse(v).v)).toEqual(['dark', 'trueBlack']);
+    await page.waitForTimeout(300);
+    await screenshot(page, 'app_frame_drawer_en_dark');
+    await night.click();
+    await expect.poll(background).toBe('rgb(247, 243, 234)');
+    expect((await stored()).map((v) => v && JSON.parse(v).v)).toEqual(['light', 'theme']);
+    expect(app.errors).toEqual([]);
+    await app.close();
+  });
+
+  it.each([
+    ['no-preference', 1],
+    ['reduce', 0],
+  ] as const)('a drawer entry closes the drawer and pushes its page with its transition (motion: %s)', async (motion, animations) => {
+    const app = await start(browser, { reducedMotion: motion });
+    const { page } = app;
+    await waitSplashGone(page);
+    await page.getByRole('button', { name: 'القائمة' }).first().click();
+    await page.getByRole('button', { name: 'عن التطبيق' }).click();
+    const layerAnimations = await page.evaluate(
+      () => [...document.querySelectorAll('[data-page-key]')].at(-1)!.getAnimations().length,
+    );
+    expect(layerAnimations).toBe(animations);
+    await expectTop(page, 'About');
+    await page.getByRole('button', { name: 'رجوع' }).click();
+    await expectTop(page, 'Today');
+    await app.close();
+  });
+
+  it.each([
+    ['ar', 'light'],
+    ['ar', 'dark'],
+    ['en', 'light'],
+    ['en', 'dark'],
+  ] as const)('looks right in %s, %s', async (lang, scheme) => {
+    const app = await start(browser, { colorScheme: scheme, prefs: { app_lang: { kind: 'string', value: lang } } });
+    const { page } = app;
+    await waitSplashGone(page);
+    await byKey(page, 'tab-2').click();
+    await expectTop(page, 'Quran');
+    await page.waitForTimeout(300);
+    await screenshot(page, `app_frame_${lang}_${scheme}`);
+    expect(await page.evaluate(() => document.documentElement.dir)).toBe(lang === 'ar' ? 'rtl' : 'ltr');
+    expect(app.errors).toEqual([]);
+    await app.close();
+  });
+});
