@@ -1,3 +1,7 @@
+import { execSync } from 'node:child_process';
+import { readdirSync, readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { gzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { byKey, launchBrowser, openApp, screenshot, type OpenOptions } from './harness';
@@ -63,6 +67,55 @@ describe('app frame', () => {
     expect(await byKey(page, 'tab-0').getAttribute('aria-current')).toBe('page');
     expect(await page.title()).toBe('Thalira');
     expect(app.errors).toEqual([]);
+    await app.close();
+  });
+
+  it('loads no database, sql.js or large data file before the first frame, and starts small', async () => {
+    const app = await start(browser);
+    const { page } = app;
+    await waitSplashGone(page);
+    const early = await page.evaluate(() => {
+      const paint = performance.getEntriesByName('first-paint')[0]?.startTime ?? Infinity;
+      return performance
+        .getEntriesByType('resource')
+        .filter((r) => r.startTime < paint)
+        .map((r) => new URL(r.name).pathname);
+    });
+    expect(early.filter((p) => /quran\.db|sql-wasm|\.wasm$|mushaf_|cities\.json|printed/.test(p))).toEqual([]);
+    await app.close();
+
+    // The JavaScript the first frame needs: the entry script and what it imports statically, in
+    // a production build of its own (the served build may carry development code).
+    const dist = resolve(import.meta.dirname, '.out/dist_production');
+    execSync(`npx vite build --outDir ${dist} --emptyOutDir --logLevel error`, {
+      cwd: resolve(import.meta.dirname, '..'),
+      env: { ...process.env, NODE_ENV: 'production' },
+      stdio: 'inherit',
+    });
+    const html = readFileSync(resolve(dist, 'index.html'), 'utf8');
+    const entry = /<script type="module"[^>]*src="\/([^"]+)"/.exec(html)![1];
+    const seen = new Set<string>();
+    const visit = (file: string) => {
+      if (seen.has(file)) return;
+      seen.add(file);
+      const code = readFileSync(resolve(dist, file), 'utf8');
+      for (const m of code.matchAll(/(?:^|[;}\n])import\s*(?:[^'"()]*?from\s*)?["']\.\/([^"']+\.js)["']/g)) visit(`assets/${m[1]}`);
+    };
+    visit(entry);
+    const gzipBytes = [...seen].reduce((n, f) => n + gzipSync(readFileSync(resolve(dist, f))).length, 0);
+    expect(readdirSync(resolve(dist, 'assets')).length).toBeGreaterThan(seen.size);
+    expect(gzipBytes).toBeLessThan(250 * 1024);
+  });
+
+  it('checks with the host again each time the app returns to the foreground', async () => {
+    const app = await start(browser);
+    const { page } = app;
+    await waitSplashGone(page);
+    const resumeChecks = () =>
+      page.evaluate(() => (window as unknown as { __hostCalls: string[] }).__hostCalls.filter((m) => m === 'resumeCheck').length);
+    expect(await resumeChecks()).toBe(1);
+    await page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));
+    await expect.poll(resumeChecks).toBe(2);
     await app.close();
   });
 
