@@ -165,6 +165,28 @@ describe('app frame', () => {
     await app.close();
   });
 
+  it('crossing 900 pixels of width swaps the bottom bar and the side rail without losing the tab pages', async () => {
+    const app = await start(browser);
+    const { page } = app;
+    await waitSplashGone(page);
+    await byKey(page, 'tab-2').click();
+    await expectTop(page, 'Quran');
+    await page.evaluate(() => {
+      (document.querySelector('[data-branch="2"] [data-placeholder]') as HTMLElement & { __tag?: string }).__tag = 'kept';
+    });
+    const navWidth = () => page.evaluate(() => document.querySelector('[data-shell] nav')!.getBoundingClientRect().width);
+    expect(await navWidth()).toBe(412);
+    await page.setViewportSize({ width: 1000, height: 700 });
+    await expect.poll(navWidth).toBe(88);
+    await screenshot(page, 'app_frame_rail_ar');
+    expect(await byKey(page, 'tab-2').getAttribute('aria-current')).toBe('page');
+    const tag = await page.evaluate(
+      () => (document.querySelector('[data-branch="2"] [data-placeholder]') as HTMLElement & { __tag?: string }).__tag,
+    );
+    expect(tag).toBe('kept');
+    await app.close();
+  });
+
   it('an unknown location shows the Today page by itself, without the tab bar', async () => {
     const app = await start(browser, { path: '/no/such/page' });
     const { page } = app;

@@ -99,17 +99,10 @@ export function HomeShell() {
 
   return (
     <Box data-shell="" sx={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: wide ? 'row' : 'column', bgcolor: 'background.default' }}>
-      {wide ? (
-        <>
-          <NavRail index={index} badges={badges} onSelect={select} />
-          {content}
-        </>
-      ) : (
-        <>
-          {content}
-          <BottomBar index={index} badges={badges} onSelect={select} />
-        </>
-      )}
+      {/* The content keeps its place among the children, so swapping bar and rail keeps the tabs' pages. */}
+      {wide && <NavRail index={index} badges={badges} onSelect={select} />}
+      {content}
+      {!wide && <BottomBar index={index} badges={badges} onSelect={select} />}
       <AppDrawer open={drawerOpen} onClose={() => setDrawerOpen(false)} />
     </Box>
   );
