@@ -1,0 +1,109 @@
+import { memo, useMemo, useRef, type PointerEvent as ReactPointerEvent, type ReactNode } from 'react';
+import { useProvider } from '../../../../core/di/hooks';
+import { useElementSize } from '../../../../core/platform/element_size';
+import { textMetricsProvider } from '../../../../core/platform/text_metrics';
+import { cssColor } from './mushaf_colors';
+import { gestureAt, layoutFixedLines, type FixedItem, type FixedPageCache, type FixedPageEnv, type LineDraw } from './mushaf_line_draw';
+import { PieceSpans } from './mushaf_piece_spans';
+import { quranFontProvider } from './mushaf_quran_font';
+import { createPieceMeasurer } from './mushaf_text_measurer';
+import type { LineStyle, PieceGesture } from './mushaf_text_pieces';
+
+/** How far beyond the line's start edge the margin mark's box begins, px. */
+const MARGIN_OUTSET = 32;
+
+export type WordPointerHandler = (gesture: PieceGesture, event: ReactPointerEvent<HTMLElement>) => void;
+
+export interface FixedLinesPageProps {
+  /** Owned by the caller; replaced or emptied by it when the items or the style change. */
+  readonly cache: FixedPageCache;
+  readonly items: readonly FixedItem<ReactNode, ReactNode>[];
+  readonly style: LineStyle;
+  /** A pointer going down on a word or number that has a gesture (the word's box, edges included). */
+  readonly onWordPointerDown?: WordPointerHandler;
+}
+
+/**
+ * The measuring side of a page: the platform's text metrics in the page's font, renewed when
+ * fonts finish loading (the layout engine's width cache is emptied then too).
+ */
+export function useFixedPageEnv(fontFamily: string): FixedPageEnv & { readonly generation: number } {
+  const metrics = useProvider(textMetricsProvider);
+  const font = useProvider(quranFontProvider);
+  return useMemo(() => {
+    const measurer = createPieceMeasurer(metrics);
+    return { measurer, metrics: measurer.metrics(fontFamily), scale: 1, generation: font.generation };
+  }, [metrics, fontFamily, font.generation]);
+}
+
+/**
+ * One mushaf page as a column of rows: prepared rows as they are, text lines drawn word by word
+ * at the positions the layout engine planned, each line box as wide as the page.
+ */
+export function FixedLinesPage({ cache, items, style, onWordPointerDown }: FixedLinesPageProps) {
+  const ref = useRef<HTMLDivElement>(null);
+  const size = useElementSize(ref);
+  const env = useFixedPageEnv(style.fontFamily);
+  const width = size?.width ?? Number.POSITIVE_INFINITY;
+  const lines = size ? layoutFixedLines(cache, items, style, width, env) : null;
+  let k = 0;
+  return (
+    <div ref={ref} dir="rtl" style={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch', color: cssColor(style.color), fontFamily: style.fontFamily }}>
+      {lines &&
+        items.map((item, i) => {
+          if (item.row !== undefined || !item.words) return <div key={i}>{item.row}</div>;
+          const draw = lines[k++];
+          const line = <FixedLine draw={draw} onWordPointerDown={onWordPointerDown} />;
+          if (item.margin === undefined) return <div key={i}>{line}</div>;
+          return (
+            <div key={i} style={{ position: 'relative' }}>
+              {line}
+              <div style={{ position: 'absolute', right: -MARGIN_OUTSET, top: 0, bottom: 0, display: 'flex', alignItems: 'center' }}>{item.margin}</div>
+            </div>
+          );
+        })}
+    </div>
+  );
+}
+
+/** One drawn line; rebuilt only when its `LineDraw` is another object. */
+export const FixedLine = memo(function FixedLine({ draw, onWordPointerDown }: { draw: LineDraw; onWordPointerDown?: WordPointerHandler }) {
+  const onPointerDown = (e: ReactPointerEvent<HTMLDivElement>) => {
+    if (!onWordPointerDown) return;
+    const box = e.currentTarget.getBoundingClientRect();
+    const g = gestureAt(draw, e.clientX - box.left, e.clientY - box.top);
+    if (g) onWordPointerDown(g, e);
+  };
+  return (
+    <div data-line="" style={{ position: 'relative', height: draw.height }} onPointerDown={onPointerDown}>
+      {draw.words.map((w, i) => {
+        const b = draw.boxes[i];
+        return (
+          <span
+            key={i}
+            data-word={i}
+            data-marker={w.marker ? '' : undefined}
+            style={{
+              position: 'absolute',
+              display: 'block',
+              left: b.x,
+              top: b.y,
+              width: b.width,
+              height: b.height,
+              fontSize: b.fontSize,
+              lineHeight: `${b.lineHeightPx}px`,
+              whiteSpace: 'pre',
+              direction: 'rtl',
+              textAlign: 'right',
+            }}
+          >
+            <PieceSpans pieces={w.spans} />
+          </span>
+        );
+      })}
+      {draw.anchors.map((a) => (
+        <span key={`a${a.global}`} data-anchor={a.global} style={{ position: 'absolute', right: a.start, top: 0, width: 0, height: 0 }} />
+      ))}
+    </div>
+  );
+});

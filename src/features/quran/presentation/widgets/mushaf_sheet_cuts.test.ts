@@ -1,0 +1,59 @@
+import { describe, expect, it } from 'vitest';
+import { lineTops, OverscrollTracker, sheetOf, sheetStarts } from './mushaf_sheet_cuts';
+
+describe('lineTops', () => {
+  it('counts each block’s lines by its height over the step, rounded, and sorts them', () => {
+    expect(lineTops([{ top: 200, height: 119 }, { top: 0, height: 81 }], 40)).toEqual([0, 40, 200, 240, 280]);
+  });
+});
+
+describe('sheetStarts', () => {
+  const step = 40;
+  const tops = Array.from({ length: 30 }, (_, k) => 10 + k * step);
+
+  it('gives one sheet to content that fits', () => {
+    expect(sheetStarts(500, 600, tops, step)).toEqual([0]);
+    expect(sheetStarts(600.4, 600, tops, step)).toEqual([0]);
+  });
+
+  it('cuts at the lowest line top inside each sheet', () => {
+    // Sheet 0 holds tops up to 600.5 (570 is the last), sheet 1 up to 1170.5.
+    expect(sheetStarts(1210, 600, tops, step)).toEqual([0, 570, 1170]);
+  });
+
+  it('never cuts at a top within half a line of the sheet start, and then cuts at the full height', () => {
+    // Only one top, 15 below the start: too close, so the cut falls at 300.
+    expect(sheetStarts(700, 300, [15], step)).toEqual([0, 300, 600]);
+    // A top exactly half a line down is still too close; just past it counts.
+    expect(sheetStarts(500, 300, [20], step)).toEqual([0, 300]);
+    expect(sheetStarts(500, 300, [20.5], step)).toEqual([0, 20.5, 320.5]);
+  });
+
+  it('keeps the single start when there is no sheet height or no content', () => {
+    expect(sheetStarts(1000, 0, tops, step)).toEqual([0]);
+    expect(sheetStarts(0, 600, tops, step)).toEqual([0]);
+  });
+});
+
+describe('sheetOf', () => {
+  it('finds the last sheet whose start is at most half a pixel below the point', () => {
+    const starts = [0, 570, 1130];
+    expect(sheetOf(starts, 0)).toBe(0);
+    expect(sheetOf(starts, 569.4)).toBe(0);
+    expect(sheetOf(starts, 569.5)).toBe(1);
+    expect(sheetOf(starts, 2000)).toBe(2);
+  });
+});
+
+describe('OverscrollTracker', () => {
+  it('turns at more than 90 px, not at exactly 90, once per drag', () => {
+    const t = new OverscrollTracker();
+    t.start();
+    expect(t.add(60)).toBeNull();
+    expect(t.add(30)).toBeNull();
+    expect(t.add(0.5)).toBe(1);
+    expect(t.add(200)).toBeNull();
+    t.start();
+    expect(t.add(-95)).toBe(-1);
+  });
+});
