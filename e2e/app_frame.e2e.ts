@@ -267,6 +267,8 @@ describe('app frame', () => {
     await expectTop(page, 'About');
     await page.getByRole('button', { name: 'رجوع' }).click();
     await expectTop(page, 'Today');
+    // The popped page leaves after its reverse transition.
+    await expect.poll(() => page.locator('[data-page-key]').count()).toBe(1);
     await app.close();
   });
 
