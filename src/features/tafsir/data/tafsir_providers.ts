@@ -1,0 +1,62 @@
+import { provider } from '../../../core/di/provider';
+import { clockProvider, sharedPreferencesProvider } from '../../../core/di/providers';
+import { appDirectoriesProvider } from '../../../core/di/quran_providers';
+import type { HttpClientFactory } from '../../../core/platform/http_client';
+import { PreferenceTypeError, type PreferencesStore } from '../../../core/platform/preferences_store';
+import { createWebHttpClient } from '../../../core/platform/web_http_client';
+import { TafsirService } from './tafsir_service';
+
+/** Preference naming another address of the tafsir source (a mirror, or a local test server). */
+export const tafsirBaseUrlKey = 'tafsir_base_url';
+
+/** The tafsir source: a raw-file host and the account that publishes the tafsir data. */
+export const defaultTafsirBaseUrl = 'https://raw.githubusercontent.com/spa5k/';
+
+const loopbackHosts = new Set(['127.0.0.1', 'localhost', '[::1]']);
+
+/**
+ * The base address to fetch from: the stored one when it is an HTTPS address (plain HTTP only
+ * for this device's own loopback address), else the default. Always ends in "/".
+ */
+export function resolveTafsirBaseUrl(stored: string | null): string {
+  if (stored === null) return defaultTafsirBaseUrl;
+  let url: URL;
+  try {
+    url = new URL(stored.trim());
+  } catch {
+    return defaultTafsirBaseUrl;
+  }
+  const allowed = url.protocol === 'https:' || (url.protocol === 'http:' && loopbackHosts.has(url.hostname));
+  if (!allowed || url.search !== '' || url.hash !== '' || url.username !== '' || url.password !== '') return defaultTafsirBaseUrl;
+  const href = url.href;
+  return href.endsWith('/') ? href : `${href}/`;
+}
+
+function storedBaseUrl(prefs: PreferencesStore): string | null {
+  try {
+    return prefs.getString(tafsirBaseUrlKey);
+  } catch (e) {
+    // A value of another kind reads like a missing one.
+    if (e instanceof PreferenceTypeError) return null;
+    throw e;
+  }
+}
+
+export const tafsirBaseUrlProvider = provider('tafsirBaseUrlProvider', (ref) => resolveTafsirBaseUrl(storedBaseUrl(ref.watch(sharedPreferencesProvider))));
+
+/** One HTTP client per tafsir download, timed on the app clock. */
+export const tafsirHttpClientFactoryProvider = provider<HttpClientFactory>('tafsirHttpClientFactoryProvider', (ref) => {
+  const clock = ref.watch(clockProvider);
+  return () => createWebHttpClient(clock);
+});
+
+/** A tafsir service over the app's folders; it holds no state, so all users may share it. */
+export const tafsirServiceProvider = provider(
+  'tafsirServiceProvider',
+  (ref) =>
+    new TafsirService({
+      dirs: ref.watch(appDirectoriesProvider),
+      httpClient: ref.watch(tafsirHttpClientFactoryProvider),
+      baseUrl: ref.watch(tafsirBaseUrlProvider),
+    }),
+);
