@@ -3,9 +3,7 @@ import { createRoot } from 'react-dom/client';
 import { QuranPerlaneApp } from './app';
 import { createContainer, overrideWithValue } from './core/di/provider';
 import { sharedPreferencesProvider } from './core/di/providers';
-import { webHostConfigProvider } from './core/host/host_provider';
 import { Perf } from './core/perf/timings';
-import { createWebAppDirectories } from './core/platform/web_file_store';
 import { createWebPreferencesStore } from './core/platform/web_preferences_store';
 import { initTimeZones } from './core/platform/time_zones';
 
@@ -18,14 +16,7 @@ async function main(): Promise<void> {
   const prefsLoading = createWebPreferencesStore();
   await initTimeZones();
   const prefs = await prefsLoading;
-  const store = createContainer([
-    overrideWithValue(sharedPreferencesProvider, prefs),
-    // The web host answers "appVersion" from the build.
-    overrideWithValue(webHostConfigProvider, {
-      dirs: createWebAppDirectories(),
-      version: { name: __APP_VERSION__, code: __APP_VERSION_CODE__ },
-    }),
-  ]);
+  const store = createContainer([overrideWithValue(sharedPreferencesProvider, prefs)]);
   createRoot(document.getElementById('root')!).render(
     <Provider store={store}>
       <QuranPerlaneApp />

@@ -2,6 +2,8 @@ import { provider } from './provider';
 import type { PreferencesStore } from '../platform/preferences_store';
 import { createWebAssetBundle, type AssetBundle } from '../platform/asset_bundle';
 import { webClock, type Clock } from '../platform/clock';
+import type { AppDirectories } from '../platform/file_store';
+import { createWebAppDirectories } from '../platform/web_file_store';
 
 /**
  * Infrastructure providers. `sharedPreferencesProvider` has no build of its own: the entry point
@@ -15,3 +17,6 @@ export const sharedPreferencesProvider = provider<PreferencesStore>('sharedPrefe
 export const assetBundleProvider = provider<AssetBundle>('assetBundleProvider', () => createWebAssetBundle());
 
 export const clockProvider = provider<Clock>('clockProvider', () => webClock);
+
+/** The app's folders: the origin-private file system in the browser, an in-memory tree in tests. */
+export const appDirectoriesProvider = provider<AppDirectories>('appDirectoriesProvider', () => createWebAppDirectories());

@@ -3,10 +3,8 @@ import { openInstalledQuranDb } from '../database/quran_db_connection';
 import { QuranDbInstaller } from '../database/quran_db_installer';
 import type { SqlJsLoader } from '../database/sql_js_loader';
 import { loadWebSqlJs } from '../database/sql_js_web';
-import type { AppDirectories } from '../platform/file_store';
-import { createWebAppDirectories } from '../platform/web_file_store';
 import { futureProvider, provider } from './provider';
-import { assetBundleProvider, sharedPreferencesProvider } from './providers';
+import { appDirectoriesProvider, assetBundleProvider, sharedPreferencesProvider } from './providers';
 import { MushafGeometrySource } from '../../features/quran/data/mushaf_geometry_source';
 import { loadMushafLinesWith, type QuranAssetParsers } from '../../features/quran/data/quran_asset_parsers';
 import { QuranLocalDataSource } from '../../features/quran/data/quran_local_data_source';
@@ -30,8 +28,7 @@ import { SaveReadingPosition } from '../../features/quran/domain/usecases/save_r
  * data) stays alive for the process; the use cases are rebuilt when nothing watches them.
  */
 
-/** The app's folders: the origin-private file system in the browser, an in-memory tree in tests. */
-export const appDirectoriesProvider = provider<AppDirectories>('appDirectoriesProvider', () => createWebAppDirectories());
+export { appDirectoriesProvider };
 
 /** The SQLite engine, loaded on the first query. */
 export const sqlJsLoaderProvider = provider<SqlJsLoader>('sqlJsLoaderProvider', () => loadWebSqlJs);

@@ -5,8 +5,8 @@
  * with `page.addInitScript`, so they drive the same path as the shell.
  */
 import { provider } from '../di/provider';
+import { appDirectoriesProvider } from '../di/providers';
 import type { AppDirectories } from '../platform/file_store';
-import { createWebAppDirectories } from '../platform/web_file_store';
 import type { Host } from './host';
 import { findBridge, NativeHost } from './native_host';
 import { WebHost, type WebAppVersion } from './web_host';
@@ -16,13 +16,10 @@ export interface WebHostConfig {
   readonly version: WebAppVersion;
 }
 
-/**
- * What the web host needs. The composition root overrides it with the build's version (and the
- * app's shared directories); by default the version is unknown.
- */
-export const webHostConfigProvider = provider<WebHostConfig>('webHostConfigProvider', () => ({
-  dirs: createWebAppDirectories(),
-  version: { name: '', code: 0 },
+/** What the web host needs: the app's folders and the build's own version. */
+export const webHostConfigProvider = provider<WebHostConfig>('webHostConfigProvider', (ref) => ({
+  dirs: ref.watch(appDirectoriesProvider),
+  version: { name: __APP_VERSION__, code: __APP_VERSION_CODE__ },
 }));
 
 /** The native bridge when the page has one, else the web host. */
@@ -34,12 +31,3 @@ export function selectHost(global: object, makeWebHost: () => Host): Host {
 export const hostProvider = provider<Host>('hostProvider', (ref) =>
   selectHost(globalThis, () => new WebHost(ref.read(webHostConfigProvider))),
 );
-
-/**
- * The version code of a "major.minor.patch" version name: major × 1,000,000 + minor × 1,000 +
- * patch, so later versions always have larger codes; 0 when the name is not of that form.
- */
-export function versionCodeOf(name: string): number {
-  const m = /^(\d{1,3})\.(\d{1,3})\.(\d{1,3})$/.exec(name.trim());
-  return m ? Number(m[1]) * 1_000_000 + Number(m[2]) * 1_000 + Number(m[3]) : 0;
-}

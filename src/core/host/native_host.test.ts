@@ -1,6 +1,7 @@
 import { FakeHost } from './fake_host';
 import { HostBridgeError, NotImplementedError, PlatformError } from './host_errors';
-import { selectHost, versionCodeOf } from './host_provider';
+import { selectHost } from './host_provider';
+import { versionCodeOf } from '../utils/version_code';
 import { NativeHost, type ThaliraHostBridge, type ThaliraHostEventSink, type ThaliraHostReceiver } from './native_host';
 
 /** A bridge as an end-to-end test would script it: a plain object speaking JSON text. */
