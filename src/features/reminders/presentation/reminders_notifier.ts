@@ -1,9 +1,8 @@
 import { Notifier, notifierProvider } from '../../../core/di/provider';
+import type { Reminder } from '../domain/reminder_model';
 
-/** One reminder; the full model comes with the reminders subsystem. */
-export interface Reminder {
-  readonly id: number;
-}
+export type { Reminder } from '../domain/reminder_model';
+export { ReminderKind } from '../domain/reminder_model';
 
 /** Holds the reminders and re-plans every alert. For now it holds none and plans nothing. */
 export class RemindersNotifier extends Notifier<Reminder[]> {
