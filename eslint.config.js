@@ -7,6 +7,10 @@ const platformOnly = [
   { name: 'localStorage', message: 'Use PreferencesStore from core/platform.' },
   { name: 'fetch', message: 'Use HttpClient from core/platform.' },
   { name: 'navigator', message: 'Reach the device through core/platform or core/host.' },
+  { name: 'Notification', message: 'Use the notifications seam of core/platform.' },
+  { name: 'MediaMetadata', message: 'The media notification goes through core/host.' },
+  { name: 'DeviceOrientationEvent', message: 'The compass goes through core/host.' },
+  { name: 'ThaliraHost', message: 'The native bridge is reached only through core/host.' },
 ];
 
 export default tseslint.config(
