@@ -1,0 +1,267 @@
+import { useLayoutEffect, useRef, useState, type PointerEvent as ReactPointerEvent, type ReactNode } from 'react';
+import type { Clock, TimerHandle } from '../../../../core/platform/clock';
+import { useElementSize } from '../../../../core/platform/element_size';
+import { lineTops, OverscrollTracker, sheetOf, sheetStarts } from './mushaf_sheet_cuts';
+
+/** Movement after which a pointer counts as dragging rather than tapping, px. */
+const TOUCH_SLOP = 18;
+/** A press this long on an ayah's words is a long press, ms. */
+export const LONG_PRESS_MS = 500;
+/** A release faster than this flings to the next or previous sheet, px per ms. */
+const FLING_SPEED = 0.35;
+const SETTLE_MS = 260;
+
+export interface ScreenPoint {
+  readonly x: number;
+  readonly y: number;
+}
+
+export interface HorizontalSheetsProps {
+  /** The page content; `measuring` adds the zero-size ayah anchors. Both versions break lines alike. */
+  readonly renderContent: (measuring: boolean) => ReactNode;
+  /** Height of one text line, px. */
+  readonly lineStep: number;
+  /** Global index of the ayah whose sheet the pager opens on, or null for the first sheet. */
+  readonly focusAyah: number | null;
+  readonly clock: Clock;
+  readonly onPageTap: () => void;
+  readonly onNumberTap: (global: number, point: ScreenPoint) => void;
+  readonly onAyahLongPress: (global: number) => void;
+  /** The user started dragging. */
+  readonly onStopAuto: () => void;
+  /** +1 past the last sheet, −1 before the first. */
+  readonly onTurnPage: (step: 1 | -1) => void;
+  readonly onSheetChanged: (sheet: number) => void;
+}
+
+interface Measured {
+  readonly total: number;
+  readonly starts: readonly number[];
+  readonly initial: number;
+}
+
+/** Padding of a sheet around its text. */
+const PAD_TOP = 4;
+const PAD_SIDE = 20;
+const PAD_BOTTOM = 'calc(env(safe-area-inset-bottom, 0px) + 24px)';
+
+interface Press {
+  readonly id: number;
+  readonly x: number;
+  readonly y: number;
+  readonly at: number;
+  readonly fromPos: number;
+  readonly target: { kind: string; global: number } | null;
+  dragging: boolean;
+  cancelled: boolean;
+  longPressed: boolean;
+  lastX: number;
+  lastAt: number;
+  lastOver: number;
+  timer: TimerHandle | null;
+}
+
+/**
+ * One page of text laid out once, measured, and cut at line tops into sheets as high as the
+ * pager, swiped right to left like a book. Dragging on past the last sheet (or back before the
+ * first) by more than 90 px asks for the next (previous) page, once per drag.
+ */
+export function HorizontalSheets(props: HorizontalSheetsProps) {
+  const root = useRef<HTMLDivElement>(null);
+  const probe = useRef<HTMLDivElement>(null);
+  const measureBox = useRef<HTMLDivElement>(null);
+  const track = useRef<HTMLDivElement>(null);
+  const rootSize = useElementSize(root);
+  const sheetSize = useElementSize(probe);
+  const [measured, setMeasured] = useState<Measured | null>(null);
+  const [sheet, setSheet] = useState(0);
+  const pos = useRef(0);
+  const press = useRef<Press | null>(null);
+  const pointers = useRef(new Set<number>());
+  const overscroll = useRef(new OverscrollTracker());
+  const latest = useRef(props);
+  latest.current = props;
+
+  const width = rootSize?.width ?? 0;
+  const sheetHeight = sheetSize?.height ?? 0;
+
+  useLayoutEffect(() => {
+    if (measured || !measureBox.current || !sheetSize) return;
+    const content = measureBox.current;
+    const top = content.getBoundingClientRect().top;
+    const total = content.offsetHeight;
+    if (total <= 0) return; // nothing laid out yet: the unmeasured layout stays
+    const blocks = [...content.querySelectorAll<HTMLElement>('[data-block="text"]')].map((el) => {
+      const r = el.getBoundingClientRect();
+      return { top: r.top - top, height: r.height };
+    });
+    const starts = sheetStarts(total, sheetSize.height, lineTops(blocks, props.lineStep), props.lineStep);
+    let initial = 0;
+    const focus = props.focusAyah === null ? null : content.querySelector(`[data-anchor="${props.focusAyah}"]`);
+    if (focus) initial = sheetOf(starts, focus.getBoundingClientRect().top - top);
+    setMeasured({ total, starts, initial });
+    setSheet(initial);
+  }, [measured, sheetSize, props.lineStep, props.focusAyah]);
+
+  useLayoutEffect(() => {
+    pos.current = sheet * width;
+    if (track.current) track.current.style.transform = `translateX(${pos.current}px)`;
+  }, [sheet, width, measured]);
+
+  const count = measured?.starts.length ?? 1;
+  const maxPos = (count - 1) * width;
+
+  const moveTrack = (x: number, animate: boolean) => {
+    pos.current = x;
+    const el = track.current;
+    if (!el) return;
+    el.style.transition = animate ? `transform ${SETTLE_MS}ms cubic-bezier(0.2, 0.7, 0.3, 1)` : 'none';
+    el.style.transform = `translateX(${x}px)`;
+  };
+
+  const cancelTimer = (p: Press) => {
+    props.clock.clearTimeout(p.timer);
+    p.timer = null;
+  };
+
+  const onPointerDown = (e: ReactPointerEvent<HTMLDivElement>) => {
+    if (e.pointerType === 'mouse' && e.button !== 0) return;
+    pointers.current.add(e.pointerId);
+    if (pointers.current.size > 1) {
+      // A second finger: a pinch, not a tap, a press or a swipe.
+      const p = press.current;
+      if (p) {
+        cancelTimer(p);
+        p.cancelled = true;
+        if (p.dragging) settle(0);
+      }
+      return;
+    }
+    const el = (e.target as Element).closest?.('[data-g]') as HTMLElement | null;
+    const target = el ? { kind: el.dataset.kind ?? '', global: Number(el.dataset.g) } : null;
+    const now = e.timeStamp;
+    const p: Press = {
+      id: e.pointerId,
+      x: e.clientX,
+      y: e.clientY,
+      at: now,
+      fromPos: pos.current,
+      target,
+      dragging: false,
+      cancelled: false,
+      longPressed: false,
+      lastX: e.clientX,
+      lastAt: now,
+      lastOver: 0,
+      timer: null,
+    };
+    if (target?.kind === 'ayah') {
+      p.timer = props.clock.setTimeout(() => {
+        p.timer = null;
+        if (press.current !== p || p.dragging || p.cancelled || pointers.current.size > 1) return;
+        p.longPressed = true;
+        latest.current.onAyahLongPress(target.global);
+      }, LONG_PRESS_MS);
+    }
+    press.current = p;
+    e.currentTarget.setPointerCapture?.(e.pointerId);
+  };
+
+  const onPointerMove = (e: ReactPointerEvent<HTMLDivElement>) => {
+    const p = press.current;
+    if (!p || p.id !== e.pointerId || p.cancelled || p.longPressed) return;
+    const dx = e.clientX - p.x;
+    const dy = e.clientY - p.y;
+    if (!p.dragging) {
+      if (Math.abs(dx) < TOUCH_SLOP && Math.abs(dy) < TOUCH_SLOP) return;
+      cancelTimer(p);
+      if (Math.abs(dy) > Math.abs(dx)) {
+        p.cancelled = true; // a vertical move is neither a tap nor a swipe
+        return;
+      }
+      p.dragging = true;
+      overscroll.current.start();
+      latest.current.onStopAuto();
+    }
+    // Right to left: moving the finger rightwards goes forward through the sheets.
+    const wanted = p.fromPos + dx;
+    const clamped = Math.min(maxPos, Math.max(0, wanted));
+    const over = wanted - clamped;
+    let delta = 0;
+    if (over > 0 && over > p.lastOver) delta = over - Math.max(0, p.lastOver);
+    else if (over < 0 && over < p.lastOver) delta = over - Math.min(0, p.lastOver);
+    p.lastOver = over;
+    p.lastX = e.clientX;
+    p.lastAt = e.timeStamp;
+    moveTrack(clamped, false);
+    if (delta !== 0) {
+      const turn = overscroll.current.add(delta);
+      if (turn !== null) latest.current.onTurnPage(turn);
+    }
+  };
+
+  const settle = (velocity: number) => {
+    if (width <= 0) return;
+    let target = Math.round(pos.current / width);
+    if (velocity > FLING_SPEED) target = Math.ceil(pos.current / width - 0.001);
+    else if (velocity < -FLING_SPEED) target = Math.floor(pos.current / width + 0.001);
+    target = Math.min(count - 1, Math.max(0, target));
+    moveTrack(target * width, true);
+    if (target !== sheet) {
+      setSheet(target);
+      latest.current.onSheetChanged(target);
+    }
+  };
+
+  const onPointerUp = (e: ReactPointerEvent<HTMLDivElement>, cancelled: boolean) => {
+    pointers.current.delete(e.pointerId);
+    const p = press.current;
+    if (!p || p.id !== e.pointerId) return;
+    press.current = null;
+    cancelTimer(p);
+    if (p.dragging) {
+      const dt = Math.max(1, e.timeStamp - p.lastAt);
+      settle(dt > 80 ? 0 : (e.clientX - p.lastX) / dt || (e.clientX - p.x) / Math.max(1, e.timeStamp - p.at));
+      return;
+    }
+    if (cancelled || p.cancelled || p.longPressed) return;
+    if (p.target?.kind === 'number') latest.current.onNumberTap(p.target.global, { x: e.clientX, y: e.clientY });
+    else latest.current.onPageTap();
+  };
+
+  const padding = { position: 'absolute', top: PAD_TOP, left: PAD_SIDE, right: PAD_SIDE } as const;
+  return (
+    <div
+      ref={root}
+      dir="rtl"
+      data-sheets={measured ? measured.starts.length : 0}
+      data-sheet={sheet}
+      style={{ position: 'relative', flex: 1, minHeight: 0, overflow: 'hidden', touchAction: 'none', userSelect: 'none' }}
+      onPointerDown={onPointerDown}
+      onPointerMove={onPointerMove}
+      onPointerUp={(e) => onPointerUp(e, false)}
+      onPointerCancel={(e) => onPointerUp(e, true)}
+    >
+      <div ref={probe} style={{ ...padding, bottom: PAD_BOTTOM, visibility: 'hidden', pointerEvents: 'none' }} />
+      {!measured && sheetSize && (
+        <div ref={measureBox} data-measuring="" style={padding}>
+          {props.renderContent(true)}
+        </div>
+      )}
+      {measured && (
+        <div ref={track} style={{ position: 'absolute', inset: 0, transform: `translateX(${pos.current}px)` }}>
+          {measured.starts.map((start, i) => {
+            const end = measured.starts[i + 1] ?? measured.total;
+            return (
+              <div key={i} data-sheet-index={i} style={{ position: 'absolute', top: 0, bottom: 0, left: -i * width, width }}>
+                <div style={{ ...padding, height: Math.min(sheetHeight, Math.max(0, end - start)), overflow: 'hidden' }}>
+                  <div style={{ position: 'absolute', top: -start, left: 0, right: 0 }}>{props.renderContent(false)}</div>
+                </div>
+              </div>
+            );
+          })}
+        </div>
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,50 @@
+import { uiFontFamily } from '../../../../core/theme/app_theme';
+import { cssColor, withAlpha } from './mushaf_colors';
+import { ScaleDownBox } from './mushaf_fit_box';
+import type { Argb } from './mushaf_text_pieces';
+
+export interface MushafPageHeadProps {
+  readonly page: number;
+  /** "الجزء " and the juz's ordinal word; empty on pages 1 and 2. */
+  readonly juzLabel: string;
+  /** "سُورَةُ " and each surah's name, in order; empty on pages 1 and 2. */
+  readonly surahNames: readonly string[];
+  /** The stored Quran text size. */
+  readonly fontSize: number;
+  /** The page's ink. */
+  readonly color: Argb;
+}
+
+/**
+ * The one-line head of a page in the manner of a printed mushaf: the juz at the start (right),
+ * the surahs of the page at the end. Each half shrinks to fit on its own; no rule is drawn.
+ */
+export function MushafPageHead({ page, juzLabel, surahNames, fontSize, color }: MushafPageHeadProps) {
+  if (page < 3 || (juzLabel === '' && surahNames.length === 0)) return null;
+  const s = fontSize * 0.7;
+  const text = { color: cssColor(withAlpha(color, 0.9)), fontSize: s, fontWeight: 500, lineHeight: 1.15, fontFamily: uiFontFamily } as const;
+  return (
+    <div dir="rtl" style={{ height: s * 2.6, boxSizing: 'border-box', paddingTop: s * 1.35, paddingBottom: s * 0.45 }}>
+      <div data-key={`page-head-${page}`} style={{ display: 'flex', alignItems: 'center', height: '100%', gap: s * 0.8 }}>
+        <div style={{ flex: '1 1 0', minWidth: 0 }}>
+          <ScaleDownBox align="start">
+            <span data-key={`page-head-juz-${page}`} style={text}>
+              {juzLabel}
+            </span>
+          </ScaleDownBox>
+        </div>
+        <div style={{ flex: '1 1 0', minWidth: 0 }}>
+          <ScaleDownBox align="end">
+            <span style={{ display: 'inline-flex', gap: s * 0.9 }}>
+              {surahNames.map((name, i) => (
+                <span key={i} data-key={i === 0 ? `page-head-title-${page}` : undefined} style={text}>
+                  {name}
+                </span>
+              ))}
+            </span>
+          </ScaleDownBox>
+        </div>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,121 @@
+import { memo, useMemo, useRef } from 'react';
+import { useProvider } from '../../../../core/di/hooks';
+import { useElementSize } from '../../../../core/platform/element_size';
+import { textMetricsProvider, type TextMetricsSource } from '../../../../core/platform/text_metrics';
+import { quranFontFamily } from '../../../../core/theme/app_theme';
+import { cssColor, withAlpha } from './mushaf_colors';
+import { quranFontProvider } from './mushaf_quran_font';
+import type { Argb } from './mushaf_text_pieces';
+
+/**
+ * A surah's title as an ornamental band across the text column: a faint strip between two
+ * hairlines, the title centred by its glyph box, and a lens-shaped ornament on each side.
+ */
+
+export const SurahBannerStyle = { band: 'band' } as const;
+export type SurahBannerStyle = (typeof SurahBannerStyle)[keyof typeof SurahBannerStyle];
+
+/** The laid-out title and its ink box (advance width × font ascent plus descent, no leading). */
+export interface MeasuredName {
+  readonly fontSize: number;
+  readonly inkLeft: number;
+  readonly inkTop: number;
+  readonly inkWidth: number;
+  readonly inkHeight: number;
+}
+
+const MAX_TRIES = 12;
+const SHRINK = 0.92;
+/** Below this size (px) the title stops shrinking. */
+const MIN_SIZE = 8;
+
+/** Shrinks the title until its box fits half the band's width and 1.15 font sizes in height. */
+export function measureBannerName(name: string, fontSize: number, bandWidth: number, metrics: TextMetricsSource, family = quranFontFamily): MeasuredName {
+  let size = fontSize;
+  const layout = (s: number) => {
+    const font = `${s}px ${family}`;
+    const e = metrics.extents(font);
+    return { fontSize: s, inkLeft: 0, inkTop: 0, inkWidth: metrics.width(name, font), inkHeight: e.ascent + e.descent };
+  };
+  for (let i = 0; i < MAX_TRIES; i++) {
+    const m = layout(size);
+    if ((m.inkWidth <= 0.5 * bandWidth && m.inkHeight <= 1.15 * fontSize) || size < MIN_SIZE) return m;
+    size *= SHRINK;
+  }
+  return layout(size);
+}
+
+export interface SurahBannerProps {
+  readonly name: string;
+  /** Band, hairlines and ornaments. */
+  readonly color: Argb;
+  readonly fontSize: number;
+  /** The title's colour: the page's ink. */
+  readonly titleColor: Argb;
+  readonly style?: SurahBannerStyle;
+}
+
+export function SurahBanner(props: SurahBannerProps) {
+  return <SurahBannerV2 {...props} style={props.style ?? SurahBannerStyle.band} />;
+}
+
+/** Every style draws the band. */
+export function SurahBannerV2(props: SurahBannerProps) {
+  return <BandBanner name={props.name} color={props.color} fontSize={props.fontSize} titleColor={props.titleColor} />;
+}
+
+function BandBanner({ name, color, fontSize, titleColor }: Omit<SurahBannerProps, 'style'>) {
+  const ref = useRef<HTMLDivElement>(null);
+  const size = useElementSize(ref);
+  const metrics = useProvider(textMetricsProvider);
+  const font = useProvider(quranFontProvider);
+  const width = size?.width ?? 0;
+  const height = 1.7 * fontSize;
+  const measured = useMemo(
+    () => (width > 0 ? measureBannerName(name, fontSize, width, metrics) : null),
+    // The font generation re-measures once the Quran font has loaded.
+    [name, fontSize, width, metrics, font.generation],
+  );
+  return (
+    <div ref={ref} data-banner={name} style={{ position: 'relative', width: '100%', height }}>
+      {measured && <BandPaint measured={measured} name={name} color={color} titleColor={titleColor} width={width} height={height} fontSize={fontSize} />}
+    </div>
+  );
+}
+
+const BandPaint = memo(function BandPaint(p: { measured: MeasuredName; name: string; color: Argb; titleColor: Argb; width: number; height: number; fontSize: number }) {
+  const { measured: m, width: w, height: h, fontSize } = p;
+  const g = 1.4 * fontSize;
+  const half = g / 2;
+  const lens = (side: number) => {
+    const x = w / 2 + side * (m.inkWidth / 2 + 0.45 * fontSize + half);
+    return `M ${x - half} ${h / 2} Q ${x} ${h / 2 - g / 6} ${x + half} ${h / 2} Q ${x} ${h / 2 + g / 6} ${x - half} ${h / 2} Z`;
+  };
+  const line = cssColor(withAlpha(p.color, 0.45));
+  return (
+    <>
+      <svg width={w} height={h} style={{ position: 'absolute', inset: 0 }} aria-hidden="true">
+        <rect x={0} y={0} width={w} height={h} fill={cssColor(withAlpha(p.color, 0.05))} />
+        <line x1={0} y1={0.45} x2={w} y2={0.45} stroke={line} strokeWidth={0.9} />
+        <line x1={0} y1={h - 0.45} x2={w} y2={h - 0.45} stroke={line} strokeWidth={0.9} />
+        <path d={lens(-1)} fill={cssColor(withAlpha(p.color, 0.9))} />
+        <path d={lens(1)} fill={cssColor(withAlpha(p.color, 0.9))} />
+      </svg>
+      <span
+        dir="rtl"
+        style={{
+          position: 'absolute',
+          left: (w - m.inkWidth) / 2 - m.inkLeft,
+          top: h / 2 - m.inkHeight / 2 - m.inkTop,
+          fontFamily: quranFontFamily,
+          fontSize: m.fontSize,
+          lineHeight: `${m.inkHeight}px`,
+          whiteSpace: 'pre',
+          color: cssColor(p.titleColor),
+        }}
+      >
+        {p.name}
+      </span>
+    </>
+  );
+});
