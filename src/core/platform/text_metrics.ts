@@ -9,6 +9,8 @@ export interface TextMetricsSource {
   width(text: string, font: string): number;
   /** Ascent and descent of the font's line box (not of the glyphs), in px, for the CSS `font`. */
   extents(font: string): { ascent: number; descent: number };
+  /** How far the glyphs of `text` reach above and below the baseline, px. */
+  inkExtents(text: string, font: string): { ascent: number; descent: number };
 }
 
 export function createCanvasTextMetrics(): TextMetricsSource {
@@ -33,6 +35,12 @@ export function createCanvasTextMetrics(): TextMetricsSource {
       c.font = font;
       const m = c.measureText('بسم');
       return { ascent: m.fontBoundingBoxAscent, descent: m.fontBoundingBoxDescent };
+    },
+    inkExtents(text, font) {
+      const c = context();
+      c.font = font;
+      const m = c.measureText(text);
+      return { ascent: m.actualBoundingBoxAscent, descent: m.actualBoundingBoxDescent };
     },
   };
 }

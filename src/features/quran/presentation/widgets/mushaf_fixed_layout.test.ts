@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import {
   assignTatweels,
+  attachPauseWords,
   FixedLayout,
   FixedWord,
   MAX_CACHED_WIDTHS,
@@ -281,5 +282,14 @@ describe('wordGroups', () => {
     const other = { kind: 'inline', anchor: false, global: 0 } as const;
     const groups = wordGroups([anchorPiece(9), textPiece('قل هو'), other, textPiece(' الله')]);
     expect(groups).toEqual([[anchorPiece(9), textPiece('قل')], [textPiece('هو')], [other], [textPiece('الله')]]);
+  });
+});
+
+describe('attachPauseWords', () => {
+  it('joins a word that is only a pause sign to the word before it, keeping the rest', () => {
+    const words = [word('سَمْعِهِمْ'), word('ۖ'), word('وَعَلَىٰٓ'), marker('٧')];
+    const out = attachPauseWords(words);
+    expect(out.map((w) => w.plain)).toEqual(['سَمْعِهِمْ\u2060ۖ', 'وَعَلَىٰٓ', '\u06dd٧']);
+    expect(attachPauseWords([word('ۖ'), word('قل')]).map((w) => w.plain)).toEqual(['ۖ', 'قل']);
   });
 });

@@ -1,5 +1,5 @@
 import { Kashida } from '../../domain/kashida';
-import { plainText, textPiece, type InlinePiece, type LineStyle, type Piece, type TextPiece } from './mushaf_text_pieces';
+import { PAUSE_ONLY, plainText, textPiece, type InlinePiece, type LineStyle, type Piece, type TextPiece } from './mushaf_text_pieces';
 
 /**
  * Spreads the words of one printed mushaf line across the text width: tatweels (U+0640) at the
@@ -287,4 +287,23 @@ export function wordGroups(pieces: readonly Piece[]): Piece[][] {
   }
   end();
   return groups;
+}
+
+/**
+ * A line's words with every word that is only a pause sign joined to the word before it (after
+ * a word joiner), so the sign is drawn over that word's end rather than on a dotted circle. A
+ * line that starts with a sign keeps it as a word of its own.
+ */
+export function attachPauseWords(words: readonly FixedWord[]): FixedWord[] {
+  const out: FixedWord[] = [];
+  for (const w of words) {
+    const prev = out[out.length - 1];
+    if (prev && !prev.marker && !w.marker && PAUSE_ONLY.test(w.plain)) {
+      const joined = w.spans.map((p, i) => (i === 0 && p.kind === 'text' ? textPiece('\u2060' + p.text, p.style, p.gesture) : p));
+      out[out.length - 1] = new FixedWord([...prev.spans, ...joined], false, prev.anchors);
+    } else {
+      out.push(w);
+    }
+  }
+  return out;
 }

@@ -1,6 +1,6 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { cssColor } from './mushaf_colors';
-import type { Piece, PieceStyle } from './mushaf_text_pieces';
+import { glueMarks, type Piece, type PieceStyle } from './mushaf_text_pieces';
 
 /** The CSS of a piece's own style; inherited properties are left out. */
 export function pieceCss(style: PieceStyle | undefined): CSSProperties | undefined {
@@ -24,10 +24,11 @@ export function PieceSpans({ pieces, anchors = true }: { pieces: readonly Piece[
   return pieces.map((p, i) => {
     if (p.kind === 'inline') return anchors && p.anchor ? <span key={i} data-anchor={p.global} /> : null;
     const css = pieceCss(p.style);
-    if (!p.gesture) return css ? <span key={i} style={css}>{p.text}</span> : p.text;
+    const text = glueMarks(p.text);
+    if (!p.gesture) return css ? <span key={i} style={css}>{text}</span> : text;
     return (
       <span key={i} style={{ ...css, cursor: 'pointer' }} data-g={p.gesture.global} data-kind={p.gesture.kind}>
-        {p.text}
+        {text}
       </span>
     );
   });

@@ -63,6 +63,19 @@ export function plainText(pieces: readonly Piece[]): string {
   return out;
 }
 
+/** The Quranic pause signs (U+06D6..U+06DC): combining marks that the text writes after a space. */
+const PAUSE_AFTER_SPACE = / (?=[\u06d6-\u06dc])/g;
+export const PAUSE_ONLY = /^[\u06d6-\u06dc]+$/;
+
+/**
+ * The text as it is drawn: a pause sign standing after a space is joined to the word before it
+ * by a word joiner. Browsers shape text word by word, and a run that starts with a mark is
+ * drawn on a dotted circle (a missing glyph in the Quran font).
+ */
+export function glueMarks(text: string): string {
+  return text.replace(PAUSE_AFTER_SPACE, '\u2060');
+}
+
 /** The line style a block of Quran text is set in. */
 export interface LineStyle {
   readonly fontFamily: string;

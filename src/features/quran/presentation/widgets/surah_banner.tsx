@@ -15,9 +15,16 @@ import type { Argb } from './mushaf_text_pieces';
 export const SurahBannerStyle = { band: 'band' } as const;
 export type SurahBannerStyle = (typeof SurahBannerStyle)[keyof typeof SurahBannerStyle];
 
-/** The laid-out title and its ink box (advance width × font ascent plus descent, no leading). */
+/**
+ * The laid-out title and its ink box: the advance width of the glyphs by the height they reach
+ * above and below the baseline. (The Quran font's own line box is about 2.45 em high, so a box
+ * of ascent plus descent would shrink every title to a third of its size.) Coordinates are those
+ * of the title laid out in a line box of the font's ascent plus descent.
+ */
 export interface MeasuredName {
   readonly fontSize: number;
+  /** Height of the title's line box (the font's ascent plus descent), px. */
+  readonly lineHeight: number;
   readonly inkLeft: number;
   readonly inkTop: number;
   readonly inkWidth: number;
@@ -34,15 +41,25 @@ export function measureBannerName(name: string, fontSize: number, bandWidth: num
   let size = fontSize;
   const layout = (s: number) => {
     const font = `${s}px ${family}`;
-    const e = metrics.extents(font);
-    return { fontSize: s, inkLeft: 0, inkTop: 0, inkWidth: metrics.width(name, font), inkHeight: e.ascent + e.descent };
+    const line = metrics.extents(font);
+    const ink = metrics.inkExtents(name, font);
+    return {
+      fontSize: s,
+      lineHeight: line.ascent + line.descent,
+      inkLeft: 0,
+      inkTop: line.ascent - ink.ascent,
+      inkWidth: metrics.width(name, font),
+      inkHeight: ink.ascent + ink.descent,
+    };
   };
   for (let i = 0; i < MAX_TRIES; i++) {
     const m = layout(size);
     if ((m.inkWidth <= 0.5 * bandWidth && m.inkHeight <= 1.15 * fontSize) || size < MIN_SIZE) return m;
     size *= SHRINK;
   }
-  return layout(size);
+  // Twelve shrinks and still too large: the last size with its whole line box.
+  const last = layout(size);
+  return { ...last, inkTop: 0, inkHeight: last.lineHeight };
 }
 
 export interface SurahBannerProps {
@@ -109,7 +126,7 @@ const BandPaint = memo(function BandPaint(p: { measured: MeasuredName; name: str
           top: h / 2 - m.inkHeight / 2 - m.inkTop,
           fontFamily: quranFontFamily,
           fontSize: m.fontSize,
-          lineHeight: `${m.inkHeight}px`,
+          lineHeight: `${m.lineHeight}px`,
           whiteSpace: 'pre',
           color: cssColor(p.titleColor),
         }}
