@@ -1,0 +1,47 @@
+import ArrowBack from '@mui/icons-material/ArrowBack';
+import AppBar from '@mui/material/AppBar';
+import IconButton from '@mui/material/IconButton';
+import Toolbar from '@mui/material/Toolbar';
+import Typography from '@mui/material/Typography';
+import { useTheme } from '@mui/material/styles';
+import { useTr } from '../../../../core/prefs/tr';
+import { useAppNavigator, useCanPop } from '../../../../core/router/page_scope';
+import { DrawerMenuButton } from '../../../../core/widgets/app_drawer';
+import { GeometricBand } from '../../../../core/widgets/geometric_band';
+
+/** The app bar of a pushed page: back (or the drawer button at the root), the title, and the band under it. */
+export function PageAppBar({ title }: { title: string }) {
+  const t = useTr();
+  const nav = useAppNavigator();
+  const canPop = useCanPop();
+  const theme = useTheme();
+  return (
+    <AppBar position="sticky" elevation={0} color="inherit" sx={{ bgcolor: 'background.default' }}>
+      <Toolbar sx={{ gap: 1 }}>
+        <div style={{ width: 48 }}>
+          {canPop ? (
+            <IconButton aria-label={t('رجوع', 'Back')} color="inherit" onClick={() => nav.pop()}>
+              <ArrowBack sx={{ transform: theme.direction === 'rtl' ? 'scaleX(-1)' : undefined }} />
+            </IconButton>
+          ) : (
+            <DrawerMenuButton />
+          )}
+        </div>
+        <Typography variant="appBarTitle" component="h1" sx={{ flex: 1, textAlign: 'center' }}>
+          {title}
+        </Typography>
+        <div style={{ width: 48 }} />
+      </Toolbar>
+      <GeometricBand height={16} />
+    </AppBar>
+  );
+}
+
+/** A section heading in the small title style. */
+export function SectionHeading({ children }: { children: string }) {
+  return (
+    <Typography component="h2" sx={{ fontSize: 14, fontWeight: 600, lineHeight: 1.5, color: 'text.primary', mt: 2.5, mb: 1 }}>
+      {children}
+    </Typography>
+  );
+}
