@@ -143,9 +143,10 @@ function ruleOf(clusters: readonly Cluster[], k: number): TajweedRule | null {
   if ((c.base === NOON || c.base === MEEM) && m & SHADDA) return TajweedRule.ghunna;
   if (m & T || (c.base === NOON && (m & S || !(m & V)))) {
     if (!f) return null;
-    // The shipped text also writes a small meem after tanweens that merge or hide into the next
-    // word, so the meem counts only where a ب follows.
-    if (f.base === BEH && m & (SMALL_MEEM | T | S)) return TajweedRule.iqlab;
+    // A small meem on a noon marks iqlab by itself. The shipped text also writes one after
+    // tanweens that merge or hide into the next word, so on a tanween it counts only where a ب
+    // follows (and there the tanween alone already makes it iqlab).
+    if ((m & SMALL_MEEM && !(m & T)) || (f.base === BEH && m & (T | S))) return TajweedRule.iqlab;
     if (f.wordStart || m & T) {
       if (IDGHAM_GHUNNA.has(f.base) && f.wordStart) return TajweedRule.idgham;
       if ((f.base === LAM || f.base === REH) && f.wordStart) return TajweedRule.idghamNoGhunna;
