@@ -62,6 +62,19 @@ describe('showAppSheet', () => {
     expect(sheet.value()).toBeUndefined();
   });
 
+  it('shows an 8-pixel gap, the 36 × 4 handle, and the content right below it', async () => {
+    const { open } = await setup();
+    act(() => {
+      open();
+    });
+    const pick = await screen.findByRole('button', { name: 'Pick' });
+    const handleArea = document.querySelector<HTMLElement>('[data-key="app-sheet-handle"]')!;
+    const bar = handleArea.firstElementChild as HTMLElement;
+    expect([handleArea.style.paddingTop, handleArea.style.paddingBottom || '0px']).toEqual(['8px', '0px']);
+    expect([bar.style.width, bar.style.height, bar.style.borderRadius]).toEqual(['36px', '4px', '2px']);
+    expect(handleArea.nextElementSibling!.contains(pick)).toBe(true);
+  });
+
   it('refuses a size outside 0.18..0.94', async () => {
     const { open } = await setup();
     expect(() => open(0.1)).toThrow(RangeError);

@@ -277,7 +277,7 @@ function AppSheet({ entry, onFinished }: { entry: SheetEntry; onFinished: (entry
               onPointerMove={onPointerMove}
               onPointerUp={end}
               onPointerCancel={end}
-              style={{ paddingTop: 8, paddingBottom: 8, touchAction: 'none', flex: 'none', cursor: 'grab' }}
+              style={{ paddingTop: 8, touchAction: 'none', flex: 'none', cursor: 'grab' }}
             >
               <div
                 style={{
