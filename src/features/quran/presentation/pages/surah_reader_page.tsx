@@ -1,8 +1,98 @@
-import { PlaceholderPage } from '../../../../core/widgets/placeholder_page';
+import Box from '@mui/material/Box';
+import { useTheme } from '@mui/material/styles';
+import { useEffect, useRef } from 'react';
+import { useContainer, useInvalidate, useNotifier, useProvider } from '../../../../core/di/hooks';
+import { invalidate } from '../../../../core/di/provider';
+import { reducedMotionProvider } from '../../../../core/platform/media_query';
+import { useTr } from '../../../../core/prefs/tr';
+import { ErrorView } from '../../../../core/widgets/error_view';
+import { SkeletonList } from '../../../../core/widgets/skeleton_list';
+import { useSnackBar } from '../../../../core/widgets/snack_bar_host';
+import { settingsViewModelProvider } from '../../../settings/presentation/viewmodels/settings_view_model';
+import { surahReaderViewModelProvider } from '../viewmodels/surah_reader_view_model';
+import { AyahTile, quranTextStyle } from '../widgets/ayah_tile';
+import { QuranPageFrame } from '../widgets/quran_page_frame';
+import { animateScrollTop } from '../widgets/animate_scroll';
 
-export interface SurahReaderPageProps { surah: number; ayah: number | null }
+/** Scroll to the target ayah, ms. */
+const TARGET_SCROLL_MS = 250;
+/** Quran text size while the settings load. */
+const DEFAULT_FONT_SIZE = 28;
 
-/** Placeholder until this page is built: its title only. */
-export function SurahReaderPage(props: SurahReaderPageProps) {
-  return <PlaceholderPage ar="السورة" en="Surah" args={props} />;
+export interface SurahReaderPageProps {
+  /** 1..114 */
+  surah: number;
+  /** The ayah to scroll to once, or null. */
+  ayah: number | null;
+}
+
+/** One surah as a list of ayahs, each with a button that marks it as the reading position. */
+export function SurahReaderPage({ surah, ayah }: SurahReaderPageProps) {
+  const t = useTr();
+  const theme = useTheme();
+  const store = useContainer();
+  const retry = useInvalidate();
+  const showSnackBar = useSnackBar();
+  const reduced = useProvider(reducedMotionProvider);
+  const vmProvider = surahReaderViewModelProvider(surah);
+  const state = useProvider(vmProvider);
+  const vm = useNotifier(vmProvider);
+  const settings = useProvider(settingsViewModelProvider);
+  const fontSize = settings.status === 'data' ? settings.value.quranFontSize : DEFAULT_FONT_SIZE;
+  const scroller = useRef<HTMLDivElement>(null);
+  const target = useRef<HTMLDivElement>(null);
+  const scrolled = useRef(false);
+  const mounted = useRef(true);
+
+  // The view model lives while the page shows it: the next visit loads the surah and position afresh.
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+      invalidate(store, vmProvider);
+    };
+  }, [store, vmProvider]);
+
+  const hasData = state.status === 'data';
+  useEffect(() => {
+    if (!hasData || scrolled.current || ayah === null) return;
+    scrolled.current = true;
+    const el = scroller.current;
+    const tile = target.current;
+    if (!el || !tile) return;
+    const to = tile.getBoundingClientRect().top - el.getBoundingClientRect().top + el.scrollTop;
+    animateScrollTop(el, to, reduced ? 0 : TARGET_SCROLL_MS);
+  }, [hasData, ayah, reduced]);
+
+  const mark = async (n: number) => {
+    try {
+      await vm.markPosition(n);
+    } catch {
+      // A failed save ends the mark: the old position stays and no message is shown.
+      return;
+    }
+    if (mounted.current) showSnackBar?.(t('تم حفظ موضع القراءة', 'Reading position saved'));
+  };
+
+  const title = state.status === 'data' ? t('سورة ', 'Surah ') + state.value.surah.nameAr : t('ثاليرا', 'Thalira');
+  return (
+    <QuranPageFrame title={title} band scrollRef={scroller} dataKey="surah-reader-page">
+      {state.status === 'loading' && <SkeletonList count={6} itemHeight={96} />}
+      {state.status === 'error' && <ErrorView error={state.error} onRetry={() => retry(vmProvider)} />}
+      {state.status === 'data' && (
+        <Box sx={{ pt: '16px', px: '16px', pb: '32px' }}>
+          {state.value.surah.basmala !== null && (
+            <div data-key="basmala" dir="rtl" style={{ ...quranTextStyle(theme, fontSize), textAlign: 'center', marginBottom: 16 }}>
+              {state.value.surah.basmala}
+            </div>
+          )}
+          {state.value.ayahs.map((a) => (
+            <div key={a.number} ref={a.number === ayah ? target : undefined} data-target={a.number === ayah ? '' : undefined}>
+              <AyahTile ayah={a} fontSize={fontSize} saved={a.number === state.value.savedAyah} onMark={() => void mark(a.number)} />
+            </div>
+          ))}
+        </Box>
+      )}
+    </QuranPageFrame>
+  );
 }

@@ -1,0 +1,54 @@
+import Bookmark from '@mui/icons-material/Bookmark';
+import BookmarkBorder from '@mui/icons-material/BookmarkBorder';
+import IconButton from '@mui/material/IconButton';
+import { alpha, useTheme, type Theme } from '@mui/material/styles';
+import type { CSSProperties } from 'react';
+import { useTr } from '../../../../core/prefs/tr';
+import { quranFontFamily } from '../../../../core/theme/app_theme';
+import { toArabicIndic } from '../../../../core/utils/numerals';
+import type { Ayah } from '../../domain/entities/ayah';
+
+/** The end-of-ayah sign before an ayah number. */
+export const AYAH_END_SIGN = '\u06DD';
+
+/**
+ * The one style of Quran text outside the mushaf views: on-surface, line height 2, the Quran
+ * font; always right to left.
+ */
+export function quranTextStyle(theme: Theme, fontSize: number): CSSProperties {
+  return {
+    color: theme.scheme?.onSurface ?? theme.palette.text.primary,
+    fontSize,
+    lineHeight: 2.0,
+    fontFamily: quranFontFamily,
+    direction: 'rtl',
+  };
+}
+
+export interface AyahTileProps {
+  ayah: Ayah;
+  fontSize: number;
+  saved: boolean;
+  onMark: () => void;
+}
+
+/** One ayah with its end sign and number (Arabic-Indic digits always), and the mark button. */
+export function AyahTile({ ayah, fontSize, saved, onMark }: AyahTileProps) {
+  const theme = useTheme();
+  const t = useTr();
+  const outline = theme.scheme?.outline ?? theme.palette.divider;
+  const label = t('علّم هنا كموضع قراءة', 'Mark here as reading position');
+  return (
+    <div
+      data-ayah={ayah.number}
+      style={{ display: 'flex', alignItems: 'flex-start', paddingTop: 4, paddingBottom: 4, marginBottom: 4, borderBottom: `1px solid ${alpha(outline, 0.3)}` }}
+    >
+      <div dir="rtl" style={{ ...quranTextStyle(theme, fontSize), flex: 1, minWidth: 0, textAlign: 'start' }}>
+        {`${ayah.text} ${AYAH_END_SIGN}${toArabicIndic(ayah.number)}`}
+      </div>
+      <IconButton aria-label={label} title={label} aria-pressed={saved} data-key={`mark-${ayah.number}`} onClick={onMark}>
+        {saved ? <Bookmark sx={{ color: theme.palette.secondary.main }} /> : <BookmarkBorder sx={{ color: outline }} />}
+      </IconButton>
+    </div>
+  );
+}

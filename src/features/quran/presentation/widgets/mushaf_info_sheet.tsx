@@ -1,0 +1,65 @@
+import Box from '@mui/material/Box';
+import Typography from '@mui/material/Typography';
+import { useTr } from '../../../../core/prefs/tr';
+import { PlainSheet } from './plain_sheet';
+
+/** About the mushaf and its edition: six headed paragraphs in a scrolling sheet. */
+export function MushafInfoSheet({ onClose }: { onClose: () => void }) {
+  const t = useTr();
+  const pairs: [string, string][] = [
+    [
+      t('المصحف', 'Mushaf'),
+      t(
+        'مصحف المدينة النبوية برواية حفص عن عاصم.',
+        'The Madinah mushaf, in the reading of Asim as transmitted by Hafs.',
+      ),
+    ],
+    [
+      t('الطبعة', 'Edition'),
+      t(
+        'طبعة عام ١٤٤١هـ المعدّة للتنضيد الحاسوبي، الصادرة عن مجمع الملك فهد لطباعة المصحف الشريف.',
+        'The 1441 AH edition for computer typesetting, published by the King Fahd Complex for the Printing of the Holy Quran.',
+      ),
+    ],
+    [
+      t('الصفحات', 'Pages'),
+      t('٦٠٤ صفحة، وكل صفحة تطابق الصفحة المطبوعة. عدد الآيات ٦٢٣٦ في ١١٤ سورة.', '604 pages, each matching the printed page. 6236 ayahs in 114 surahs.'),
+    ],
+    [
+      t('وضع الصفحات المطبوعة', 'Printed-page mode'),
+      t('صور مولدة من الملف المتجه الرسمي للمجمع (صيغة AI)، صفحة لكل ملف.', "Images generated from the Complex's official vector file (AI format), one page per file."),
+    ],
+    [
+      t('وضع النص', 'Text mode'),
+      t(
+        'النص هو الرسم العثماني برواية حفص من مجموعة بيانات عامة لمصحف المدينة ذي الخمسة عشر سطرًا، ويُعرض بخط Amiri Quran. أرقام الصفحات والأجزاء تتبع الطبعة المطبوعة، أما فواصل الأسطر فلا تتبعها.',
+        'The text is the Uthmani Hafs text of a public dataset of the 15-line Madinah mushaf, set in the Amiri Quran font. Page and juz numbers follow the printed edition; line breaks do not.',
+      ),
+    ],
+    [t('المصدر', 'Source'), 'qurancomplex.gov.sa/quran-dev'],
+  ];
+  return (
+    <PlainSheet onClose={onClose} dataKey="mushaf-info-sheet" tall>
+      <Box sx={{ pt: '8px', display: 'flex', justifyContent: 'center' }}>
+        <Box sx={{ width: 36, height: 4, borderRadius: '2px', bgcolor: 'divider' }} />
+      </Box>
+      <Box sx={{ maxHeight: '80vh', overflowY: 'auto', px: '20px', pb: '20px', pt: '12px' }}>
+        <Typography variant="titleLarge" component="h2" sx={{ fontSize: 22 }}>
+          {t('نبذة عن المصحف والطبعة', 'About this mushaf and edition')}
+        </Typography>
+        <Box sx={{ height: 12 }} />
+        {pairs.map(([heading, body]) => (
+          <Box key={heading} sx={{ mb: '12px' }}>
+            <Typography variant="titleMedium" component="h3" sx={{ fontSize: 15 }}>
+              {heading}
+            </Typography>
+            <Box sx={{ height: 2 }} />
+            <Typography variant="bodyMedium" component="p" sx={{ m: 0 }}>
+              {body}
+            </Typography>
+          </Box>
+        ))}
+      </Box>
+    </PlainSheet>
+  );
+}
