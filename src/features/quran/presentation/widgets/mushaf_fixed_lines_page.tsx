@@ -75,7 +75,7 @@ export const FixedLine = memo(function FixedLine({ draw, onWordPointerDown }: { 
     if (g) onWordPointerDown(g, e);
   };
   return (
-    <div data-line="" style={{ position: 'relative', height: draw.height }} onPointerDown={onPointerDown}>
+    <div data-line="" data-centered={draw.centered ? '' : undefined} style={{ position: 'relative', height: draw.height }} onPointerDown={onPointerDown}>
       {draw.words.map((w, i) => {
         const b = draw.boxes[i];
         return (

@@ -42,6 +42,8 @@ export interface LineDraw {
   readonly height: number;
   /** The size the line's text is drawn at. */
   readonly fontSize: number;
+  /** A short line set at its natural width in the middle of the box. */
+  readonly centered: boolean;
   readonly anchors: readonly LineAnchor[];
 }
 
@@ -84,7 +86,7 @@ export function lineDrawFrom(plan: LinePlan, layout: FixedLayout, style: LineSty
     for (const a of w.anchors) if (a.anchor) anchors.push({ global: a.global, start: width - x0 });
     x0 -= widths[i] + (plan.gaps[i] ?? 0);
   });
-  return { words: plan.words, boxes, height: Math.max(0, height), fontSize: style.fontSize, anchors };
+  return { words: plan.words, boxes, height: Math.max(0, height), fontSize: style.fontSize, centered, anchors };
 }
 
 /**
