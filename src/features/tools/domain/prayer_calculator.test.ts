@@ -113,6 +113,31 @@ describe('PrayerCalculator.times', () => {
     expect(wall(calc.times(state, { year: 2024, month: 12, day: 21 }))).toEqual(seventh);
   });
 
+  it.each([
+    // Oslo in June: Fajr and Isha depend on the rule; 0 is automatic (seventh beyond 48 degrees).
+    [1, HighLatitudeRule.middleOfTheNight],
+    [2, HighLatitudeRule.seventhOfTheNight],
+    [3, HighLatitudeRule.twilightAngle],
+    [0, HighLatitudeRule.seventhOfTheNight],
+    [7, HighLatitudeRule.seventhOfTheNight],
+  ])('computes with high-latitude rule %i as %s', (hl, rule) => {
+    const state = new ToolsState({ latitude: 59.91, longitude: 10.75, zone: 'Europe/Oslo', method: 'mwl', highLat: hl });
+    expect(wall(calc.times(state, { year: 2024, month: 6, day: 10 }))).toEqual(libraryTimes('mwl', 59.91, 10.75, [2024, 6, 10], 2, rule));
+  });
+
+  it('gives the three rules different times where they matter, and the automatic rule south of 48 degrees is the middle of the night', () => {
+    const at = (hl: number, lat = 59.91) =>
+      wall(calc.times(new ToolsState({ latitude: lat, longitude: 10.75, zone: 'Europe/Oslo', method: 'mwl', highLat: hl }), { year: 2024, month: 6, day: 10 }));
+    expect(new Set([1, 2, 3].map((hl) => at(hl)[0])).size).toBe(3);
+    expect(at(0, 47.9)).toEqual(at(1, 47.9));
+    expect(at(0, 47.9)).not.toEqual(at(2, 47.9));
+  });
+
+  it.each(['', 'EGYPTIAN', 'unknown'])('computes with the Egyptian method for the method key %j', (key) => {
+    const day = { year: 2024, month: 1, day: 1 };
+    expect(wall(calc.times(new ToolsState({ method: key }), day))).toEqual(wall(calc.times(ToolsState.defaults, day)));
+  });
+
   it('fails for a zone name the time-zone database does not hold', () => {
     expect(() => calc.times(storedState({ zone: 'Mars/Olympus' }), { year: 2024, month: 1, day: 1 })).toThrow(UnknownZoneError);
   });

@@ -137,6 +137,38 @@ describe('ToolsViewModel settings', () => {
   });
 });
 
+describe('ToolsViewModel stored record', () => {
+  type Op = [string, (vm: ReturnType<ReturnType<typeof setup>['vm']>) => Promise<unknown>];
+  const ops: Op[] = [
+    ['place', (vm) => vm.place('geo:1|Oslo | Norway', 'Europe/Oslo', 59.9133, 10.7389)],
+    ['method', (vm) => vm.method('moonsighting')],
+    ['setAngles', (vm) => vm.setAngles(17.25, 9)],
+    ['setAdjust', (vm) => vm.setAdjust(5, -7)],
+    ['asr', (vm) => vm.asr(true)],
+    ['setHighLat', (vm) => vm.setHighLat(3)],
+    ['setDst', (vm) => vm.setDst(2)],
+    ['plan', (vm) => vm.plan(45, day(2024, 2, 29))],
+    ['countPage', (vm) => vm.countPage(300, day(2024, 3, 2))],
+    ['logPages', (vm) => vm.logPages(400, day(2024, 3, 2))],
+    ['restart', (vm) => vm.restart()],
+    ['fixedPace', (vm) => vm.fixedPace(7)],
+    ['setPage', (vm) => vm.setPage(12)],
+    ['resetPrayerSettings', (vm) => vm.resetPrayerSettings()],
+    ['setAngles()', (vm) => vm.setAngles()],
+  ];
+
+  it('after each operation the stored document reads back as the state held, and a fresh start reads the same', async () => {
+    const t = setup({ counter: 41 });
+    for (const [name, op] of ops) {
+      await op(t.vm());
+      expect([name, t.saved()]).toEqual([name, t.state()]);
+    }
+    expect(t.state()).toMatchObject({ counter: 41, khatmahs: 1, completedPage: 12, dailyPages: 7, city: 'geo:1|Oslo | Norway' });
+    const again = createContainer([overrideWithValue(sharedPreferencesProvider, t.prefs)]);
+    expect(again.get(toolsViewModelProvider.atom)).toEqual(t.state());
+  });
+});
+
 describe('ToolsViewModel reading plan', () => {
   it('starts a fresh plan at any page and then counts only the next one', async () => {
     const t = setup();
