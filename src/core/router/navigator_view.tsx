@@ -138,6 +138,9 @@ function PageLayer({ layer, routes, kind, isTop, animate, onEntered, onExited }:
       style={{
         position: 'absolute',
         inset: 0,
+        // Each page paints as one layer: positioned parts of a page below (badges, snack-bar
+        // anchors) must not show through the page above it.
+        isolation: 'isolate',
         overflowX: 'hidden',
         overflowY: 'auto',
         background: theme.palette.background.default,
