@@ -36,6 +36,8 @@ const FONTS = { quran: quranFontFamily, ui: uiFontFamily };
 const MESSAGE_MS = 4000;
 const MIN_SIZE = 16;
 const MAX_SIZE = 40;
+/** Room around the preview, CSS pixels. */
+const PREVIEW_MARGIN = 12;
 
 type HostAction = 'saveImage' | 'shareImage';
 
@@ -110,8 +112,9 @@ export function CardMakerPage({ content }: CardMakerPageProps) {
     mark,
   });
 
-  // Fit the 360 × 450 card into the free space without distortion.
-  const scale = box ? Math.max(0, Math.min(box.width / CARD_WIDTH, box.height / CARD_HEIGHT)) : 0;
+  // Fit the 360 × 450 card into the free space, less a margin on every side, without distortion.
+  const free = (n: number) => Math.max(0, n - 2 * PREVIEW_MARGIN);
+  const scale = box ? Math.min(free(box.width) / CARD_WIDTH, free(box.height) / CARD_HEIGHT) : 0;
   useLayoutEffect(() => {
     const el = canvas.current;
     if (!el || scale <= 0) return;
@@ -156,7 +159,7 @@ export function CardMakerPage({ content }: CardMakerPageProps) {
       <PageAppBar title={t('بطاقة للمشاركة', 'Share card')} />
       <Box
         ref={previewBox}
-        sx={{ flex: 1, minHeight: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', overflow: 'hidden', p: 1.5 }}
+        sx={{ flex: 1, minHeight: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', overflow: 'hidden' }}
       >
         <canvas
           ref={canvas}
