@@ -15,31 +15,32 @@ export interface TextMetricsSource {
 
 export function createCanvasTextMetrics(): TextMetricsSource {
   let ctx: CanvasRenderingContext2D | null = null;
-  const context = () => {
+  let currentFont = '';
+  /** The context set to `font`; setting the font parses it, so an unchanged one is kept. */
+  const context = (font: string) => {
     if (!ctx) {
       const made = document.createElement('canvas').getContext('2d');
       if (!made) throw new Error('No 2D canvas to measure text on');
       made.direction = 'rtl';
       ctx = made;
+      currentFont = '';
+    }
+    if (font !== currentFont) {
+      ctx.font = font;
+      currentFont = font;
     }
     return ctx;
   };
   return {
     width(text, font) {
-      const c = context();
-      c.font = font;
-      return c.measureText(text).width;
+      return context(font).measureText(text).width;
     },
     extents(font) {
-      const c = context();
-      c.font = font;
-      const m = c.measureText('بسم');
+      const m = context(font).measureText('بسم');
       return { ascent: m.fontBoundingBoxAscent, descent: m.fontBoundingBoxDescent };
     },
     inkExtents(text, font) {
-      const c = context();
-      c.font = font;
-      const m = c.measureText(text);
+      const m = context(font).measureText(text);
       return { ascent: m.actualBoundingBoxAscent, descent: m.actualBoundingBoxDescent };
     },
   };

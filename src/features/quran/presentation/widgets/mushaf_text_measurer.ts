@@ -2,21 +2,39 @@ import type { TextMetricsSource } from '../../../../core/platform/text_metrics';
 import type { TextMeasurer } from './mushaf_fixed_layout';
 import type { FontMetrics, FontMetricsSource } from './mushaf_line_draw';
 
-/** Size at which a font's ascent and descent are read, px: large enough to keep the ratios exact. */
-const METRICS_SIZE = 100;
+/**
+ * Size at which texts are measured, px. Advance widths scale linearly with the font size (within
+ * 0.03 px a word for the Quran font), so one measurement serves every size a line is drawn at:
+ * lines shrunk to fit, and every step of a pinch.
+ */
+const REFERENCE_SIZE = 100;
+/** Texts held at the reference size before the table is emptied whole. */
+const MAX_TEXTS = 60000;
 
 /**
  * Measures pieces through the platform's text metrics: consecutive pieces of one size are
  * measured together so that a word cut into tajweed colours keeps its joined (shaped) width.
+ * One measurer belongs to one state of the loaded fonts: make a new one when fonts finish loading.
  */
 export function createPieceMeasurer(metrics: TextMetricsSource): TextMeasurer & FontMetricsSource {
+  const atReference = new Map<string, number>();
+  const runWidth = (text: string, size: number, family: string) => {
+    const key = `${family}|${text}`;
+    let w = atReference.get(key);
+    if (w === undefined) {
+      if (atReference.size > MAX_TEXTS) atReference.clear();
+      w = metrics.width(text, `${REFERENCE_SIZE}px ${family}`);
+      atReference.set(key, w);
+    }
+    return (w * size) / REFERENCE_SIZE;
+  };
   return {
     width(pieces, style, scale) {
       let total = 0;
       let run = '';
       let runSize = -1;
       const flush = () => {
-        if (run) total += metrics.width(run, `${runSize * scale}px ${style.fontFamily}`);
+        if (run) total += runWidth(run, runSize * scale, style.fontFamily);
         run = '';
       };
       for (const p of pieces) {
@@ -32,8 +50,8 @@ export function createPieceMeasurer(metrics: TextMetricsSource): TextMeasurer & 
       return total;
     },
     metrics(fontFamily): FontMetrics {
-      const e = metrics.extents(`${METRICS_SIZE}px ${fontFamily}`);
-      return { ascent: e.ascent / METRICS_SIZE, descent: e.descent / METRICS_SIZE };
+      const e = metrics.extents(`${REFERENCE_SIZE}px ${fontFamily}`);
+      return { ascent: e.ascent / REFERENCE_SIZE, descent: e.descent / REFERENCE_SIZE };
     },
   };
 }
