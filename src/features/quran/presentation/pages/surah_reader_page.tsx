@@ -4,6 +4,8 @@ import { useEffect, useRef } from 'react';
 import { useContainer, useInvalidate, useNotifier, useProvider } from '../../../../core/di/hooks';
 import { invalidate } from '../../../../core/di/provider';
 import { reducedMotionProvider } from '../../../../core/platform/media_query';
+import { fontLoadingProvider } from '../../../../core/platform/text_metrics';
+import { quranFontFamily } from '../../../../core/theme/app_theme';
 import { useTr } from '../../../../core/prefs/tr';
 import { ErrorView } from '../../../../core/widgets/error_view';
 import { SkeletonList } from '../../../../core/widgets/skeleton_list';
@@ -34,6 +36,7 @@ export function SurahReaderPage({ surah, ayah }: SurahReaderPageProps) {
   const retry = useInvalidate();
   const showSnackBar = useSnackBar();
   const reduced = useProvider(reducedMotionProvider);
+  const fonts = useProvider(fontLoadingProvider);
   const vmProvider = surahReaderViewModelProvider(surah);
   const state = useProvider(vmProvider);
   const vm = useNotifier(vmProvider);
@@ -57,12 +60,19 @@ export function SurahReaderPage({ surah, ayah }: SurahReaderPageProps) {
   useEffect(() => {
     if (!hasData || scrolled.current || ayah === null) return;
     scrolled.current = true;
-    const el = scroller.current;
     const tile = target.current;
-    if (!el || !tile) return;
-    const to = tile.getBoundingClientRect().top - el.getBoundingClientRect().top + el.scrollTop;
-    animateScrollTop(el, to, reduced ? 0 : TARGET_SCROLL_MS);
-  }, [hasData, ayah, reduced]);
+    if (!tile) return;
+    // The tile's place depends on how the Quran font wraps the ayahs above it: wait for the font
+    // (a failed load draws in the fallback, which is then final), then for the frame after it.
+    void fonts.load(`${fontSize}px ${quranFontFamily}`, tile.textContent ?? '').then(() =>
+      requestAnimationFrame(() => {
+        const el = scroller.current;
+        if (!el || !tile.isConnected) return;
+        const to = tile.getBoundingClientRect().top - el.getBoundingClientRect().top + el.scrollTop;
+        animateScrollTop(el, to, reduced ? 0 : TARGET_SCROLL_MS);
+      }),
+    );
+  }, [hasData, ayah, reduced, fonts, fontSize]);
 
   const mark = async (n: number) => {
     try {
