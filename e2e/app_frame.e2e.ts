@@ -34,13 +34,25 @@ async function waitSplashGone(page: Page) {
   await byKey(page, 'splash-intro').waitFor({ state: 'detached', timeout: 10_000 });
 }
 
-/** The placeholder page the user sees on top: its title. */
+/** The page the user sees on top: the shell's shown tab, or the page that the location opened. */
 async function topTitle(page: Page): Promise<string | null> {
   return page.evaluate(() => {
-    const visible = [...document.querySelectorAll<HTMLElement>('[data-page-key]:not([inert]) [data-placeholder]')].filter(
-      (el) => el.closest('[data-branch]')?.getAttribute('aria-hidden') !== 'true',
-    );
-    return visible.length === 1 ? (visible[0].dataset.placeholder ?? null) : `${visible.length} pages`;
+    const layers = [...document.querySelectorAll<HTMLElement>('[data-page-key]:not([inert])')];
+    if (layers.length !== 1) return `${layers.length} pages`;
+    const layer = layers[0];
+    if (layer.querySelector('[data-shell]')) {
+      const shown = layer.querySelector<HTMLElement>('[data-branch]:not([inert])');
+      return ['Today', 'Prayer times', 'Quran', 'Adhkar', 'Tasbih'][Number(shown?.dataset.branch)] ?? null;
+    }
+    const byPath: [RegExp, string][] = [
+      [/^\/settings$/, 'Settings'],
+      [/^\/surah\//, 'Surah'],
+      [/^\/notices$/, 'Notices'],
+      [/^\/about$/, 'About'],
+    ];
+    const named = byPath.find(([re]) => re.test(location.pathname));
+    if (named) return named[1];
+    return layer.querySelector('[data-key="today-view"]') ? 'Today' : location.pathname;
   });
 }
 
@@ -147,9 +159,9 @@ describe('app frame', () => {
         const branch = document.querySelector<HTMLElement>(`[data-branch="${n}"]`)!;
         const spacer = document.createElement('div');
         spacer.style.height = '3000px';
-        branch.querySelector('[data-placeholder]')!.appendChild(spacer);
+        branch.appendChild(spacer);
         branch.scrollTop = 400 + n * 10;
-        (branch.querySelector('[data-placeholder]') as HTMLElement & { __tag?: number }).__tag = n;
+        (branch as HTMLElement & { __tag?: number }).__tag = n;
       }, i);
     }
     for (let i = 0; i < 5; i++) {
@@ -157,7 +169,7 @@ describe('app frame', () => {
       await expectTop(page, titles[i]);
       const kept = await page.evaluate((n) => {
         const branch = document.querySelector<HTMLElement>(`[data-branch="${n}"]`)!;
-        return { scroll: branch.scrollTop, tag: (branch.querySelector('[data-placeholder]') as HTMLElement & { __tag?: number }).__tag };
+        return { scroll: branch.scrollTop, tag: (branch as HTMLElement & { __tag?: number }).__tag };
       }, i);
       expect(kept).toEqual({ scroll: 400 + i * 10, tag: i });
     }
@@ -172,7 +184,7 @@ describe('app frame', () => {
     await byKey(page, 'tab-2').click();
     await expectTop(page, 'Quran');
     await page.evaluate(() => {
-      (document.querySelector('[data-branch="2"] [data-placeholder]') as HTMLElement & { __tag?: string }).__tag = 'kept';
+      (document.querySelector('[data-branch="2"]') as HTMLElement & { __tag?: string }).__tag = 'kept';
     });
     const navWidth = () => page.evaluate(() => document.querySelector('[data-shell] nav')!.getBoundingClientRect().width);
     expect(await navWidth()).toBe(412);
@@ -181,7 +193,7 @@ describe('app frame', () => {
     await screenshot(page, 'app_frame_rail_ar');
     expect(await byKey(page, 'tab-2').getAttribute('aria-current')).toBe('page');
     const tag = await page.evaluate(
-      () => (document.querySelector('[data-branch="2"] [data-placeholder]') as HTMLElement & { __tag?: string }).__tag,
+      () => (document.querySelector('[data-branch="2"]') as HTMLElement & { __tag?: string }).__tag,
     );
     expect(tag).toBe('kept');
     await app.close();

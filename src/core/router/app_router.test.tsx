@@ -11,7 +11,12 @@ import { createFakeClock } from '../platform/clock';
 import { createFakeMediaQuery, mediaQueryProvider } from '../platform/media_query';
 import { createMemoryPreferencesStore } from '../platform/memory_preferences_store';
 import { AppThemeRoot } from '../theme/app_theme_root';
-import { createAppRouter } from './app_router';
+import { appPages, createAppRouter, type AppPages } from './app_router';
+
+/** Every page of the table replaced by one that shows its name and the arguments it was given. */
+const stubPages = Object.fromEntries(
+  Object.keys(appPages).map((name) => [name, (props: object) => <div data-placeholder={name} data-args={JSON.stringify(props)} />]),
+) as unknown as AppPages;
 
 function setup(path: string) {
   const store = createContainer([
@@ -20,7 +25,7 @@ function setup(path: string) {
     overrideWithValue(mediaQueryProvider, createFakeMediaQuery()),
     overrideWithValue(hostProvider, new FakeHost()),
   ]);
-  const app = createAppRouter((routes) => createMemoryRouter(routes, { initialEntries: [path] }));
+  const app = createAppRouter((routes) => createMemoryRouter(routes, { initialEntries: [path] }), stubPages);
   render(
     <Provider store={store}>
       <AppThemeRoot>
@@ -28,7 +33,7 @@ function setup(path: string) {
       </AppThemeRoot>
     </Provider>,
   );
-  /** The placeholder page on top of the stack and the arguments its route handed it. */
+  /** The page on top of the stack and the arguments its route handed it. */
   const topPage = async (title: string) => {
     const el = await waitFor(() => {
       const pages = [...document.querySelectorAll(`[data-page-key]:not([inert]) [data-placeholder="${title}"]`)];
@@ -40,22 +45,31 @@ function setup(path: string) {
   return { nav: app.navigator, topPage };
 }
 
+/** The shell's container of tab i, once it is the shown one. */
+const tabPage = (i: number) =>
+  waitFor(() => {
+    const el = document.querySelector(`[data-page-key]:not([inert]) [data-branch="${i}"]:not([inert])`) as HTMLElement | null;
+    expect(el).not.toBeNull();
+    expect(getComputedStyle(el!).visibility).not.toBe('hidden');
+    return el!;
+  });
+
 describe('route table', () => {
   it.each([
-    ['/surah/abc', 'Surah', { surah: 1, ayah: null }],
-    ['/surah/0', 'Surah', { surah: 1, ayah: null }],
-    ['/surah/200', 'Surah', { surah: 114, ayah: null }],
-    ['/surah/2?ayah=255', 'Surah', { surah: 2, ayah: 255 }],
-    ['/mushaf?page=700&auto=true', 'Mushaf', { surah: null, ayah: null, page: 700, autoScroll: false, resumed: false }],
-    ['/mushaf?auto=1', 'Mushaf', { surah: null, ayah: null, page: null, autoScroll: true, resumed: false }],
-    ['/tafsir', 'Tafsir', { surah: 1, ayah: 1, edition: null }],
-    ['/duas/x', "Du'as", { order: 1 }],
-    ['/surah-group/g123', 'Surah group', { groupId: 'g123' }],
-    ['/dua-reciters/abc', 'Reciter', { reciterId: 'abc' }],
-    ['/reader-bookmarks', 'Bookmarks', { picker: true }],
-    ['/search', 'Search', { picker: false }],
-    ['/prayer-reminders', 'Prayer alerts', { prayersOnly: true }],
-    ['/card', 'Share card', { content: { text: '', source: '', isQuran: false } }],
+    ['/surah/abc', 'SurahReaderPage', { surah: 1, ayah: null }],
+    ['/surah/0', 'SurahReaderPage', { surah: 1, ayah: null }],
+    ['/surah/200', 'SurahReaderPage', { surah: 114, ayah: null }],
+    ['/surah/2?ayah=255', 'SurahReaderPage', { surah: 2, ayah: 255 }],
+    ['/mushaf?page=700&auto=true', 'MushafEntryPage', { surah: null, ayah: null, page: 700, autoScroll: false, resumed: false }],
+    ['/mushaf?auto=1', 'MushafEntryPage', { surah: null, ayah: null, page: null, autoScroll: true, resumed: false }],
+    ['/tafsir', 'TafsirPage', { surah: 1, ayah: 1, edition: null }],
+    ['/duas/x', 'DuaListPage', { order: 1 }],
+    ['/surah-group/g123', 'SurahGroupPage', { groupId: 'g123' }],
+    ['/dua-reciters/abc', 'DuaReciterPage', { reciterId: 'abc' }],
+    ['/reader-bookmarks', 'BookmarksPage', { picker: true }],
+    ['/search', 'QuranSearchPage', { picker: false }],
+    ['/prayer-reminders', 'RemindersPage', { prayersOnly: true }],
+    ['/card', 'CardMakerPage', { content: { text: '', source: '', isQuran: false } }],
   ])('%s opens %s with %j', async (path, title, args) => {
     const { topPage } = setup(path);
     expect((await topPage(title)).args).toEqual(args);
@@ -63,28 +77,28 @@ describe('route table', () => {
 
   it('shows the Today page alone, without the tab bar, for a location that matches nothing', async () => {
     const { topPage } = setup('/no/such/page');
-    await topPage('Today');
+    await topPage('TodayPage');
     expect(document.querySelector('[data-shell]')).toBeNull();
     expect(document.querySelector('[data-key="tab-0"]')).toBeNull();
   });
 
   it('keeps the shell and its tab pages mounted under a pushed page and back', async () => {
     const { nav, topPage } = setup('/');
-    const today = (await topPage('Today')).el;
+    const today = await tabPage(0);
     await act(async () => void nav.push('/card', { text: 'نص', source: 'مصدر', isQuran: true }));
-    expect((await topPage('Share card')).args).toEqual({ content: { text: 'نص', source: 'مصدر', isQuran: true } });
+    expect((await topPage('CardMakerPage')).args).toEqual({ content: { text: 'نص', source: 'مصدر', isQuran: true } });
     expect(today.isConnected).toBe(true);
     await act(async () => nav.pop());
-    expect((await topPage('Today')).el).toBe(today);
+    expect(await tabPage(0)).toBe(today);
     expect(document.querySelector('[data-key="tab-0"]')).not.toBeNull();
   });
 
   it('switching tabs keeps the earlier tab page mounted', async () => {
-    const { nav, topPage } = setup('/');
-    const today = (await topPage('Today')).el;
+    const { nav } = setup('/');
+    const today = await tabPage(0);
     await act(async () => nav.go('/surahs'));
-    await topPage('Quran');
+    await tabPage(2);
     await act(async () => nav.go('/'));
-    expect((await topPage('Today')).el).toBe(today);
+    expect(await tabPage(0)).toBe(today);
   });
 });

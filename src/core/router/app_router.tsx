@@ -20,65 +20,72 @@ function page<P extends object, K extends string>(load: () => Promise<Record<K, 
   return lazy(async () => ({ default: (await load())[name] }));
 }
 
-const QuranSearchPage = page(() => import('../../features/quran/presentation/pages/quran_search_page'), 'QuranSearchPage');
-const BookmarksPage = page(() => import('../../features/quran/presentation/pages/bookmarks_page'), 'BookmarksPage');
-const ToolsPage = page(() => import('../../features/tools/presentation/pages/tools_page'), 'ToolsPage');
-const TafsirPage = page(() => import('../../features/tafsir/presentation/tafsir_page'), 'TafsirPage');
-const SurahGroupPage = page(() => import('../../features/quran/presentation/pages/surah_group_page'), 'SurahGroupPage');
-const IndexPage = page(() => import('../../features/quran/presentation/pages/index_page'), 'IndexPage');
-const LibraryPage = page(() => import('../../features/library/presentation/library_page'), 'LibraryPage');
-const RemindersPage = page(() => import('../../features/reminders/presentation/reminders_page'), 'RemindersPage');
-const MonthPrayerPage = page(() => import('../../features/tools/presentation/pages/month_prayer_page'), 'MonthPrayerPage');
-const UpdatesPage = page(() => import('../../features/updates/presentation/updates_page'), 'UpdatesPage');
-const QuranAudioPage = page(() => import('../../features/audio/presentation/quran_audio_page'), 'QuranAudioPage');
-const DuaRecitersPage = page(() => import('../../features/duas/presentation/dua_reciters_page'), 'DuaRecitersPage');
-const DuaReciterPage = page(() => import('../../features/duas/presentation/dua_reciter_page'), 'DuaReciterPage');
-const DuaListPage = page(() => import('../../features/duas/presentation/dua_list_page'), 'DuaListPage');
-const NoticesPage = page(() => import('../../features/notices/presentation/notices_page'), 'NoticesPage');
-const SettingsPage = page(() => import('../../features/settings/presentation/pages/settings_page'), 'SettingsPage');
-const TasbihPage = page(() => import('../../features/tasbih/presentation/tasbih_page'), 'TasbihPage');
-const KhatmahPage = page(() => import('../../features/tools/presentation/pages/khatmah_page'), 'KhatmahPage');
-const PrayerPage = page(() => import('../../features/tools/presentation/pages/prayer_page'), 'PrayerPage');
-const QiblaPage = page(() => import('../../features/tools/presentation/pages/qibla_page'), 'QiblaPage');
-const LocationPage = page(() => import('../../features/tools/presentation/pages/location_page'), 'LocationPage');
-const MushafEntryPage = page(() => import('../../features/quran/presentation/pages/mushaf_entry_page'), 'MushafEntryPage');
-const SurahReaderPage = page(() => import('../../features/quran/presentation/pages/surah_reader_page'), 'SurahReaderPage');
-const CardMakerPage = page(() => import('../../features/cards/presentation/card_maker_page'), 'CardMakerPage');
-const AboutPage = page(() => import('../../features/settings/presentation/pages/about_page'), 'AboutPage');
+/** The page components the route table builds; tests hand in stand-ins of their own. */
+export const appPages = {
+  QuranSearchPage: page(() => import('../../features/quran/presentation/pages/quran_search_page'), 'QuranSearchPage'),
+  BookmarksPage: page(() => import('../../features/quran/presentation/pages/bookmarks_page'), 'BookmarksPage'),
+  ToolsPage: page(() => import('../../features/tools/presentation/pages/tools_page'), 'ToolsPage'),
+  TafsirPage: page(() => import('../../features/tafsir/presentation/tafsir_page'), 'TafsirPage'),
+  SurahGroupPage: page(() => import('../../features/quran/presentation/pages/surah_group_page'), 'SurahGroupPage'),
+  IndexPage: page(() => import('../../features/quran/presentation/pages/index_page'), 'IndexPage'),
+  LibraryPage: page(() => import('../../features/library/presentation/library_page'), 'LibraryPage'),
+  RemindersPage: page(() => import('../../features/reminders/presentation/reminders_page'), 'RemindersPage'),
+  MonthPrayerPage: page(() => import('../../features/tools/presentation/pages/month_prayer_page'), 'MonthPrayerPage'),
+  UpdatesPage: page(() => import('../../features/updates/presentation/updates_page'), 'UpdatesPage'),
+  QuranAudioPage: page(() => import('../../features/audio/presentation/quran_audio_page'), 'QuranAudioPage'),
+  DuaRecitersPage: page(() => import('../../features/duas/presentation/dua_reciters_page'), 'DuaRecitersPage'),
+  DuaReciterPage: page(() => import('../../features/duas/presentation/dua_reciter_page'), 'DuaReciterPage'),
+  DuaListPage: page(() => import('../../features/duas/presentation/dua_list_page'), 'DuaListPage'),
+  NoticesPage: page(() => import('../../features/notices/presentation/notices_page'), 'NoticesPage'),
+  SettingsPage: page(() => import('../../features/settings/presentation/pages/settings_page'), 'SettingsPage'),
+  TasbihPage: page(() => import('../../features/tasbih/presentation/tasbih_page'), 'TasbihPage'),
+  KhatmahPage: page(() => import('../../features/tools/presentation/pages/khatmah_page'), 'KhatmahPage'),
+  PrayerPage: page(() => import('../../features/tools/presentation/pages/prayer_page'), 'PrayerPage'),
+  QiblaPage: page(() => import('../../features/tools/presentation/pages/qibla_page'), 'QiblaPage'),
+  LocationPage: page(() => import('../../features/tools/presentation/pages/location_page'), 'LocationPage'),
+  MushafEntryPage: page(() => import('../../features/quran/presentation/pages/mushaf_entry_page'), 'MushafEntryPage'),
+  SurahReaderPage: page(() => import('../../features/quran/presentation/pages/surah_reader_page'), 'SurahReaderPage'),
+  CardMakerPage: page(() => import('../../features/cards/presentation/card_maker_page'), 'CardMakerPage'),
+  AboutPage: page(() => import('../../features/settings/presentation/pages/about_page'), 'AboutPage'),
+
+  TodayPage,
+};
+
+export type AppPages = typeof appPages;
 
 function useQuery(): URLSearchParams {
   return new URLSearchParams(useLocation().search);
 }
 
-function TafsirRoute() {
+function TafsirRoute({ pages: { TafsirPage } }: { pages: AppPages }) {
   const args = tafsirRouteArgs(useQuery());
   return <TafsirPage surah={args.surah} ayah={args.ayah} edition={args.edition} />;
 }
 
-function SurahGroupRoute() {
+function SurahGroupRoute({ pages: { SurahGroupPage } }: { pages: AppPages }) {
   return <SurahGroupPage groupId={textParam(useParams().id)} />;
 }
 
-function DuaReciterRoute() {
+function DuaReciterRoute({ pages: { DuaReciterPage } }: { pages: AppPages }) {
   return <DuaReciterPage reciterId={textParam(useParams().id)} />;
 }
 
-function DuaListRoute() {
+function DuaListRoute({ pages: { DuaListPage } }: { pages: AppPages }) {
   return <DuaListPage order={duaOrderArg(useParams().order)} />;
 }
 
-function MushafRoute() {
+function MushafRoute({ pages: { MushafEntryPage } }: { pages: AppPages }) {
   const a = mushafRouteArgs(useQuery());
   return <MushafEntryPage surah={a.surah} ayah={a.ayah} page={a.page} autoScroll={a.autoScroll} resumed={a.resumed} />;
 }
 
-function SurahRoute() {
+function SurahRoute({ pages: { SurahReaderPage } }: { pages: AppPages }) {
   const { id } = useParams();
   const args = surahRouteArgs(id, useQuery().get('ayah'));
   return <SurahReaderPage key={args.pageKey} surah={args.surah} ayah={args.ayah} />;
 }
 
-function CardRoute() {
+function CardRoute({ pages: { CardMakerPage } }: { pages: AppPages }) {
   const extra = useRouteExtra();
   return <CardMakerPage content={CardContent.is(extra) ? extra : CardContent.empty} />;
 }
@@ -94,7 +101,29 @@ const top = (path: string, element: ReactNode, transition: TransitionKind = 'def
 });
 
 /** Every route, in table order; a location that matches none shows the Today page alone. */
-export const appRoutes: RouteObject[] = [
+export function createAppRoutes(pages: AppPages = appPages): RouteObject[] {
+  const {
+    QuranSearchPage,
+    BookmarksPage,
+    ToolsPage,
+    IndexPage,
+    LibraryPage,
+    RemindersPage,
+    MonthPrayerPage,
+    UpdatesPage,
+    QuranAudioPage,
+    DuaRecitersPage,
+    NoticesPage,
+    SettingsPage,
+    TasbihPage,
+    KhatmahPage,
+    PrayerPage,
+    QiblaPage,
+    LocationPage,
+    AboutPage,
+    TodayPage,
+  } = pages;
+  return [
   {
     id: 'shell',
     element: <HomeShell />,
@@ -106,9 +135,9 @@ export const appRoutes: RouteObject[] = [
   top('/bookmarks', <BookmarksPage picker={false} />),
   top('/tools', <ToolsPage />),
   top('/reader-search', <QuranSearchPage picker={true} />),
-  top('/tafsir', <TafsirRoute />),
+  top('/tafsir', <TafsirRoute pages={pages} />),
   top('/reader-bookmarks', <BookmarksPage picker={true} />),
-  top('/surah-group/:id', <SurahGroupRoute />),
+  top('/surah-group/:id', <SurahGroupRoute pages={pages} />),
   top('/index', <IndexPage />),
   top('/library', <LibraryPage />),
   top(
@@ -127,8 +156,8 @@ export const appRoutes: RouteObject[] = [
   top('/updates', <UpdatesPage />),
   top('/quran-audio', <QuranAudioPage />),
   top('/dua-reciters', <DuaRecitersPage />),
-  top('/dua-reciters/:id', <DuaReciterRoute />),
-  top('/duas/:order', <DuaListRoute />),
+  top('/dua-reciters/:id', <DuaReciterRoute pages={pages} />),
+  top('/duas/:order', <DuaListRoute pages={pages} />),
   top('/notices', <NoticesPage />),
   top(
     '/settings',
@@ -141,12 +170,16 @@ export const appRoutes: RouteObject[] = [
   top('/prayers', <PrayerPage />),
   top('/qibla', <QiblaPage />),
   top('/location', <LocationPage />),
-  top('/mushaf', <MushafRoute />, 'page'),
-  top('/surah/:id', <SurahRoute />, 'page'),
-  top('/card', <CardRoute />, 'page'),
+  top('/mushaf', <MushafRoute pages={pages} />, 'page'),
+  top('/surah/:id', <SurahRoute pages={pages} />, 'page'),
+  top('/card', <CardRoute pages={pages} />, 'page'),
   top('/about', <AboutPage />, 'page'),
   { path: '*', element: <TodayPage /> },
-];
+  ];
+}
+
+/** The table over the app's own pages; only paths and handles are read from it here. */
+export const appRoutes: RouteObject[] = createAppRoutes();
 
 export function isShellLocation(location: Pick<Location, 'pathname'>): boolean {
   return matchRoutes(appRoutes, location.pathname)?.[0]?.route.id === 'shell';
@@ -166,9 +199,10 @@ export interface AppRouter {
 }
 
 /** Puts the route table over a data router (the browser's, or a memory one in tests). */
-export function createAppRouter(create: (routes: RouteObject[]) => AppRouter['router']): AppRouter {
+export function createAppRouter(create: (routes: RouteObject[]) => AppRouter['router'], pages: AppPages = appPages): AppRouter {
   let service: NavigatorService | null = null;
-  const Root = () => <NavigatorView service={service!} routes={appRoutes} isShellLocation={isShellLocation} transitionOf={transitionOf} />;
+  const routes = pages === appPages ? appRoutes : createAppRoutes(pages);
+  const Root = () => <NavigatorView service={service!} routes={routes} isShellLocation={isShellLocation} transitionOf={transitionOf} />;
   const router = create([{ path: '*', element: <Root /> }]);
   service = new NavigatorService(router as unknown as RouterLike, isShellLocation);
   return { router, navigator: service };
