@@ -39,25 +39,26 @@ export default async function run() {
   const style = { fontFamily: quranFontFamily, fontSize: 28, lineHeight: 2, color: 0xff241f16 };
   const options = { index, corpus, fontFamily: quranFontFamily, accent: 0xff8f8778, focus: null, anchor: null, marks: new Map<number, number>(), tajweed: false };
   const rows = { heading: () => 'heading', basmala: () => 'basmala' };
-  const measurer = createPieceMeasurer(createCanvasTextMetrics());
-  const metrics = measurer.metrics(quranFontFamily);
-  const envWith = (cache: WidthCache): FixedPageEnv => ({ measurer, metrics, scale: 1, layoutAt: (s) => new FixedLayout(s, measurer, 1, cache) });
+  const canvas = createCanvasTextMetrics();
+  const metrics = createPieceMeasurer(canvas).metrics(quranFontFamily);
+  /** A cold start: a new width cache and a new measurer (which keeps its own widths at one size). */
+  const envWith = (cache: WidthCache): FixedPageEnv => {
+    const measurer = createPieceMeasurer(canvas);
+    return { measurer, metrics, scale: 1, layoutAt: (s) => new FixedLayout(s, measurer, 1, cache) };
+  };
   const layOut = (page: number, env: FixedPageEnv) => layoutFixedLines(new FixedPageCache(), fixedPageItems(lines, page, options, rows), style, WIDTH, env);
 
   const cold: number[] = [];
-  let warmCache = new WidthCache();
+  let env = envWith(new WidthCache());
   for (let r = 0; r < COLD_RUNS; r++) {
-    const cache = new WidthCache();
-    const env = envWith(cache);
+    env = envWith(new WidthCache());
     const t0 = performance.now();
     for (let p = 1; p <= PAGES; p++) layOut(p, env);
     cold.push(performance.now() - t0);
-    warmCache = cache;
   }
 
-  // Each page once more over the cache the cold pass filled (it is emptied whole past 30,000
-  // widths, so the latest pages are the warm ones), then page by page again, timed.
-  const env = envWith(warmCache);
+  // Each page laid out once more over the caches the last cold pass filled (the width cache is
+  // emptied whole past 30,000 widths), then again, timed.
   const warm: number[] = [];
   for (let p = 1; p <= PAGES; p++) {
     layOut(p, env);

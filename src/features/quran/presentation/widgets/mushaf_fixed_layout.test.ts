@@ -107,7 +107,7 @@ describe('FixedLayout measuring', () => {
 
 describe('FixedLayout.plan', () => {
   it('plans an empty line as no words and no gaps', () => {
-    expect(setup().layout.plan([], false, 300, 20)).toEqual({ words: [], gaps: [] });
+    expect(setup().layout.plan([], false, 300, 20)).toMatchObject({ words: [], gaps: [] });
   });
 
   it.each([
@@ -217,7 +217,7 @@ describe('FixedLayout.plan', () => {
   it('does not justify with a font whose tatweel adds half a pixel or less', () => {
     const { layout } = setup({ tatweel: 0.5 });
     const words = [word('بسم'), word('بسم')];
-    expect(layout.plan(words, false, 200, 20)).toEqual({ words, gaps: [10] });
+    expect(layout.plan(words, false, 200, 20)).toEqual({ words, gaps: [10], widths: [18, 18] });
   });
 });
 

@@ -80,6 +80,8 @@ export interface LinePlan {
   readonly words: readonly FixedWord[];
   /** gaps[i] is the space between word i and word i + 1. */
   readonly gaps: readonly number[];
+  /** The measured width of each word as planned, when the plan measured them. */
+  readonly widths?: readonly number[];
 }
 
 export class FixedLayout {
@@ -87,6 +89,8 @@ export class FixedLayout {
   readonly spaceWidth: number;
   /** What one tatweel adds inside a joined word: width("بـب") − width("بب"). */
   readonly tatweelWidth: number;
+  /** The part of every width key that comes from the layout itself. */
+  private readonly keyPrefix: string;
 
   constructor(
     readonly style: LineStyle,
@@ -95,12 +99,13 @@ export class FixedLayout {
     readonly scale: number = 1,
     private readonly cache: WidthCache = fixedWidthCache,
   ) {
+    this.keyPrefix = `${style.fontFamily}|${style.fontSize}|${scale}`;
     this.spaceWidth = this.measure([textPiece(' ')]);
     this.tatweelWidth = this.measure([textPiece('ب' + TATWEEL + 'ب')]) - this.measure([textPiece('بب')]);
   }
 
   measure(pieces: readonly Piece[]): number {
-    let key = `${this.style.fontFamily}|${this.style.fontSize}|${this.scale}`;
+    let key = this.keyPrefix;
     for (const p of pieces) if (p.kind === 'text') key += `|${p.style?.fontSize ?? 0}|${p.text}`;
     const cached = this.cache.get(key);
     if (cached !== undefined) return cached;
@@ -125,7 +130,7 @@ export class FixedLayout {
    */
   plan(words: readonly FixedWord[], centered: boolean, maxWidth: number, fontSize: number): LinePlan {
     const n = words.length;
-    if (n === 0) return { words: [], gaps: [] };
+    if (n === 0) return { words: [], gaps: [], widths: [] };
     const sw = this.spaceWidth;
     const markerGap = MARKER_GAP_EM * fontSize;
     const gapsWith = (g: number) => words.slice(1).map((w) => (w.marker ? markerGap : g));
@@ -136,12 +141,13 @@ export class FixedLayout {
     const justify = !centered && n >= 2 && this.tatweelWidth > MIN_TATWEEL_WIDTH;
     if (!justify || natural > maxWidth) {
       if (natural > maxWidth && n >= 2) return this.squeeze(words, widths, maxWidth, fontSize);
-      return { words, gaps: gapsWith(sw) };
+      return { words, gaps: gapsWith(sw), widths };
     }
 
     const slots = words.map((w) => (w.marker ? [] : Kashida.slots(w.plain)));
     const order = slotOrder(slots);
-    const sequences = slots.map(slotSequence);
+    const sequences: (number[] | undefined)[] = [];
+    const sequence = (i: number) => (sequences[i] ??= slotSequence(slots[i]));
     const capacity = PER_SLOT * sum(slots.map((s) => s.length));
     let regular = 0;
     for (let i = 1; i < n; i++) if (!words[i].marker) regular++;
@@ -149,11 +155,13 @@ export class FixedLayout {
 
     let t = Math.min(capacity, Math.max(0, Math.floor((maxWidth - natural) / this.tatweelWidth)));
     let built = words;
+    let builtWidths = widths;
     let u = 0;
     for (let pass = 0; pass < MAX_PASSES; pass++) {
       const counts = assignTatweels(t, order, slots);
-      built = words.map((w, i) => (counts[i] === 0 ? w : buildWord(w, sequences[i], counts[i])));
-      const width = sum(built.map((w) => this.measure(w.spans)));
+      built = words.map((w, i) => (counts[i] === 0 ? w : buildWord(w, sequence(i), counts[i])));
+      builtWidths = built.map((w, i) => (counts[i] === 0 ? widths[i] : this.measure(w.spans)));
+      const width = sum(builtWidths);
       if (regular === 0) {
         u = 0;
         break;
@@ -164,7 +172,7 @@ export class FixedLayout {
       else break;
     }
     const gap = clamp(u, MIN_GAP_SPACES * sw, MAX_GAP_SPACES * sw);
-    return { words: built, gaps: built.slice(1).map((w) => (w.marker ? markerGap : gap)) };
+    return { words: built, gaps: built.slice(1).map((w) => (w.marker ? markerGap : gap)), widths: builtWidths };
   }
 
   /** Too wide at natural spacing: narrower gaps, down to 0.45 space widths; the words stay. */
@@ -174,7 +182,7 @@ export class FixedLayout {
     for (let i = 1; i < words.length; i++) if (!words[i].marker) regular++;
     const markerTotal = (words.length - 1 - regular) * markerGap;
     const gap = regular === 0 ? 0 : clamp((maxWidth - sum(widths) - markerTotal) / regular, MIN_GAP_SPACES * this.spaceWidth, this.spaceWidth);
-    return { words, gaps: words.slice(1).map((w) => (w.marker ? markerGap : gap)) };
+    return { words, gaps: words.slice(1).map((w) => (w.marker ? markerGap : gap)), widths };
   }
 }
 

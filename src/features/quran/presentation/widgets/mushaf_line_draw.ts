@@ -69,7 +69,7 @@ function wordSetting(word: FixedWord, style: LineStyle): { fontSize: number; lin
  */
 export function lineDrawFrom(plan: LinePlan, layout: FixedLayout, style: LineStyle, metrics: FontMetrics, centered: boolean, width: number): LineDraw {
   const settings = plan.words.map((w) => wordSetting(w, style));
-  const widths = plan.words.map((w) => layout.measure(w.spans));
+  const widths = plan.widths ?? plan.words.map((w) => layout.measure(w.spans));
   // Half the leading above the font's ascent: where CSS puts the baseline in a line box.
   const baselines = settings.map((s) => (s.lineHeightPx - (metrics.ascent + metrics.descent) * s.fontSize) / 2 + metrics.ascent * s.fontSize);
   const common = Math.max(0, ...baselines);

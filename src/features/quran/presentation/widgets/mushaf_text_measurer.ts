@@ -17,14 +17,23 @@ const MAX_TEXTS = 60000;
  * One measurer belongs to one state of the loaded fonts: make a new one when fonts finish loading.
  */
 export function createPieceMeasurer(metrics: TextMetricsSource): TextMeasurer & FontMetricsSource {
-  const atReference = new Map<string, number>();
+  const families = new Map<string, { font: string; widths: Map<string, number> }>();
+  let held = 0;
   const runWidth = (text: string, size: number, family: string) => {
-    const key = `${family}|${text}`;
-    let w = atReference.get(key);
+    let f = families.get(family);
+    if (!f) {
+      f = { font: `${REFERENCE_SIZE}px ${family}`, widths: new Map() };
+      families.set(family, f);
+    }
+    let w = f.widths.get(text);
     if (w === undefined) {
-      if (atReference.size > MAX_TEXTS) atReference.clear();
-      w = metrics.width(text, `${REFERENCE_SIZE}px ${family}`);
-      atReference.set(key, w);
+      if (held > MAX_TEXTS) {
+        for (const other of families.values()) other.widths.clear();
+        held = 0;
+      }
+      w = metrics.width(text, f.font);
+      f.widths.set(text, w);
+      held++;
     }
     return (w * size) / REFERENCE_SIZE;
   };
