@@ -8,7 +8,7 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 import { useContainer, useProvider } from '../../../core/di/hooks';
 import { getAyahProvider, getSurahProvider } from '../../../core/di/quran_providers';
 import { useFormatNumber } from '../../settings/presentation/viewmodels/settings_view_model';
-import { quranTextStyle } from '../../quran/presentation/widgets/ayah_tile';
+import { quranDisplayText, quranTextStyle } from '../../quran/presentation/widgets/ayah_tile';
 import { animateScrollTop } from '../../quran/presentation/widgets/animate_scroll';
 import { QuranPageFrame } from '../../quran/presentation/widgets/quran_page_frame';
 import { tafsirServiceProvider } from '../data/tafsir_providers';
@@ -129,7 +129,7 @@ export function TafsirPage({ surah, ayah, edition }: TafsirPageProps) {
               dir="rtl"
               sx={{ ...quranTextStyle(theme, 24), lineHeight: 2.0, textAlign: 'center', bgcolor: alpha(theme.palette.primary.main, 0.08), borderRadius: '16px', p: '12px', mb: '12px' }}
             >
-              {ayahText}
+              {quranDisplayText(ayahText)}
             </Box>
           )}
           {order.map((e, i) => (

@@ -21,7 +21,7 @@ import type { MushafIndex } from '../../domain/mushaf_index';
 import { QuranSearchCorpus } from '../../domain/search/quran_search_corpus';
 import { SearchHitKind, type SearchHit } from '../../domain/search/search_hit';
 import { mushafRouteOfHit, pickedAyahOfHit } from '../../domain/search/search_hit_route';
-import { quranTextStyle } from '../widgets/ayah_tile';
+import { quranDisplayText, quranTextStyle } from '../widgets/ayah_tile';
 import { CentredText, QuranPageFrame } from '../widgets/quran_page_frame';
 
 /** All surahs and ayahs in memory, built once per process: one database read per surah. */
@@ -173,7 +173,7 @@ function HitRow({ hit, corpus, index, onOpen }: { hit: SearchHit; corpus: QuranS
               textOverflow: 'ellipsis',
             }}
           >
-            {hit.text}
+            {quranDisplayText(hit.text ?? '')}
           </div>
           {pageLine(index ? index.pageOfAyah(hit.surah, hit.ayah) : null)}
         </>

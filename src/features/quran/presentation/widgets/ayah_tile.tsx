@@ -7,6 +7,15 @@ import { useTr } from '../../../../core/prefs/tr';
 import { quranFontFamily } from '../../../../core/theme/app_theme';
 import { toArabicIndic } from '../../../../core/utils/numerals';
 import type { Ayah } from '../../domain/entities/ayah';
+import { glueMarks } from './mushaf_text_pieces';
+
+/**
+ * Quran text as it is shown outside the mushaf views: pause signs that the text writes after a
+ * space are joined to the word before them, so none is drawn on a dotted circle.
+ */
+export function quranDisplayText(text: string): string {
+  return glueMarks(text);
+}
 
 /** The end-of-ayah sign before an ayah number. */
 export const AYAH_END_SIGN = '\u06DD';
@@ -44,7 +53,7 @@ export function AyahTile({ ayah, fontSize, saved, onMark }: AyahTileProps) {
       style={{ display: 'flex', alignItems: 'flex-start', paddingTop: 4, paddingBottom: 4, marginBottom: 4, borderBottom: `1px solid ${alpha(outline, 0.3)}` }}
     >
       <div dir="rtl" style={{ ...quranTextStyle(theme, fontSize), flex: 1, minWidth: 0, textAlign: 'start' }}>
-        {`${ayah.text} ${AYAH_END_SIGN}${toArabicIndic(ayah.number)}`}
+        {`${quranDisplayText(ayah.text)} ${AYAH_END_SIGN}${toArabicIndic(ayah.number)}`}
       </div>
       <IconButton aria-label={label} title={label} aria-pressed={saved} data-key={`mark-${ayah.number}`} onClick={onMark}>
         {saved ? <Bookmark sx={{ color: theme.palette.secondary.main }} /> : <BookmarkBorder sx={{ color: outline }} />}
