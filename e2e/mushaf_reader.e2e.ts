@@ -154,6 +154,10 @@ describe('mushaf reader', () => {
     // Back before the first sheet returns to page 50.
     await drag(page, -200);
     await expect.poll(() => readerState(page).then((s) => s.page)).toBe(50);
+    // A shorter window measures the page again: more sheets, and the foot of the page still reached.
+    await expect.poll(() => readerState(page).then((s) => s.sheets), { timeout: 10_000 }).toBe(sheets);
+    await page.setViewportSize({ width: 412, height: 600 });
+    await expect.poll(() => readerState(page).then((s) => s.sheets), { timeout: 10_000 }).toBeGreaterThan(sheets);
     expect(app.errors).toEqual([]);
     await app.close();
   });
