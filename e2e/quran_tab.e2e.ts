@@ -360,6 +360,9 @@ describe('Quran tab, search, bookmarks, groups and tafsir', () => {
     await expect.poll(() => first.textContent()).toContain('3:1');
     await onTop(page, 'tafsir-prev').click();
     await expect.poll(() => top(page).locator('h1').textContent()).toBe('سورة البَقَرَة - آية ٢٨٦');
+    // Read again from the saved copy on the device: the source was asked once.
+    await expect.poll(() => first.textContent()).toContain('2:286');
+    expect(tafsir.paths.filter((p) => p.endsWith('/ar-tafsir-muyassar/2/286.json'))).toHaveLength(1);
     await screenshot(page, `tafsir_2_286_${lang}`);
     expect(app.errors).toEqual([]);
     await app.close();
