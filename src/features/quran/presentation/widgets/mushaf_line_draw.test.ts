@@ -86,6 +86,12 @@ describe('layoutFixedLines', () => {
     expect(cache.width).toBe(319.5);
     expect(cache.scale).toBe(1);
   });
+
+  it('lays the lines out again once fonts have finished loading', () => {
+    const cache = new FixedPageCache();
+    const first = layoutFixedLines(cache, [line(['بسم'])], style, 300, env());
+    expect(layoutFixedLines(cache, [line(['بسم'])], style, 300, { ...env(), generation: 1 })).not.toBe(first);
+  });
 });
 
 describe('lineDrawFrom', () => {

@@ -118,6 +118,8 @@ export class FixedPageCache {
   width: number | null = null;
   scale: number | null = null;
   lines: LineDraw[] | null = null;
+  /** The state of the loaded fonts the lines were measured in: lines measured before the Quran font loaded are dropped. */
+  fonts: number | null = null;
 }
 
 /** Offered width when the page has no bound: logical pixels. */
@@ -131,6 +133,8 @@ export interface FixedPageEnv {
   readonly measurer: TextMeasurer;
   readonly metrics: FontMetrics;
   readonly scale: number;
+  /** Moves whenever fonts finish loading. */
+  readonly generation?: number;
   /** A layout for the page style at a size; the page keeps one per size within one layout pass. */
   readonly layoutAt?: (style: LineStyle) => FixedLayout;
 }
@@ -143,7 +147,8 @@ export interface FixedPageEnv {
 export function layoutFixedLines(cache: FixedPageCache, items: readonly FixedItem[], style: LineStyle, available: number, env: FixedPageEnv): LineDraw[] {
   const a = Number.isFinite(available) ? available : UNBOUNDED_PAGE_WIDTH;
   const content = a - 0.5;
-  if (cache.lines && cache.width === content && cache.scale === env.scale) return cache.lines;
+  const fonts = env.generation ?? 0;
+  if (cache.lines && cache.width === content && cache.scale === env.scale && cache.fonts === fonts) return cache.lines;
   const layouts = new Map<number, FixedLayout>();
   const layoutAt = (size: number) => {
     let l = layouts.get(size);
@@ -170,6 +175,7 @@ export function layoutFixedLines(cache: FixedPageCache, items: readonly FixedIte
   }
   cache.width = content;
   cache.scale = env.scale;
+  cache.fonts = fonts;
   cache.lines = lines;
   return lines;
 }
