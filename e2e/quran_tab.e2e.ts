@@ -157,7 +157,7 @@ describe('Quran tab, search, bookmarks, groups and tafsir', () => {
     const { page } = app;
     await quranTab(page);
     await page.locator('[data-branch="2"]').getByRole('button', { name: tr(lang, 'البحث', 'Search') }).click();
-    await expectAt(page, '/reader-search');
+    await expectAt(page, '/search');
     const field = onTop(page, 'search-field');
     await onTop(page, 'search-help').waitFor({ timeout: 30_000 });
     await field.fill('الحمد لله رب العالمين');
@@ -167,7 +167,7 @@ describe('Quran tab, search, bookmarks, groups and tafsir', () => {
     await screenshot(page, `quran_search_${lang}`);
     await first.click();
     await expectAt(page, '/mushaf?surah=1&ayah=2');
-    await back(page, '/reader-search');
+    await back(page, '/search');
     expect(await onTop(page, 'search-field').inputValue()).toBe('الحمد لله رب العالمين');
 
     await field.fill('2:255');
@@ -181,7 +181,7 @@ describe('Quran tab, search, bookmarks, groups and tafsir', () => {
     ]);
     await top(page).locator('[data-hit="juz:78:1:30"]').click();
     await expectAt(page, '/mushaf?surah=78&ayah=1');
-    await back(page, '/reader-search');
+    await back(page, '/search');
     await field.fill('   ');
     await onTop(page, 'search-help').waitFor();
     await onTop(page, 'search-clear').click();

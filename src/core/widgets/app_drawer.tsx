@@ -74,7 +74,7 @@ export function SearchActionButton() {
   const t = useTr();
   const nav = useAppNavigator();
   return (
-    <IconButton aria-label={t('البحث', 'Search')} title={t('البحث', 'Search')} onClick={() => void nav.push('/reader-search')} color="inherit">
+    <IconButton aria-label={t('البحث', 'Search')} title={t('البحث', 'Search')} onClick={() => void nav.push('/search')} color="inherit">
       <SearchIcon />
     </IconButton>
   );

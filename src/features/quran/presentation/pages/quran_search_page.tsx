@@ -8,12 +8,12 @@ import List from '@mui/material/List';
 import ListItemButton from '@mui/material/ListItemButton';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
-import { Fragment, useContext, useMemo, useState, type ReactNode } from 'react';
+import { Fragment, useMemo, useState, type ReactNode } from 'react';
 import { useInvalidate, useProvider } from '../../../../core/di/hooks';
 import { futureProvider, type AsyncValue } from '../../../../core/di/provider';
 import { getAyahsProvider, getSurahListProvider, mushafIndexProvider } from '../../../../core/di/quran_providers';
 import { useTr } from '../../../../core/prefs/tr';
-import { PageScopeContext, useAppNavigator } from '../../../../core/router/page_scope';
+import { useAppNavigator } from '../../../../core/router/page_scope';
 import { ErrorView } from '../../../../core/widgets/error_view';
 import { useFormatNumber } from '../../../settings/presentation/viewmodels/settings_view_model';
 import type { Ayah } from '../../domain/entities/ayah';
@@ -43,9 +43,6 @@ export interface QuranSearchPageProps {
   picker: boolean;
 }
 
-/** The mushaf reader's route: the one caller that waits for the picked ayah. */
-const READER_PATH = '/mushaf';
-
 export function QuranSearchPage({ picker }: QuranSearchPageProps) {
   const t = useTr();
   const nav = useAppNavigator();
@@ -54,14 +51,9 @@ export function QuranSearchPage({ picker }: QuranSearchPageProps) {
   const indexState = useProvider(mushafIndexProvider);
   const index = indexState.status === 'data' ? indexState.value : null;
   const [query, setQuery] = useState('');
-  const scope = useContext(PageScopeContext);
-  // "/reader-search" also serves the search buttons of other pages, where nobody waits for an
-  // ayah: there a hit opens the reader like the ordinary search page does.
-  const below = scope && scope.index > 0 ? nav.stack[scope.index - 1] : undefined;
-  const returnsHit = picker && below?.location.pathname === READER_PATH;
 
   const open = (hit: SearchHit) => {
-    if (returnsHit) {
+    if (picker) {
       const picked = pickedAyahOfHit(hit, index);
       if (picked) {
         nav.pop(picked);
