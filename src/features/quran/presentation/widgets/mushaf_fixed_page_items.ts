@@ -28,7 +28,7 @@ export interface FixedPageWordsOptions {
 export interface FixedPageRows<Row, Margin> {
   /** The heading of a surah ("s" line). */
   heading(surah: number): Row;
-  /** The basmala of a surah headed on this page ("b" line); null leaves the line out. */
+  /** The basmala of the surah a "b" line belongs to; null leaves the line out. */
   basmala(surah: number): Row | null;
   /** A margin mark for a text line, if any. */
   margin?(line: MushafLine): Margin | undefined;
@@ -69,18 +69,18 @@ export function fixedLineWords(line: MushafLine, memo: Map<number, Piece[][]>, o
 export function fixedPageItems<Row, Margin>(lines: MushafLines, page: number, o: FixedPageWordsOptions, rows: FixedPageRows<Row, Margin>): FixedItem<Row, Margin>[] {
   const memo = new Map<number, Piece[][]>();
   const items: FixedItem<Row, Margin>[] = [];
-  let headed: number | null = null;
-  for (const line of lines.page(page)) {
+  lines.page(page).forEach((line, i) => {
     if (line.kind === 's' && line.surah !== null) {
-      headed = line.surah;
       items.push({ row: rows.heading(line.surah), centered: false });
     } else if (line.kind === 'b') {
-      const row = headed === null ? null : rows.basmala(headed);
+      // A page may open with the basmala of a surah whose heading closed the page before.
+      const surah = lines.basmalaSurahOf(page, i);
+      const row = surah === null ? null : rows.basmala(surah);
       if (row !== null) items.push({ row, centered: false });
     } else if (line.kind !== 's') {
       const margin = rows.margin?.(line);
       items.push({ centered: line.centered, words: fixedLineWords(line, memo, o), ...(margin === undefined ? {} : { margin }) });
     }
-  }
+  });
   return items;
 }
