@@ -1,7 +1,5 @@
 // @vitest-environment jsdom
-import { act, render, waitFor } from '@testing-library/react';
-import { Provider } from 'jotai';
-import { createMemoryRouter, RouterProvider } from 'react-router';
+import { act, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { createContainer, overrideWithValue } from '../di/provider';
 import { clockProvider, sharedPreferencesProvider } from '../di/providers';
@@ -10,8 +8,8 @@ import { hostProvider } from '../host/host_provider';
 import { createFakeClock } from '../platform/clock';
 import { createFakeMediaQuery, mediaQueryProvider } from '../platform/media_query';
 import { createMemoryPreferencesStore } from '../platform/memory_preferences_store';
-import { AppThemeRoot } from '../theme/app_theme_root';
-import { appPages, createAppRouter, type AppPages } from './app_router';
+import { appPages, type AppPages } from './app_router';
+import { renderAppRouter } from './app_router_test_support';
 
 /** Every page of the table replaced by one that shows its name and the arguments it was given. */
 const stubPages = Object.fromEntries(
@@ -25,14 +23,7 @@ function setup(path: string) {
     overrideWithValue(mediaQueryProvider, createFakeMediaQuery()),
     overrideWithValue(hostProvider, new FakeHost()),
   ]);
-  const app = createAppRouter((routes) => createMemoryRouter(routes, { initialEntries: [path] }), stubPages);
-  render(
-    <Provider store={store}>
-      <AppThemeRoot>
-        <RouterProvider router={app.router} />
-      </AppThemeRoot>
-    </Provider>,
-  );
+  const app = renderAppRouter(store, path, stubPages);
   /** The page on top of the stack and the arguments its route handed it. */
   const topPage = async (title: string) => {
     const el = await waitFor(() => {

@@ -1,8 +1,6 @@
 // @vitest-environment jsdom
-import { act, fireEvent, render, waitFor } from '@testing-library/react';
-import { Provider } from 'jotai';
+import { act, fireEvent, waitFor } from '@testing-library/react';
 import { DateTime } from 'luxon';
-import { createMemoryRouter, RouterProvider } from 'react-router';
 import { describe, expect, it } from 'vitest';
 import { createContainer, overrideWithValue } from '../../../core/di/provider';
 import { clockProvider, sharedPreferencesProvider } from '../../../core/di/providers';
@@ -12,8 +10,7 @@ import { createFakeClock } from '../../../core/platform/clock';
 import { createFakeDeviceZone } from '../../../core/platform/device_zone';
 import { createFakeMediaQuery, mediaQueryProvider } from '../../../core/platform/media_query';
 import { createMemoryPreferencesStore } from '../../../core/platform/memory_preferences_store';
-import { createAppRouter } from '../../../core/router/app_router';
-import { AppThemeRoot } from '../../../core/theme/app_theme_root';
+import { renderAppRouter } from '../../../core/router/app_router_test_support';
 import { deviceZoneSourceProvider } from '../../tools/data/device_sources';
 import { PrayerCalculator } from '../../tools/domain/prayer_calculator';
 import { ToolsState } from '../../tools/domain/tools_state';
@@ -38,14 +35,7 @@ function setup(minutesBeforeAsr: number) {
     overrideWithValue(mediaQueryProvider, createFakeMediaQuery()),
     overrideWithValue(hostProvider, new FakeHost()),
   ]);
-  const app = createAppRouter((routes) => createMemoryRouter(routes, { initialEntries: ['/'] }));
-  render(
-    <Provider store={store}>
-      <AppThemeRoot>
-        <RouterProvider router={app.router} />
-      </AppThemeRoot>
-    </Provider>,
-  );
+  const app = renderAppRouter(store);
   const tab = (i: number) => document.querySelector<HTMLElement>(`[data-key="tab-${i}"]`);
   const badge = (i: number) => tab(i)?.querySelector(`[data-badge="${i}"] .MuiBadge-badge`) ?? null;
   return { clock, tab, badge, nav: app.navigator };

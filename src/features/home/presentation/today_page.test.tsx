@@ -1,8 +1,6 @@
 // @vitest-environment jsdom
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { Provider } from 'jotai';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { DateTime } from 'luxon';
-import { createMemoryRouter, RouterProvider } from 'react-router';
 import { describe, expect, it } from 'vitest';
 import { AsyncValue, createContainer, overrideWithValue, readNotifier } from '../../../core/di/provider';
 import { clockProvider, sharedPreferencesProvider } from '../../../core/di/providers';
@@ -15,8 +13,7 @@ import { createFakeMediaQuery, mediaQueryProvider } from '../../../core/platform
 import { createMemoryPreferencesStore } from '../../../core/platform/memory_preferences_store';
 import type { PreferenceValue } from '../../../core/platform/preferences_store';
 import { appLangProvider } from '../../../core/prefs/app_lang';
-import { createAppRouter } from '../../../core/router/app_router';
-import { AppThemeRoot } from '../../../core/theme/app_theme_root';
+import { renderAppRouter } from '../../../core/router/app_router_test_support';
 import { noticesProvider } from '../../notices/presentation/notices_notifier';
 import { NoticeKind, type NoticesSnapshot } from '../../notices/domain/notice';
 import { MushafIndex, type MushafPageGeometry } from '../../quran/domain/mushaf_index';
@@ -66,14 +63,7 @@ function setup(o: Options = {}) {
     ...(o.notices ? [overrideWithValue(noticesProvider, o.notices)] : []),
     ...(o.reminders ? [overrideWithValue(remindersProvider, o.reminders)] : []),
   ]);
-  const app = createAppRouter((routes) => createMemoryRouter(routes, { initialEntries: ['/'] }));
-  render(
-    <Provider store={store}>
-      <AppThemeRoot>
-        <RouterProvider router={app.router} />
-      </AppThemeRoot>
-    </Provider>,
-  );
+  const app = renderAppRouter(store);
   const key = (k: string) => document.querySelector<HTMLElement>(`[data-key="${k}"]`);
   const text = (k: string) => key(k)?.textContent ?? null;
   return { clock, store, nav: app.navigator, key, text, dhuhr };
