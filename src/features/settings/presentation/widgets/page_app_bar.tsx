@@ -6,10 +6,13 @@ import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 import { useTr } from '../../../../core/prefs/tr';
 import { useAppNavigator, useCanPop } from '../../../../core/router/page_scope';
-import { DrawerMenuButton } from '../../../../core/widgets/app_drawer';
 import { GeometricBand } from '../../../../core/widgets/geometric_band';
 
-/** The app bar of a pushed page: back (or the drawer button at the root), the title, and the band under it. */
+/**
+ * The app bar of a pushed page: back, the title, and the band under it. A page that is the
+ * root of the stack (opened by the host or by a reload at its location) has no way back and no
+ * drawer of its own, so the leading slot stays empty.
+ */
 export function PageAppBar({ title }: { title: string }) {
   const t = useTr();
   const nav = useAppNavigator();
@@ -19,12 +22,10 @@ export function PageAppBar({ title }: { title: string }) {
     <AppBar position="sticky" elevation={0} color="inherit" sx={{ bgcolor: 'background.default' }}>
       <Toolbar sx={{ gap: 1 }}>
         <div style={{ width: 48 }}>
-          {canPop ? (
+          {canPop && (
             <IconButton aria-label={t('رجوع', 'Back')} color="inherit" onClick={() => nav.pop()}>
               <ArrowBack sx={{ transform: theme.direction === 'rtl' ? 'scaleX(-1)' : undefined }} />
             </IconButton>
-          ) : (
-            <DrawerMenuButton />
           )}
         </div>
         <Typography variant="appBarTitle" component="h1" sx={{ flex: 1, textAlign: 'center' }}>
