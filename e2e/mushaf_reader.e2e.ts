@@ -80,6 +80,21 @@ async function drag(page: Page, dx: number) {
   await page.waitForTimeout(400);
 }
 
+/** One drag whose finger passes through the given offsets from where it went down, rightwards positive. */
+async function dragThrough(page: Page, offsets: readonly number[]) {
+  const y = 500;
+  const x0 = 60;
+  await page.mouse.move(x0, y);
+  await page.mouse.down();
+  let at = 0;
+  for (const to of offsets) {
+    for (let i = 1; i <= 8; i++) await page.mouse.move(x0 + at + ((to - at) * i) / 8, y);
+    at = to;
+  }
+  await page.mouse.up();
+  await page.waitForTimeout(400);
+}
+
 describe('mushaf reader', () => {
   let browser: Browser;
   beforeAll(async () => {
@@ -147,6 +162,9 @@ describe('mushaf reader', () => {
     await screenshot(page, 'reader-page50-last-sheet');
     await drag(page, 60); // 60 px of overscroll turns nothing
     expect((await readerState(page)).page).toBe(50);
+    // 70 past the end, 40 back (the sheet follows at once), then 50 on: 80 px of overscroll in all.
+    await dragThrough(page, [70, 30, 80]);
+    expect((await readerState(page)).page).toBe(50);
     await drag(page, 200);
     await expect.poll(() => readerState(page).then((s) => s.page)).toBe(51);
     await expect.poll(() => readerState(page).then((s) => s.sheets), { timeout: 10_000 }).toBeGreaterThan(0);
@@ -158,6 +176,27 @@ describe('mushaf reader', () => {
     await expect.poll(() => readerState(page).then((s) => s.sheets), { timeout: 10_000 }).toBe(sheets);
     await page.setViewportSize({ width: 412, height: 600 });
     await expect.poll(() => readerState(page).then((s) => s.sheets), { timeout: 10_000 }).toBeGreaterThan(sheets);
+    expect(app.errors).toEqual([]);
+    await app.close();
+  });
+
+  it('fits a wide basmala above the text of a narrow page and cuts its sheets at line tops', async () => {
+    const app = await start(browser, { path: '/mushaf?page=2', viewport: { width: 300, height: 700 }, prefs: { quran_font_size: { kind: 'double', value: 44 } } });
+    const { page } = app;
+    await expect.poll(() => readerState(page).then((s) => s.sheets), { timeout: 15_000 }).toBeGreaterThan(1);
+    const layout = await reader(page).evaluate((el) => {
+      const sheet = (i: number) => el.querySelector(`[data-sheet-index="${i}"]`)!.firstElementChild!.firstElementChild as HTMLElement;
+      const content = sheet(0);
+      const top = content.getBoundingClientRect().top;
+      const text = content.querySelector('[data-block="text"]')!.getBoundingClientRect().top - top;
+      const basmala = content.querySelector('[data-block="header"] [style*="scale("]')!.getBoundingClientRect().bottom - top;
+      return { text, basmala, cut: -parseFloat(sheet(1).style.top) };
+    });
+    expect(layout.basmala).toBeLessThanOrEqual(layout.text + 1);
+    // 44 px at a line height of 2: the second sheet starts on a line of the text block.
+    const lines = (layout.cut - layout.text) / 88;
+    expect(Math.abs(lines - Math.round(lines))).toBeLessThan(0.02);
+    await screenshot(page, 'reader-page2-narrow-44');
     expect(app.errors).toEqual([]);
     await app.close();
   });

@@ -15,16 +15,23 @@ export function ScaleDownBox({ children, align = 'center', dataKey }: { children
   const [fit, setFit] = useState<{ scale: number; height: number } | null>(null);
   useLayoutEffect(() => {
     const el = inner.current;
-    if (!el || !size) return;
+    const box = outer.current;
+    if (!el || !box) return;
+    const width = size?.width ?? box.getBoundingClientRect().width;
+    // Layout sizes, before the transform; the content is not stretched to the box's height.
     const natural = el.offsetWidth;
-    const scale = natural > size.width && natural > 0 ? size.width / natural : 1;
+    const scale = natural > width && natural > 0 ? width / natural : 1;
     const height = el.offsetHeight * scale;
+    // Written at once too, so that a parent measuring its content in this same commit (the paged
+    // view cutting its sheets) sees the fitted box rather than the natural one.
+    box.style.height = `${height}px`;
+    el.style.transform = scale < 1 ? `scale(${scale})` : '';
     setFit((old) => (old && old.scale === scale && old.height === height ? old : { scale, height }));
   }, [size, children]);
   const origin = align === 'start' ? 'right' : align === 'end' ? 'left' : 'center';
   const justify = align === 'start' ? 'flex-start' : align === 'end' ? 'flex-end' : 'center';
   return (
-    <div ref={outer} dir="rtl" style={{ display: 'flex', justifyContent: justify, width: '100%', minWidth: 0, height: fit?.height, overflow: 'visible' }}>
+    <div ref={outer} dir="rtl" style={{ display: 'flex', justifyContent: justify, alignItems: 'flex-start', width: '100%', minWidth: 0, height: fit?.height, overflow: 'visible' }}>
       <div
         ref={inner}
         data-key={dataKey}
