@@ -1,7 +1,7 @@
 import { useLayoutEffect, useRef, useState, type PointerEvent as ReactPointerEvent, type ReactNode } from 'react';
 import type { Clock, TimerHandle } from '../../../../core/platform/clock';
 import { useElementSize } from '../../../../core/platform/element_size';
-import { lineTops, OverscrollTracker, sheetOf, sheetStarts } from './mushaf_sheet_cuts';
+import { lineTops, OverscrollTracker, SheetDrag, sheetOf, sheetStarts } from './mushaf_sheet_cuts';
 
 /** Movement after which a pointer counts as dragging rather than tapping, px. */
 const TOUCH_SLOP = 18;
@@ -50,14 +50,14 @@ interface Press {
   readonly x: number;
   readonly y: number;
   readonly at: number;
-  readonly fromPos: number;
   readonly target: { kind: string; global: number } | null;
   dragging: boolean;
   cancelled: boolean;
   longPressed: boolean;
   lastX: number;
   lastAt: number;
-  lastOver: number;
+  /** Set once the press becomes a horizontal drag. */
+  drag: SheetDrag | null;
   timer: TimerHandle | null;
 }
 
@@ -145,14 +145,13 @@ export function HorizontalSheets(props: HorizontalSheetsProps) {
       x: e.clientX,
       y: e.clientY,
       at: now,
-      fromPos: pos.current,
       target,
       dragging: false,
       cancelled: false,
       longPressed: false,
       lastX: e.clientX,
       lastAt: now,
-      lastOver: 0,
+      drag: null,
       timer: null,
     };
     if (target?.kind === 'ayah') {
@@ -180,22 +179,17 @@ export function HorizontalSheets(props: HorizontalSheetsProps) {
         return;
       }
       p.dragging = true;
+      p.drag = new SheetDrag(pos.current, maxPos);
       overscroll.current.start();
       latest.current.onStopAuto();
     }
     // Right to left: moving the finger rightwards goes forward through the sheets.
-    const wanted = p.fromPos + dx;
-    const clamped = Math.min(maxPos, Math.max(0, wanted));
-    const over = wanted - clamped;
-    let delta = 0;
-    if (over > 0 && over > p.lastOver) delta = over - Math.max(0, p.lastOver);
-    else if (over < 0 && over < p.lastOver) delta = over - Math.min(0, p.lastOver);
-    p.lastOver = over;
+    const { pos: at, over } = p.drag!.move(dx);
     p.lastX = e.clientX;
     p.lastAt = e.timeStamp;
-    moveTrack(clamped, false);
-    if (delta !== 0) {
-      const turn = overscroll.current.add(delta);
+    moveTrack(at, false);
+    if (over !== 0) {
+      const turn = overscroll.current.add(over);
       if (turn !== null) latest.current.onTurnPage(turn);
     }
   };

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { lineTops, OverscrollTracker, sheetOf, sheetStarts } from './mushaf_sheet_cuts';
+import { lineTops, OverscrollTracker, SheetDrag, sheetOf, sheetStarts } from './mushaf_sheet_cuts';
 
 describe('lineTops', () => {
   it('counts each block’s lines by its height over the step, rounded, and sorts them', () => {
@@ -55,5 +55,32 @@ describe('OverscrollTracker', () => {
     expect(t.add(200)).toBeNull();
     t.start();
     expect(t.add(-95)).toBe(-1);
+  });
+});
+
+describe('SheetDrag', () => {
+  it('keeps the track within the sheets and reports only the overscroll each move makes', () => {
+    // On the last of three 400 px sheets, the finger goes 80 past the end, 40 back, then 30 on.
+    const d = new SheetDrag(800, 800);
+    expect(d.move(80)).toEqual({ pos: 800, over: 80 });
+    expect(d.move(40)).toEqual({ pos: 760, over: 0 });
+    expect(d.move(70)).toEqual({ pos: 790, over: 0 });
+    expect(d.move(100)).toEqual({ pos: 800, over: 20 });
+  });
+
+  it('does not turn the page for a drag that comes back from the end before going on', () => {
+    const t = new OverscrollTracker();
+    t.start();
+    const d = new SheetDrag(800, 800);
+    const turns = [80, 40, 70, 90].map((dx) => t.add(d.move(dx).over));
+    expect(turns).toEqual([null, null, null, null]);
+    expect(t.add(d.move(91).over)).toBe(1);
+  });
+
+  it('counts overscroll before the first sheet as negative', () => {
+    const d = new SheetDrag(400, 800);
+    expect(d.move(-300)).toEqual({ pos: 100, over: 0 });
+    expect(d.move(-450)).toEqual({ pos: 0, over: -50 });
+    expect(d.move(-420)).toEqual({ pos: 30, over: 0 });
   });
 });

@@ -67,3 +67,29 @@ export class OverscrollTracker {
     return null;
   }
 }
+
+/**
+ * Follows one drag along the sheets: the track stays within 0..max, and whatever the finger
+ * moves beyond an end is overscroll that the position does not keep, so moving back from it
+ * scrolls back at once and only the overscroll really made adds up towards a page turn.
+ */
+export class SheetDrag {
+  private from: number;
+
+  /** `from` is the track's position when the finger went down, `max` that of the last sheet. */
+  constructor(
+    from: number,
+    private readonly max: number,
+  ) {
+    this.from = from;
+  }
+
+  /** The finger `dx` from where it went down: the track's position and the overscroll of this move. */
+  move(dx: number): { pos: number; over: number } {
+    const wanted = this.from + dx;
+    const pos = Math.min(this.max, Math.max(0, wanted));
+    const over = wanted - pos;
+    this.from -= over;
+    return { pos, over };
+  }
+}
