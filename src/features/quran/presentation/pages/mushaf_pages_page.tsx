@@ -68,6 +68,19 @@ function bookmarkMarks(index: MushafIndex, bookmarks: readonly { s: number; a: n
 }
 
 /**
+ * The ayah a picker closed with: a list of exactly two integers, the surah (1..114) and the
+ * ayah; anything else leaves the reader where it is.
+ */
+export function pickedAyah(result: unknown): { surah: number; ayah: number } | null {
+  if (!Array.isArray(result) || result.length !== 2) return null;
+  const [s, a] = result as unknown[];
+  if (!Number.isInteger(s) || !Number.isInteger(a)) return null;
+  const surah = s as number;
+  if (surah < 1 || surah > 114) return null;
+  return { surah, ayah: Math.max(1, a as number) };
+}
+
+/**
  * The screen the mushaf is read on: the current page in the reader's palette, the top bar and
  * zoom pill over it, and the reading activity (wird dwell, keep-screen-on, saving the position).
  */
@@ -186,9 +199,8 @@ export function MushafPagesPage(props: MushafPagesPageProps) {
     setAutoSpeed(0);
     activity.resetElapsed();
     const result = await nav.push<unknown>(route);
-    if (!mounted.current || !index || !Array.isArray(result) || result.length < 2) return;
-    const [s, a] = result as number[];
-    if (Number.isInteger(s) && s >= 1 && s <= 114 && Number.isInteger(a)) goPage(index.pageOfAyah(s, Math.max(1, a)));
+    const picked = pickedAyah(result);
+    if (mounted.current && index && picked) goPage(index.pageOfAyah(picked.surah, picked.ayah));
   };
 
   const index = indexV.status === 'data' ? indexV.value : null;
