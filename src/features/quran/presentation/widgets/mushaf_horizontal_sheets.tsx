@@ -17,7 +17,11 @@ export interface ScreenPoint {
 }
 
 export interface HorizontalSheetsProps {
-  /** The page content; `measuring` adds the zero-size ayah anchors. Both versions break lines alike. */
+  /**
+   * The page content; `measuring` adds the zero-size ayah anchors. Both versions break lines
+   * alike. Sheets are cut at the line tops of its justified blocks ("data-block" text) and of
+   * its other lines of text ("data-line").
+   */
   readonly renderContent: (measuring: boolean) => ReactNode;
   /** Height of one text line, px. */
   readonly lineStep: number;
@@ -91,7 +95,8 @@ export function HorizontalSheets(props: HorizontalSheetsProps) {
     const top = content.getBoundingClientRect().top;
     const total = content.offsetHeight;
     if (total <= 0) return; // nothing laid out yet: the unmeasured layout stays
-    const blocks = [...content.querySelectorAll<HTMLElement>('[data-block="text"]')].map((el) => {
+    // Every run of text counts: the ayah blocks and the lines of the surah headings between them.
+    const blocks = [...content.querySelectorAll<HTMLElement>('[data-block="text"], [data-line]')].map((el) => {
       const r = el.getBoundingClientRect();
       return { top: r.top - top, height: r.height };
     });

@@ -158,12 +158,16 @@ function PageHeader({ block, banner, fontSize, accent, fg }: { block: Extract<Pa
   return (
     <div data-block="header" data-surah={block.surah} style={{ margin: '8px 0 2px', textAlign: 'center' }}>
       {banner ? (
-        <SurahBanner name={block.title} color={accent} fontSize={fontSize * 0.68} titleColor={fg} />
+        <div data-line="">
+          <SurahBanner name={block.title} color={accent} fontSize={fontSize * 0.68} titleColor={fg} />
+        </div>
       ) : (
-        <div style={{ color: cssColor(accent), lineHeight: 1.5 }}>{block.title}</div>
+        <div data-line="" style={{ color: cssColor(accent), lineHeight: 1.5 }}>
+          {block.title}
+        </div>
       )}
       {block.basmala !== null && (
-        <div style={{ marginTop: 4, lineHeight: 1.5 }}>
+        <div data-line="" style={{ marginTop: 4, lineHeight: 1.5 }}>
           <ScaleDownBox align="center">
             <span style={{ lineHeight: 1.5 }}>{block.basmala}</span>
           </ScaleDownBox>
