@@ -85,33 +85,4 @@ describe('Today page', () => {
     await expect.poll(() => plain(page, 'reading-subtitle'), { timeout: 15_000 }).toBe('Surah البقرة, ayah ٢٥٥');
     await app.close();
   });
-
-  it.each(['western', 'arabicIndic'])('in Arabic with %s digits the day-half marker of the prayer time reads after the digits', async (numerals) => {
-    const app = await openApp(browser, {
-      prefs: { ...prefs('ar'), numerals: { kind: 'string', value: numerals } },
-      initScripts: [HOST],
-    });
-    const { page } = app;
-    await ready(page);
-    // Right to left, the marker (ص or م) sits to the left of the clock's digits.
-    const sides = await byKey(page, 'next-prayer-time').evaluate((line) => {
-      const walker = document.createTreeWalker(line, NodeFilter.SHOW_TEXT);
-      const xs = { marker: NaN, digits: NaN };
-      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
-        const t = node.textContent ?? '';
-        for (let i = 0; i < t.length; i++) {
-          const kind = /[صم]/.test(t[i]) ? 'marker' : /[0-9٠-٩]/.test(t[i]) ? 'digits' : null;
-          if (!kind) continue;
-          const r = document.createRange();
-          r.setStart(node, i);
-          r.setEnd(node, i + 1);
-          const x = r.getBoundingClientRect().left;
-          xs[kind] = Number.isNaN(xs[kind]) ? x : kind === 'digits' ? Math.min(xs[kind], x) : x;
-        }
-      }
-      return xs;
-    });
-    expect(sides.marker).toBeLessThan(sides.digits);
-    await app.close();
-  });
 });

@@ -24,9 +24,8 @@ export function NextPrayerCard({ data, now, onTap }: NextPrayerCardProps) {
           <div style={{ fontSize: 18 }}>{t('المواقيت غير متاحة', 'Times unavailable')}</div>
         ) : (
           <>
-            <div style={{ fontSize: 22, fontWeight: 700 }} data-key="next-prayer-time">
-              {/* The clock follows the UI direction: in Arabic its day-half marker reads after the digits. */}
-              {data.prayerNames[next.index]} · {formatClock(next.time, data.numerals, english)}
+            <div style={{ fontSize: 22, fontWeight: 700 }}>
+              {data.prayerNames[next.index]} · <Ltr>{formatClock(next.time, data.numerals, english)}</Ltr>
             </div>
             <div style={{ height: 8 }} />
             <Ltr
