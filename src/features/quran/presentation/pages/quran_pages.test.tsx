@@ -24,6 +24,7 @@ import { inlineQuranAssetParsers } from '../../data/quran_asset_parsers';
 import { bookmarkFoldersProvider, bookmarksProvider } from '../viewmodels/bookmarks_view_model';
 import { BookmarksPage } from './bookmarks_page';
 import { SurahGroupPage } from './surah_group_page';
+import { SurahListPage } from './surah_list_page';
 import { SurahReaderPage } from './surah_reader_page';
 import { surahGroupsProvider } from '../viewmodels/surah_groups_view_model';
 import { SnackBarHost } from '../../../../core/widgets/snack_bar_host';
@@ -296,5 +297,27 @@ describe('surah reader page', { timeout: 30_000 }, () => {
     await act(async () => fireEvent.click(marks()[2]));
     await waitFor(() => expect(marks().map((b) => b.getAttribute('aria-pressed'))).toEqual(['false', 'false', 'true', 'false', 'false', 'false', 'false']));
     expect(await screen.findByText('Reading position saved')).toBeInTheDocument();
+  });
+});
+
+describe('surah list page', { timeout: 30_000 }, () => {
+  it('shows the first-run card, the revelation chips and counts, and a long press sheet whose "Groups" opens the group sheet', async () => {
+    const { show, pushed, clock } = await setup('en');
+    show(<SurahListPage />);
+    const fatiha = await screen.findByText('Surah الفَاتِحة', {}, { timeout: 20_000 });
+    expect(screen.getByText('From Al-Fatiha')).toBeInTheDocument();
+    expect(document.querySelector('[data-key="revelation-1"]')).toHaveTextContent('Makkan');
+    expect(document.querySelector('[data-key="revelation-2"]')).toHaveTextContent('Madinan');
+    expect(fatiha.closest('[data-key="surah-1"]')).toHaveTextContent('7 ayahs');
+    await act(async () => fireEvent.click(screen.getByText('Continue reading')));
+    expect(pushed).toEqual(['/mushaf']);
+
+    fireEvent.pointerDown(fatiha);
+    await act(async () => clock.advance(longPressMs));
+    const sheet = await screen.findByText('Open from the start');
+    expect(screen.getByText('Makkan · 7 ayahs')).toBeInTheDocument();
+    await act(async () => fireEvent.click(screen.getByText('Groups', { selector: '.MuiListItemText-primary' })));
+    await waitFor(() => expect(sheet).not.toBeInTheDocument());
+    expect(await screen.findByText('New group', { selector: '.MuiListItemText-primary' })).toBeInTheDocument();
   });
 });
