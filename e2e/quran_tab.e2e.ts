@@ -341,6 +341,25 @@ describe('Quran tab, search, bookmarks, groups and tafsir', () => {
     expect(tafsir.paths).toContain('/tafsir_api/v1.2.1/tafsir/ar-tafsir-muyassar/2/255.json');
     await screenshot(page, `tafsir_2_255_${lang}`);
 
+    // Right to left in either UI language: the Arabic back button's arrow points right, and each
+    // chevron of the bottom bar sits on the outer side of its label, clear of it.
+    const layout = await top(page).evaluate((root) => {
+      const back = root.querySelector('button[aria-label="رجوع"] svg');
+      const gap = (key: string) => {
+        const button = root.querySelector(`[data-key="${key}"]`)!;
+        const icon = button.querySelector('.MuiButton-startIcon, .MuiButton-endIcon')!.getBoundingClientRect();
+        const range = document.createRange();
+        const label = [...button.childNodes].find((n) => n.nodeType === Node.TEXT_NODE)!;
+        range.selectNodeContents(label);
+        const text = range.getBoundingClientRect();
+        return key === 'tafsir-prev' ? icon.left - text.right : text.left - icon.right;
+      };
+      return { arrow: back ? getComputedStyle(back).transform : null, prev: gap('tafsir-prev'), next: gap('tafsir-next') };
+    });
+    expect(layout.arrow).toBe('matrix(-1, 0, 0, 1, 0, 0)');
+    expect(layout.prev).toBeGreaterThanOrEqual(3);
+    expect(layout.next).toBeGreaterThanOrEqual(3);
+
     // Another edition reads only when opened.
     const wasit = '/tafsir_api/v1.2.1/tafsir/ar-tafsir-al-wasit/2/255.json';
     expect(tafsir.paths).not.toContain(wasit);

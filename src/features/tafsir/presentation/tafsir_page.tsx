@@ -3,9 +3,10 @@ import ChevronRight from '@mui/icons-material/ChevronRight';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Paper from '@mui/material/Paper';
-import { alpha, useTheme } from '@mui/material/styles';
+import { alpha, ThemeProvider, useTheme, type Theme } from '@mui/material/styles';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { useContainer, useProvider } from '../../../core/di/hooks';
+import { LocaleScope } from '../../../core/l10n/locale_scope';
 import { getAyahProvider, getSurahProvider } from '../../../core/di/quran_providers';
 import { useFormatNumber } from '../../settings/presentation/viewmodels/settings_view_model';
 import { quranDisplayText, quranTextStyle } from '../../quran/presentation/widgets/ayah_tile';
@@ -23,14 +24,36 @@ export interface TafsirPageProps {
   edition: string | null;
 }
 
+/** The page reads right to left in either UI language: the theme below it says so too (the back arrow follows it). */
+const rightToLeft = (outer: Theme): Theme => (outer.direction === 'rtl' ? outer : { ...outer, direction: 'rtl' });
+
+/**
+ * Button icon spacing by the page's own direction: in the English UI the compiled styles are
+ * left-to-right ones, which would put the icon's gap on the wrong side and the label over it.
+ */
+const iconGap = {
+  '& .MuiButton-startIcon': { marginLeft: 0, marginRight: 0, marginInlineStart: '-4px', marginInlineEnd: '8px' },
+  '& .MuiButton-endIcon': { marginLeft: 0, marginRight: 0, marginInlineStart: '8px', marginInlineEnd: '-4px' },
+} as const;
+
 interface Loaded {
   readonly surah: number;
   readonly name: string;
   readonly ayahCount: number;
 }
 
-/** One ayah and every tafsir edition of the catalogue under it; all texts in Arabic. */
-export function TafsirPage({ surah, ayah, edition }: TafsirPageProps) {
+/** One ayah and every tafsir edition of the catalogue under it; all texts in Arabic, right to left. */
+export function TafsirPage(props: TafsirPageProps) {
+  return (
+    <LocaleScope lang="ar">
+      <ThemeProvider theme={rightToLeft}>
+        <TafsirPageBody {...props} />
+      </ThemeProvider>
+    </LocaleScope>
+  );
+}
+
+function TafsirPageBody({ surah, ayah, edition }: TafsirPageProps) {
   const theme = useTheme();
   const store = useContainer();
   const n = useFormatNumber();
@@ -113,10 +136,10 @@ export function TafsirPage({ surah, ayah, edition }: TafsirPageProps) {
         dataKey="tafsir-page"
         bottom={
           <Paper square elevation={3} sx={{ display: 'flex', gap: '8px', p: '8px', flex: 'none', pb: 'calc(8px + env(safe-area-inset-bottom, 0px))', backgroundImage: 'none' }}>
-            <Button data-key="tafsir-prev" variant="outlined" disabled={atStart} startIcon={<ChevronRight />} onClick={() => void move(-1)} sx={{ flex: 1 }}>
+            <Button data-key="tafsir-prev" variant="outlined" disabled={atStart} startIcon={<ChevronRight />} onClick={() => void move(-1)} sx={{ flex: 1, ...iconGap }}>
               الآية السابقة
             </Button>
-            <Button data-key="tafsir-next" variant="outlined" disabled={atEnd} endIcon={<ChevronLeft />} onClick={() => void move(1)} sx={{ flex: 1 }}>
+            <Button data-key="tafsir-next" variant="outlined" disabled={atEnd} endIcon={<ChevronLeft />} onClick={() => void move(1)} sx={{ flex: 1, ...iconGap }}>
               الآية التالية
             </Button>
           </Paper>
