@@ -46,6 +46,60 @@ export function createCanvasTextMetrics(): TextMetricsSource {
   };
 }
 
+/** Widths held by a prefilled source before its table is emptied whole. */
+export const MAX_PREFILLED_WIDTHS = 120000;
+
+/**
+ * Text metrics whose widths can be filled in ahead from elsewhere (a pool of workers measuring
+ * with the same fonts), so that the texts a layout is about to ask for cost a table look-up.
+ * Texts not filled in are measured by the inner source.
+ */
+export interface PrefilledTextMetrics extends TextMetricsSource {
+  /** The width already held for `text` in `font`, if any. */
+  known(text: string, font: string): number | undefined;
+  /** Holds `widths[i]` as the width of `texts[i]` in `font`. */
+  fill(font: string, texts: readonly string[], widths: ArrayLike<number>): void;
+  /** Drops every width held (the fonts changed). */
+  clear(): void;
+  readonly size: number;
+}
+
+export function withPrefilledWidths(inner: TextMetricsSource): PrefilledTextMetrics {
+  const fonts = new Map<string, Map<string, number>>();
+  let held = 0;
+  const table = (font: string) => {
+    let t = fonts.get(font);
+    if (!t) {
+      t = new Map();
+      fonts.set(font, t);
+    }
+    return t;
+  };
+  return {
+    get size() {
+      return held;
+    },
+    known: (text, font) => fonts.get(font)?.get(text),
+    fill(font, texts, widths) {
+      if (held + texts.length > MAX_PREFILLED_WIDTHS) this.clear();
+      const t = table(font);
+      for (let i = 0; i < texts.length; i++) {
+        if (!t.has(texts[i])) held++;
+        t.set(texts[i], widths[i]);
+      }
+    },
+    clear() {
+      fonts.clear();
+      held = 0;
+    },
+    width(text, font) {
+      return fonts.get(font)?.get(text) ?? inner.width(text, font);
+    },
+    extents: (font) => inner.extents(font),
+    inkExtents: (text, font) => inner.inkExtents(text, font),
+  };
+}
+
 /** Web fonts: load one for a text, and hear when a round of font loading has finished. */
 export interface FontLoading {
   /** Resolves true once the faces that `text` needs in the CSS `font` are loaded; false when they failed. */
