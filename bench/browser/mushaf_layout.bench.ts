@@ -76,10 +76,10 @@ export default async function run() {
     const t0 = performance.now();
     const pool = createWorkerTextWidthPool(quranFontFaces);
     if (!pool) throw new Error('no workers with OffscreenCanvas');
-    const source = withPrefilledWidths(canvas);
     let missed = 0;
-    const counted: TextMetricsSource = { ...source, width: (t, f) => (source.known(t, f) === undefined && missed++, source.width(t, f)) };
-    env = envWith(new WidthCache(), counted);
+    // Texts the workers did not measure ahead fall through to the page's canvas.
+    const source = withPrefilledWidths({ ...canvas, width: (t, f) => (missed++, canvas.width(t, f)) });
+    env = envWith(new WidthCache(), source);
     const pages = Array.from({ length: PAGES }, (_, i) => itemsOf(i + 1));
     measuredAhead = await prefillFixedWidths(pages, style, WIDTH, env, source, pool);
     pool.close();

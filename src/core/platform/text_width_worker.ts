@@ -25,6 +25,7 @@ self.onmessage = async (e: MessageEvent<TextWidthRequest>) => {
   try {
     if (req.kind === 'faces') {
       ready = loadFaces(req.faces);
+      ready.catch(() => undefined); // reported with the first batch
       return;
     }
     await ready;

@@ -93,6 +93,17 @@ describe('prefillFixedWidths', () => {
     expect(measured).toBe(ahead.calls.length);
     expect(pool.batches).toBeGreaterThan(2);
   });
+
+  it('leaves to the page the texts of a batch the pool failed to measure', async () => {
+    const plain = layOutAll(envOver(fakeMetrics(0)));
+    const page = fakeMetrics(0);
+    const source = withPrefilledWidths(page);
+    const env = envOver(source);
+    const pool: TextWidthPool = { widths: () => Promise.reject(new Error('worker failed')), close: () => undefined };
+    expect(await prefillFixedWidths(pages, style, 396, env, source, pool)).toBe(0);
+    expect(layOutAll(env)).toEqual(plain);
+    expect(page.calls.length).toBeGreaterThan(0);
+  });
 });
 
 describe('withPrefilledWidths', () => {

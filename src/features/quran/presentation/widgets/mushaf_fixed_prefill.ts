@@ -16,7 +16,8 @@ const PAGES_PER_CHUNK = 40;
  *
  * Two rounds: first every word as built; then a dry run of the layout with those widths, in which
  * a word with tatweels not yet measured is taken as its bare word plus one tatweel's width per
- * tatweel, to learn which tatweel forms the planner will try. Returns how many texts were measured.
+ * tatweel, to learn which tatweel forms the planner will try. Returns how many texts were measured
+ * ahead; a batch the pool fails to measure is left to the page.
  */
 export async function prefillFixedWidths(
   pages: readonly (readonly FixedItem[])[],
@@ -64,8 +65,12 @@ export async function prefillFixedWidths(
     wanted = new Map();
     return Promise.all(
       batches.map(async ([font, texts]) => {
-        source.fill(font, texts, await pool.widths(texts, font));
-        measured += texts.length;
+        try {
+          source.fill(font, texts, await pool.widths(texts, font));
+          measured += texts.length;
+        } catch {
+          // A worker failed: these texts are measured on the page when the layout asks for them.
+        }
       }),
     );
   };
