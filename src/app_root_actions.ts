@@ -1,3 +1,4 @@
+import { readOrNull } from './core/platform/preferences_store';
 import type { Store } from './core/di/provider';
 import { readNotifier } from './core/di/provider';
 import { sharedPreferencesProvider } from './core/di/providers';
@@ -50,12 +51,7 @@ export function createAppRootActions({ host, store, clock, go }: AppRootDeps) {
     /** On resume: re-plan the reminders when the last plan is more than 12 hours old. */
     refillWindow(): void {
       const prefs = store.get(sharedPreferencesProvider.atom);
-      let last = 0;
-      try {
-        last = prefs.getInt('reminders_last_apply_ms') ?? 0;
-      } catch {
-        // A value of another kind reads as missing.
-      }
+      const last = readOrNull(() => prefs.getInt('reminders_last_apply_ms')) ?? 0;
       const now = Math.floor(clock.nowMicros() / 1000);
       if (now - last > REFILL_AFTER_MS) void readNotifier(store, remindersProvider).apply();
     },

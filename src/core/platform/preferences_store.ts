@@ -49,3 +49,16 @@ export interface PreferencesStore {
   /** Re-reads the backing storage, so values written by the host become visible. */
   reload(): Promise<void>;
 }
+
+/**
+ * A typed read for callers that must never fail: a missing key and a value of another kind both
+ * give null, so the caller's default stands.
+ */
+export function readOrNull<T>(read: () => T | null): T | null {
+  try {
+    return read();
+  } catch (e) {
+    if (e instanceof PreferenceTypeError) return null;
+    throw e;
+  }
+}

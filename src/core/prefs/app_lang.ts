@@ -1,6 +1,6 @@
 import { Notifier, notifierProvider } from '../di/provider';
 import { sharedPreferencesProvider } from '../di/providers';
-import { PreferenceTypeError } from '../platform/preferences_store';
+import { readOrNull } from '../platform/preferences_store';
 
 export const appLangKey = 'app_lang';
 
@@ -15,13 +15,7 @@ export type AppLang = 'ar' | 'en';
 export class AppLangNotifier extends Notifier<string> {
   build(): string {
     const prefs = this.ref.watch(sharedPreferencesProvider);
-    try {
-      return prefs.getString(appLangKey) ?? 'ar';
-    } catch (e) {
-      // A value of another kind is unreadable and reads like a missing one.
-      if (e instanceof PreferenceTypeError) return 'ar';
-      throw e;
-    }
+    return readOrNull(() => prefs.getString(appLangKey)) ?? 'ar';
   }
 
   /**

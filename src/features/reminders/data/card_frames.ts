@@ -1,3 +1,4 @@
+import { readOrNull } from '../../../core/platform/preferences_store';
 import { futureProvider, Notifier, notifierProvider } from '../../../core/di/provider';
 import { assetBundleProvider, sharedPreferencesProvider } from '../../../core/di/providers';
 
@@ -74,12 +75,7 @@ export const cardFramesProvider = futureProvider<readonly CardFrame[]>('cardFram
 export class CardFrameChoice extends Notifier<string> {
   build(): string {
     const prefs = this.ref.watch(sharedPreferencesProvider);
-    try {
-      return prefs.getString(cardFrameKey) ?? '';
-    } catch {
-      // A value of another kind reads as no choice.
-      return '';
-    }
+    return readOrNull(() => prefs.getString(cardFrameKey)) ?? '';
   }
 
   /** Sets the state first, then stores the id (or removes the key for the empty id). A failed write is not reported. */

@@ -1,3 +1,4 @@
+import { readOrNull } from '../../../core/platform/preferences_store';
 import { Notifier, notifierProvider } from '../../../core/di/provider';
 import { sharedPreferencesProvider } from '../../../core/di/providers';
 
@@ -11,12 +12,7 @@ export const prayerAlertsKey = 'prayer_alerts_v1';
 export class PrayerAlertsNotifier extends Notifier<string | null> {
   build(): string | null {
     const prefs = this.ref.watch(sharedPreferencesProvider);
-    try {
-      return prefs.getString(prayerAlertsKey);
-    } catch {
-      // A value of another kind reads as none.
-      return null;
-    }
+    return readOrNull(() => prefs.getString(prayerAlertsKey));
   }
 }
 

@@ -1,3 +1,4 @@
+import { readOrNull } from '../../../core/platform/preferences_store';
 import { Notifier, notifierProvider } from '../../../core/di/provider';
 import { sharedPreferencesProvider } from '../../../core/di/providers';
 
@@ -7,12 +8,7 @@ const KEY = 'diag_unlocked';
 export class DiagUnlockedNotifier extends Notifier<boolean> {
   build(): boolean {
     const prefs = this.ref.watch(sharedPreferencesProvider);
-    try {
-      return prefs.getBool(KEY) ?? false;
-    } catch {
-      // A value of another kind reads as the default.
-      return false;
-    }
+    return readOrNull(() => prefs.getBool(KEY)) ?? false;
   }
 
   /** Flips the state first, then stores the new value. */

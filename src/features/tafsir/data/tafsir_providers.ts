@@ -2,7 +2,7 @@ import { provider } from '../../../core/di/provider';
 import { clockProvider, sharedPreferencesProvider } from '../../../core/di/providers';
 import { appDirectoriesProvider } from '../../../core/di/quran_providers';
 import type { HttpClientFactory } from '../../../core/platform/http_client';
-import { PreferenceTypeError, type PreferencesStore } from '../../../core/platform/preferences_store';
+import { readOrNull, type PreferencesStore } from '../../../core/platform/preferences_store';
 import { createWebHttpClient } from '../../../core/platform/web_http_client';
 import { TafsirService } from './tafsir_service';
 
@@ -33,13 +33,7 @@ export function resolveTafsirBaseUrl(stored: string | null): string {
 }
 
 function storedBaseUrl(prefs: PreferencesStore): string | null {
-  try {
-    return prefs.getString(tafsirBaseUrlKey);
-  } catch (e) {
-    // A value of another kind reads like a missing one.
-    if (e instanceof PreferenceTypeError) return null;
-    throw e;
-  }
+  return readOrNull(() => prefs.getString(tafsirBaseUrlKey));
 }
 
 export const tafsirBaseUrlProvider = provider('tafsirBaseUrlProvider', (ref) => resolveTafsirBaseUrl(storedBaseUrl(ref.watch(sharedPreferencesProvider))));

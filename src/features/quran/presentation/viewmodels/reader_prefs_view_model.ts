@@ -1,6 +1,7 @@
+import { memberByName } from '../../../../core/utils/member_by_name';
 import { notifierProvider, Notifier } from '../../../../core/di/provider';
 import { sharedPreferencesProvider } from '../../../../core/di/providers';
-import type { PreferencesStore } from '../../../../core/platform/preferences_store';
+import { readOrNull, type PreferencesStore } from '../../../../core/platform/preferences_store';
 import {
   clampLineHeight,
   DEFAULT_READER_PREFS,
@@ -25,18 +26,6 @@ export const READER_PREF_KEYS = {
   tajweed: 'reader_tajweed',
 } as const satisfies Record<keyof ReaderPrefsFields, string>;
 
-/** A typed read that falls back to null for a missing key or a value of another kind. */
-function readOrNull<T>(read: () => T | null): T | null {
-  try {
-    return read();
-  } catch {
-    return null; // a stored value of the wrong kind is unreadable: the default stands
-  }
-}
-
-function member<T extends string>(members: readonly T[], text: string | null, fallback: T): T {
-  return text !== null && (members as readonly string[]).includes(text) ? (text as T) : fallback;
-}
 
 /** Reads the reader's choices; every missing or unreadable value gives its default. */
 export function readReaderPrefs(prefs: PreferencesStore): ReaderPrefs {
@@ -44,9 +33,9 @@ export function readReaderPrefs(prefs: PreferencesStore): ReaderPrefs {
   const bool = (key: string, fallback: boolean) => readOrNull(() => prefs.getBool(key)) ?? fallback;
   const lineHeight = readOrNull(() => prefs.getDouble(READER_PREF_KEYS.lineHeight));
   return new ReaderPrefs({
-    mode: member(readerModes, readOrNull(() => prefs.getString(READER_PREF_KEYS.mode)), d.mode),
+    mode: memberByName(readerModes, readOrNull(() => prefs.getString(READER_PREF_KEYS.mode)), d.mode),
     vertical: bool(READER_PREF_KEYS.vertical, d.vertical),
-    color: member(readerPageColors, readOrNull(() => prefs.getString(READER_PREF_KEYS.color)), d.color),
+    color: memberByName(readerPageColors, readOrNull(() => prefs.getString(READER_PREF_KEYS.color)), d.color),
     lineHeight: lineHeight !== null && Number.isFinite(lineHeight) ? clampLineHeight(lineHeight) : d.lineHeight,
     keepAwake: bool(READER_PREF_KEYS.keepAwake, d.keepAwake),
     frame: bool(READER_PREF_KEYS.frame, d.frame),

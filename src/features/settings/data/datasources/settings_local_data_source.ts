@@ -1,4 +1,4 @@
-import { PreferenceTypeError, type PreferencesStore } from '../../../../core/platform/preferences_store';
+import { readOrNull, type PreferencesStore } from '../../../../core/platform/preferences_store';
 
 export const quranFontSizeKey = 'quran_font_size';
 export const themeModeKey = 'theme_mode';
@@ -40,14 +40,5 @@ export class SettingsLocalDataSource {
 
   async writeNumerals(numerals: string): Promise<void> {
     await this.prefs.setString(numeralsKey, numerals);
-  }
-}
-
-function readOrNull<T>(read: () => T | null): T | null {
-  try {
-    return read();
-  } catch (e) {
-    if (e instanceof PreferenceTypeError) return null;
-    throw e;
   }
 }

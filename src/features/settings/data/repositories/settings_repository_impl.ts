@@ -1,3 +1,4 @@
+import { memberByName } from '../../../../core/utils/member_by_name';
 import {
   AppSettings,
   AppThemeMode,
@@ -5,7 +6,6 @@ import {
   appNumeralsValues,
   appThemeModes,
   maxQuranFontSize,
-  memberByName,
   minQuranFontSize,
   type SettingsField,
 } from '../../domain/entities/app_settings';

@@ -16,11 +16,6 @@ export const AppNumerals = {
 export type AppNumerals = (typeof AppNumerals)[keyof typeof AppNumerals];
 export const appNumeralsValues: readonly AppNumerals[] = ['arabicIndic', 'western'];
 
-/** The member whose name equals `name` exactly; `fallback` for a missing or unknown name. */
-export function memberByName<T extends string>(members: readonly T[], name: string | null, fallback: T): T {
-  return name !== null && (members as readonly string[]).includes(name) ? (name as T) : fallback;
-}
-
 /** Quran font size range in logical pixels. */
 export const minQuranFontSize = 20;
 export const maxQuranFontSize = 44;
