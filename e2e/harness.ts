@@ -10,10 +10,11 @@ export const PHONE = { width: 412, height: 915 };
 
 const outDir = resolve(import.meta.dirname, '.out');
 
-export async function launchBrowser(): Promise<Browser> {
+/** How every test launches Debian's Chromium. */
+export function chromiumLaunchOptions() {
   const executablePath = process.env.CHROMIUM_PATH;
   if (!executablePath) throw new Error('CHROMIUM_PATH is not set: run the e2e tests through e2e/run.mjs');
-  return chromium.launch({
+  return {
     executablePath,
     headless: true,
     args: [
@@ -24,7 +25,11 @@ export async function launchBrowser(): Promise<Browser> {
       '--disable-component-update',
       '--disable-sync',
     ],
-  });
+  };
+}
+
+export async function launchBrowser(): Promise<Browser> {
+  return chromium.launch(chromiumLaunchOptions());
 }
 
 export interface OpenOptions {
@@ -37,6 +42,14 @@ export interface OpenOptions {
   colorScheme?: 'light' | 'dark';
   reducedMotion?: 'reduce' | 'no-preference';
   viewport?: { width: number; height: number };
+  /**
+   * Whether the app's service worker may run. Blocked unless a test asks for it: every test
+   * opens a fresh context, so its first visit comes from the network either way, and a worker
+   * that takes the page over halfway would hide later requests from `page.route`.
+   */
+  serviceWorkers?: 'allow' | 'block';
+  /** Another server than the shared build's (a test that serves builds of its own). */
+  baseURL?: string;
 }
 
 export interface OpenedApp {
@@ -57,7 +70,8 @@ export async function openApp(browser: Browser, options: OpenOptions = {}): Prom
     viewport: options.viewport ?? PHONE,
     colorScheme: options.colorScheme ?? 'light',
     reducedMotion: options.reducedMotion ?? 'no-preference',
-    baseURL: baseURL(),
+    baseURL: options.baseURL ?? baseURL(),
+    serviceWorkers: options.serviceWorkers ?? 'block',
   });
   const entries = Object.entries(options.prefs ?? {}).map(([k, v]) => [WEB_PREFERENCES_PREFIX + k, encodeStoredPreference(v)]);
   if (entries.length > 0) {

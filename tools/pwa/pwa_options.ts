@@ -42,6 +42,8 @@ export const pwaOptions: Partial<VitePWAOptions> = {
   registerType: 'prompt',
   // The app registers the worker itself, after its first frame (core/platform/shell_update).
   injectRegister: false,
+  // The icons are in the precache through the glob below, once each.
+  includeManifestIcons: false,
   manifest: {
     id: '/',
     name: 'ثاليرا',
