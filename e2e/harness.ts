@@ -48,6 +48,8 @@ export interface OpenOptions {
    * that takes the page over halfway would hide later requests from `page.route`.
    */
   serviceWorkers?: 'allow' | 'block';
+  /** Device pixels per CSS pixel (2 to look at Arabic marks closely). */
+  deviceScaleFactor?: number;
   /** Another server than the shared build's (a test that serves builds of its own). */
   baseURL?: string;
 }
@@ -68,6 +70,7 @@ export function baseURL(): string {
 export async function openApp(browser: Browser, options: OpenOptions = {}): Promise<OpenedApp> {
   const context = await browser.newContext({
     viewport: options.viewport ?? PHONE,
+    deviceScaleFactor: options.deviceScaleFactor,
     colorScheme: options.colorScheme ?? 'light',
     reducedMotion: options.reducedMotion ?? 'no-preference',
     baseURL: options.baseURL ?? baseURL(),
