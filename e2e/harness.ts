@@ -95,6 +95,11 @@ export async function openApp(browser: Browser, options: OpenOptions = {}): Prom
   return { context, page, errors, close: () => context.close() };
 }
 
+/** Waits until the app's service worker controls the page (it claims it once its precache is complete). */
+export async function waitForServiceWorker(page: Page): Promise<void> {
+  await page.waitForFunction(() => navigator.serviceWorker.controller !== null, null, { timeout: 30_000 });
+}
+
 /** Saves a screenshot under e2e/.out/ and returns its path. */
 export async function screenshot(page: Page, name: string): Promise<string> {
   mkdirSync(outDir, { recursive: true });

@@ -6,7 +6,7 @@ import { resolve } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { chromium, type Browser, type Page } from 'playwright-core';
 import type { PreferenceValue } from '../src/core/platform/preferences_store';
-import { baseURL, byKey, chromiumLaunchOptions, launchBrowser, openApp, PHONE, screenshot } from './harness';
+import { baseURL, byKey, chromiumLaunchOptions, launchBrowser, openApp, PHONE, screenshot, waitForServiceWorker } from './harness';
 
 /**
  * The app kept on the device by its service worker: after one visit it starts and reads with
@@ -17,10 +17,6 @@ import { baseURL, byKey, chromiumLaunchOptions, launchBrowser, openApp, PHONE, s
 const int = (value: number): PreferenceValue => ({ kind: 'int', value });
 const text = (value: string): PreferenceValue => ({ kind: 'string', value });
 
-/** Waits until the service worker controls the page (it claims the page once its precache is complete). */
-async function waitControlled(page: Page) {
-  await page.waitForFunction(() => navigator.serviceWorker.controller !== null, null, { timeout: 30_000 });
-}
 
 /** Path of every request kept in the page's caches, by cache name. */
 async function cachedPaths(page: Page): Promise<Record<string, string[]>> {
@@ -53,7 +49,7 @@ describe('the app on the device', () => {
     const { page, context } = app;
     const asked: string[] = [];
     page.on('request', (r) => asked.push(new URL(r.url()).pathname));
-    await waitControlled(page);
+    await waitForServiceWorker(page);
 
     const icon = await page.evaluate(async () => {
       const href = document.querySelector<HTMLLinkElement>('link[rel="icon"]')?.href ?? '';
@@ -113,7 +109,7 @@ describe('the app on the device', () => {
     try {
       const page = await context.newPage();
       await page.goto('/');
-      await waitControlled(page);
+      await waitForServiceWorker(page);
       const cdp = await context.newCDPSession(page);
       const { installabilityErrors } = (await cdp.send('Page.getInstallabilityErrors')) as { installabilityErrors: unknown[] };
       expect(installabilityErrors).toEqual([]);
@@ -158,7 +154,7 @@ describe('the app on the device', () => {
     try {
       const app = await openApp(browser, { serviceWorkers: 'allow', prefs: { tafsir_base_url: text(base) } });
       const { page } = app;
-      await waitControlled(page);
+      await waitForServiceWorker(page);
       await page.goto('/tafsir?surah=2&ayah=255');
       const shown = page.locator('[data-page-key]:not([inert]) [data-key="tafsir-edition-ar-tafsir-muyassar"] [data-key="tafsir-text"]');
       await shown.waitFor({ timeout: 20_000 });

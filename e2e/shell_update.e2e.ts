@@ -5,7 +5,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import type { PreferenceValue } from '../src/core/platform/preferences_store';
 import { serveStatic } from '../scripts/static_server.mjs';
-import { byKey, launchBrowser, openApp, screenshot } from './harness';
+import { byKey, launchBrowser, openApp, screenshot, waitForServiceWorker } from './harness';
 
 /**
  * A new build of the app on the server: the running version is kept until the app says "a new
@@ -38,9 +38,6 @@ async function startSite(name: string) {
 
 const en: Record<string, PreferenceValue> = { app_lang: { kind: 'string', value: 'en' } };
 
-async function waitControlled(page: Page) {
-  await page.waitForFunction(() => navigator.serviceWorker.controller !== null, null, { timeout: 30_000 });
-}
 
 async function versionLabel(page: Page): Promise<string | null> {
   await page.getByRole('button', { name: 'Menu' }).first().click();
@@ -72,7 +69,7 @@ describe('a new version of the app', () => {
     const app = await openApp(browser, { baseURL: site.url, serviceWorkers: 'allow', prefs: en });
     const { page } = app;
     try {
-      await waitControlled(page);
+      await waitForServiceWorker(page);
       await byKey(page, 'splash-intro').waitFor({ state: 'detached', timeout: 15_000 });
       shipped = (await versionLabel(page)) ?? '';
       expect(shipped).not.toBe(`Version ${NEW_VERSION}`);
@@ -111,7 +108,7 @@ describe('a new version of the app', () => {
     });
     const { page } = app;
     try {
-      await waitControlled(page);
+      await waitForServiceWorker(page);
       await byKey(page, 'splash-intro').waitFor({ state: 'detached', timeout: 15_000 });
       await byKey(page, 'reading-card').click();
       const reader = page.locator('[data-key="mushaf-reader"]').last();
