@@ -1,9 +1,10 @@
 import { readFileSync } from 'node:fs';
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { pwaOptions } from './tools/pwa/pwa_options';
 import { versionCodeOf } from './src/core/utils/version_code';
+import { bootSplashCss, bootSplashMarkup } from './src/core/widgets/splash_look';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
 
@@ -13,9 +14,55 @@ export const appDefines = {
   __APP_VERSION_CODE__: JSON.stringify(versionCodeOf(pkg.version)),
 };
 
+/** The splash's first frame, painted by the page itself before any script runs. */
+function bootSplash(): Plugin {
+  const marker = '<!-- boot-splash -->';
+  let base = '/';
+  return {
+    name: 'thalira-boot-splash',
+    configResolved(config) {
+      base = config.base;
+    },
+    transformIndexHtml: {
+      order: 'pre',
+      handler(html) {
+        if (!html.includes(marker)) throw new Error(`index.html has no ${marker}`);
+        return {
+          html: html.replace(marker, bootSplashMarkup(base)),
+          tags: [{ tag: 'style', children: bootSplashCss(), injectTo: 'head' }],
+        };
+      },
+    },
+  };
+}
+
+/**
+ * The UI font files are asked for with the page, so that the first page is laid out once, in
+ * its own font, rather than first in a fallback font and again when the font arrives.
+ */
+function preloadUiFonts(): Plugin {
+  const uiFont = /\/ibm-plex-sans-arabic-(?:arabic|latin)-(?:400|500|700)-normal-[\w-]+\.woff2$/;
+  let base = '/';
+  return {
+    name: 'thalira-preload-ui-fonts',
+    configResolved(config) {
+      base = config.base;
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, ctx) {
+        if (!ctx.bundle) return;
+        return Object.keys(ctx.bundle)
+          .filter((file) => uiFont.test('/' + file))
+          .sort()
+          .map((file) => ({ tag: 'link', attrs: { rel: 'preload', as: 'font', type: 'font/woff2', href: base + file, crossorigin: '' }, injectTo: 'head' as const }));
+      },
+    },
+  };
+}
 
 export default defineConfig({
-  plugins: [react(), VitePWA(pwaOptions)],
+  plugins: [react(), bootSplash(), preloadUiFonts(), VitePWA(pwaOptions)],
   define: appDefines,
   worker: { format: 'es' },
   build: { target: 'es2022', sourcemap: false },

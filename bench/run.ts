@@ -1,7 +1,9 @@
 // Runs every benchmark and prints one JSON line each: {"name", "median_ms", "p95_ms", "n", ...}.
 //  - bench/*.bench.ts: plain Node scripts (run with tsx), each printing its own lines;
 //  - the start-up benchmark: the built app in Chromium, boot to first frame, and the initial JS size;
-//  - bench/browser/*.bench.ts: in-page benchmarks, built into a bench page and run in Chromium.
+//  - bench/browser/*.bench.ts: in-page benchmarks, built into a bench page and run in Chromium;
+//  - bench/app/app_feel.ts: where people feel the speed (start-up, typing in search, the reader's
+//    first open, page turns), on the built app at normal speed and with the CPU slowed 4×.
 import { execSync, spawnSync } from 'node:child_process';
 import { readdirSync, readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
@@ -9,6 +11,7 @@ import { gzipSync } from 'node:zlib';
 import { chromium, type BrowserContext, type Page } from 'playwright-core';
 import { findChromium } from '../scripts/find_chromium.mjs';
 import { serveStatic } from '../scripts/static_server.mjs';
+import { runAppFeel } from './app/app_feel';
 import { summarize } from './stats';
 
 const root = resolve(import.meta.dirname, '..');
@@ -111,6 +114,13 @@ if (wanted('startup')) {
   }
   await browser.close();
   await server.close();
+}
+
+// `npm run bench app_search` runs one of them; `startup` also runs the start-up part.
+const feelOnly = only === 'startup' ? 'app_startup' : only;
+if (!feelOnly || feelOnly.startsWith('app')) {
+  if (!wanted('startup')) execSync('npx vite build --logLevel warn', { cwd: root, stdio: 'inherit' });
+  await runAppFeel(resolve(root, 'dist'), feelOnly);
 }
 
 const browserBenches = readdirSync(resolve(root, 'bench/browser')).filter((f) => f.endsWith('.bench.ts') && wanted(f));

@@ -1,15 +1,17 @@
-import { useEffect, useState } from 'react';
+import { startTransition, useEffect, useState } from 'react';
 import { RouterProvider } from 'react-router/dom';
 import { useContainer, useProvider } from './core/di/hooks';
-import { clockProvider } from './core/di/providers';
+import { clockProvider, idleProvider } from './core/di/providers';
 import { hostProvider } from './core/host/host_provider';
 import { Perf } from './core/perf/timings';
 import { appLifecycleProvider } from './core/platform/app_lifecycle';
 import { appRouter, type AppRouter } from './core/router/app_router';
 import { AppThemeRoot } from './core/theme/app_theme_root';
 import { ShellUpdatePrompt } from './core/widgets/shell_update_prompt';
-import { SnackBarHost } from './core/widgets/snack_bar_host';
-import { isSplashDone, SplashIntro } from './core/widgets/splash_intro';
+import { preloadAppDrawer } from './core/widgets/app_drawer';
+import { preloadAppSheet } from './core/widgets/app_sheet';
+import { preloadSnackBar, SnackBarHost } from './core/widgets/snack_bar_host';
+import { isSplashDone, SplashIntro, whenSplashDone } from './core/widgets/splash_intro';
 import { PermissionGate } from './features/reminders/presentation/permission_gate';
 import { SaveFailureSnackBar } from './features/tools/presentation/save_failure_snack_bar';
 import { createAppRootActions } from './app_root_actions';
@@ -28,10 +30,17 @@ export function QuranPerlaneApp({ router = appRouter() }: QuranPerlaneAppProps) 
   const host = useProvider(hostProvider);
   const clock = useProvider(clockProvider);
   const lifecycle = useProvider(appLifecycleProvider);
+  const idle = useProvider(idleProvider);
   // Both fixed when the root is created: a root created again after a splash has finished
   // shows no splash and mounts the content at once.
   const [showSplash, setShowSplash] = useState(() => !isSplashDone());
   const [appMounted, setAppMounted] = useState(() => isSplashDone());
+  // Resolved once the content has drawn its first frame; the splash fades out only then.
+  const [contentShown] = useState(() => {
+    let resolve!: () => void;
+    const promise = new Promise<void>((r) => (resolve = r));
+    return { promise, resolve };
+  });
 
   useEffect(() => {
     const actions = createAppRootActions({ host, store, clock, go: (route) => router.navigator.go(route) });
@@ -45,26 +54,50 @@ export function QuranPerlaneApp({ router = appRouter() }: QuranPerlaneAppProps) 
     if (isSplashDone()) Perf.afterFrame(() => Perf.firstFrame());
     void actions.resumeCheck();
     void actions.openPendingRoute();
-    return stopObserving;
+    // What the first page does not need is fetched once the splash is over and the page is idle.
+    let cancelIdle = () => undefined as void;
+    void whenSplashDone().then(() => {
+      cancelIdle = idle.whenIdle(() => {
+        preloadAppDrawer();
+        preloadAppSheet();
+        preloadSnackBar();
+      });
+    });
+    return () => {
+      stopObserving();
+      cancelIdle();
+    };
     // Runs once for the root's life; its inputs are fixed for the process.
   }, []);
 
+  // The splash stands outside the theme: its first frame needs no styles of the app, and the
+  // theme's style work (right-to-left rules included) starts with the content, under the splash.
+  // The content is built as a transition, in slices, so that the splash's hold runs meanwhile.
   return (
-    <AppThemeRoot>
-      <SnackBarHost>
-        <SaveFailureSnackBar />
-        <ShellUpdatePrompt pages={router.navigator} />
-        <div style={{ position: 'fixed', inset: 0, overflow: 'hidden' }}>
-          {appMounted && (
-            <div style={{ position: 'absolute', inset: 0 }}>
+    <>
+      {appMounted && (
+        <AppThemeRoot>
+          <SnackBarHost>
+            <SaveFailureSnackBar />
+            <ShellUpdatePrompt pages={router.navigator} />
+            <div style={{ position: 'fixed', inset: 0, overflow: 'hidden' }}>
               <PermissionGate>
                 <RouterProvider router={router.router} />
               </PermissionGate>
             </div>
-          )}
-          {showSplash && <SplashIntro onDone={() => setShowSplash(false)} onMount={() => setAppMounted(true)} />}
-        </div>
-      </SnackBarHost>
-    </AppThemeRoot>
+            <FirstFrameSignal onDrawn={contentShown.resolve} />
+          </SnackBarHost>
+        </AppThemeRoot>
+      )}
+      {showSplash && (
+        <SplashIntro onDone={() => setShowSplash(false)} onMount={() => startTransition(() => setAppMounted(true))} contentShown={contentShown.promise} />
+      )}
+    </>
   );
+}
+
+/** Calls `onDrawn` once, after the frame that first shows the tree it is in. */
+function FirstFrameSignal({ onDrawn }: { onDrawn: () => void }) {
+  useEffect(() => Perf.afterFrame(onDrawn), []);
+  return null;
 }

@@ -3,6 +3,9 @@
  * output under public/assets/ is committed, so the app's build never runs these.
  */
 import { buildQuranAssets } from './quran/build_quran_assets';
+import { buildStoredTables } from './quran/build_stored_tables';
 
 await buildQuranAssets();
+// The tables in the app's code follow the assets just built.
+await buildStoredTables();
 // Further asset groups (for example the city catalogue) are called here, each by its own builder.

@@ -4,7 +4,8 @@
  */
 import { createContainer, overrideWithValue, type Store } from '../di/provider';
 import { assetBundleProvider } from '../di/providers';
-import { appDirectoriesProvider, quranAssetParsersProvider, sqlJsLoaderProvider } from '../di/quran_providers';
+import { appDirectoriesProvider, quranAssetParsersProvider, sqlJsLoaderProvider, storedSurahsProvider } from '../di/quran_providers';
+import type { Surah } from '../../features/quran/domain/entities/surah';
 import type { AssetBundle } from '../platform/asset_bundle';
 import { createMemoryAppDirectories, createMemoryFileStore, type MemoryFileStore } from '../platform/memory_file_store';
 import { createNodeAssetBundle } from '../platform/node_asset_bundle';
@@ -60,13 +61,18 @@ export interface QuranTestContainer {
   files: MemoryFileStore;
 }
 
-export function createQuranTestContainer(options: { assets?: AssetBundle; files?: MemoryFileStore } = {}): QuranTestContainer {
+/**
+ * `storedSurahs`: the surah table in the code, the shipped one unless given (an empty one makes
+ * every surah read go to the database, as a build without the table would).
+ */
+export function createQuranTestContainer(options: { assets?: AssetBundle; files?: MemoryFileStore; storedSurahs?: readonly Surah[] } = {}): QuranTestContainer {
   const files = options.files ?? createMemoryFileStore({ nowMs: () => 0 });
   const store = createContainer([
     overrideWithValue(assetBundleProvider, options.assets ?? shippedAssets),
     overrideWithValue(appDirectoriesProvider, createMemoryAppDirectories(files)),
     overrideWithValue(sqlJsLoaderProvider, loadNodeSqlJs),
     overrideWithValue(quranAssetParsersProvider, inlineQuranAssetParsers),
+    ...(options.storedSurahs ? [overrideWithValue(storedSurahsProvider, options.storedSurahs)] : []),
   ]);
   return { store, files };
 }

@@ -3,6 +3,7 @@ import type { PreferencesStore } from '../platform/preferences_store';
 import { createWebAssetBundle, type AssetBundle } from '../platform/asset_bundle';
 import { webClock, type Clock } from '../platform/clock';
 import type { AppDirectories } from '../platform/file_store';
+import { webIdle, type IdleScheduler } from '../platform/idle';
 import { createWebAppDirectories } from '../platform/web_file_store';
 
 /**
@@ -20,3 +21,6 @@ export const clockProvider = provider<Clock>('clockProvider', () => webClock);
 
 /** The app's folders: the origin-private file system in the browser, an in-memory tree in tests. */
 export const appDirectoriesProvider = provider<AppDirectories>('appDirectoriesProvider', () => createWebAppDirectories());
+
+/** When the page is idle: background work that must not stand in the way of what is on screen. */
+export const idleProvider = provider<IdleScheduler>('idleProvider', () => webIdle);

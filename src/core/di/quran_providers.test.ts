@@ -45,9 +45,19 @@ describe('Quran providers', () => {
     expect(store.get(mushafIndexProvider.atom).status).toBe('data');
   });
 
+  it('the page index takes the ayah counts from the stored surah table: the database is not even installed', async () => {
+    const assets = assetsFailingFirst(shippedAssets, quranDbAsset, new Error('not to be read'), 99);
+    const { store } = createQuranTestContainer({ assets });
+    const index = await readFuture(store, mushafIndexProvider);
+    expect(index.surahStart[114]).toBe(6236);
+    expect(index.pageOfAyah(2, 255)).toBe(42);
+    expect(assets.loads()).toBe(0);
+  });
+
   it('"Try again" after a failed open opens afresh: an asset that fails once fails the index, and the rebuilt providers succeed', async () => {
     const assets = assetsFailingFirst(shippedAssets, quranDbAsset, new Error('disk hiccup'));
-    const { store } = createQuranTestContainer({ assets });
+    // Without the stored table the index reads the surah list from the database.
+    const { store } = createQuranTestContainer({ assets, storedSurahs: [] });
     const error = await readFuture(store, mushafIndexProvider).catch((e: unknown) => e);
     expect(error).toBeInstanceOf(Failure);
     expect((error as Failure).kind).toBe(FailureKind.quranData);

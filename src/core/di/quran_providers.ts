@@ -1,6 +1,4 @@
 import { QuranDatabase } from '../database/quran_database';
-import { openInstalledQuranDb } from '../database/quran_db_connection';
-import { QuranDbInstaller } from '../database/quran_db_installer';
 import type { SqlJsLoader } from '../database/sql_js_loader';
 import { loadWebSqlJs } from '../database/sql_js_web';
 import { futureProvider, provider } from './provider';
@@ -22,6 +20,9 @@ import { GetLastReadingPosition } from '../../features/quran/domain/usecases/get
 import { GetSurah } from '../../features/quran/domain/usecases/get_surah';
 import { GetSurahList } from '../../features/quran/domain/usecases/get_surah_list';
 import { SaveReadingPosition } from '../../features/quran/domain/usecases/save_reading_position';
+import { storedAyahsEndingOnPage, storedSurahs } from '../../features/quran/data/generated/stored_quran_tables';
+import { AyahPageStarts } from '../../features/quran/domain/ayah_page_starts';
+import type { Surah } from '../../features/quran/domain/entities/surah';
 
 /**
  * The Quran data layer's providers. Infrastructure (database, repositories, page index, line
@@ -36,11 +37,18 @@ export const sqlJsLoaderProvider = provider<SqlJsLoader>('sqlJsLoaderProvider', 
 /** Where the large mushaf assets are decoded: background workers in the app. */
 export const quranAssetParsersProvider = provider<QuranAssetParsers>('quranAssetParsersProvider', () => webQuranAssetParsers);
 
-/** Nothing is opened until the first query; the connection is closed with the provider. */
+/**
+ * Nothing is opened until the first query; the connection is closed with the provider. The
+ * installer's code (with its SHA-256) is loaded with that first query too.
+ */
 export const quranDatabaseProvider = provider('quranDatabaseProvider', (ref) => {
   const dirs = ref.watch(appDirectoriesProvider);
-  const installer = new QuranDbInstaller(ref.watch(assetBundleProvider), dirs);
-  const db = new QuranDatabase(openInstalledQuranDb(installer, dirs.files, ref.watch(sqlJsLoaderProvider)));
+  const assets = ref.watch(assetBundleProvider);
+  const loadSqlJs = ref.watch(sqlJsLoaderProvider);
+  const db = new QuranDatabase(async () => {
+    const [{ QuranDbInstaller }, { openInstalledQuranDb }] = await Promise.all([import('../database/quran_db_installer'), import('../database/quran_db_connection')]);
+    return openInstalledQuranDb(new QuranDbInstaller(assets, dirs), dirs.files, loadSqlJs)();
+  });
   ref.onDispose(() => db.close());
   return db;
 });
@@ -72,12 +80,33 @@ export const saveReadingPositionProvider = provider(
   disposed,
 );
 
-/** The page index: the geometry asset and the surah list (the first query of the database). */
+/**
+ * The surahs of the shipped database as a table in the code (generated from it, and checked
+ * against it by a test): what the start-up screen and the page index need of a surah is there
+ * without opening the database.
+ */
+export const storedSurahsProvider = provider<readonly Surah[]>('storedSurahsProvider', () => storedSurahs);
+
+/**
+ * Where each page and surah begins, from the tables in the code: the page of an ayah, and the
+ * ayah that opens a page, with nothing loaded. The full page index adds the page geometry.
+ */
+export const storedPageStartsProvider = provider<AyahPageStarts>(
+  'storedPageStartsProvider',
+  (ref) => new AyahPageStarts(storedAyahsEndingOnPage, ref.watch(storedSurahsProvider).map((s) => s.ayahCount)),
+);
+
+/**
+ * The page index: the geometry asset and the ayah counts of the surahs. The counts come from the
+ * stored surah table, so the index (and with it the Today page and the reader's first page)
+ * never waits for the database; without a full table they come from the database's surah list.
+ */
 export const mushafIndexProvider = futureProvider('mushafIndexProvider', async (ref) => {
   const source = new MushafGeometrySource(ref.watch(assetBundleProvider), ref.watch(quranAssetParsersProvider));
+  const stored = ref.watch(storedSurahsProvider);
   const getSurahList = ref.watch(getSurahListProvider);
   const pages = await source.load();
-  const surahs = await getSurahList.call();
+  const surahs = stored.length === 114 ? stored : await getSurahList.call();
   return new MushafIndex(pages, surahs.map((s) => s.ayahCount));
 });
 

@@ -10,6 +10,7 @@ export * from './clock';
 export * from './fake_http_client';
 export * from './file_store';
 export * from './http_client';
+export * from './idle';
 export * from './listeners';
 export * from './location_permission';
 export * from './memory_file_store';

@@ -54,12 +54,17 @@ export function deviceZoneName(): string {
   return name && IANAZone.isValidZone(name) ? name : 'UTC';
 }
 
+/** Luxon's default zone is UTC from the first line of the app on: every conversion names its zone. */
+export function pinUtcDefaultZone(): void {
+  Settings.defaultZone = 'utc';
+}
+
 /**
  * Start-up step: the browser carries the IANA data itself, so "loading" it means checking that
- * it answers, and pinning Luxon's default zone to UTC. Awaited once by the entry point.
+ * it answers, and pinning Luxon's default zone to UTC.
  */
 export async function initTimeZones(): Promise<void> {
-  Settings.defaultZone = 'utc';
+  pinUtcDefaultZone();
   const probe = DateTime.fromISO('2024-07-01T12:00:00Z', { zone: findZone('Africa/Cairo') });
   if (!probe.isValid || probe.offset !== 180) throw new Error('The platform has no usable time-zone data');
 }

@@ -9,7 +9,7 @@ import { hostProvider } from '../host/host_provider';
 import { createFakeClock } from '../platform/clock';
 import { createMemoryPreferencesStore } from '../platform/memory_preferences_store';
 import { AppThemeRoot } from '../theme/app_theme_root';
-import { AppVersionLabel } from './app_drawer';
+import { AppVersionLabel } from './app_drawer_panel';
 import { SnackBarHost } from './snack_bar_host';
 
 function setup(appVersion: unknown) {

@@ -1,6 +1,4 @@
-import Button from '@mui/material/Button';
-import Snackbar from '@mui/material/Snackbar';
-import { createContext, useCallback, useContext, useState, type ReactNode } from 'react';
+import { createContext, lazy, Suspense, useCallback, useContext, useState, type ReactNode } from 'react';
 
 /** Transient messages are shown for 4 seconds unless a caller asks otherwise, ms. */
 export const SNACK_BAR_MS = 4000;
@@ -15,7 +13,16 @@ export type ShowSnackBar = (text: string, durationMs?: number, action?: SnackBar
 
 const SnackBarContext = createContext<ShowSnackBar | null>(null);
 
-interface Message {
+/** The view is loaded with the first message; it then stays, so that messages also slide away. */
+const loadView = () => import('./snack_bar_view');
+const SnackBarView = lazy(async () => ({ default: (await loadView()).SnackBarView }));
+
+/** Fetches the view's code ahead of the first message (once the app has started). */
+export function preloadSnackBar(): void {
+  void loadView().catch(() => undefined); // the first message loads it again and shows any failure
+}
+
+export interface SnackBarMessage {
   readonly text: string;
   readonly ms: number;
   readonly id: number;
@@ -24,39 +31,21 @@ interface Message {
 
 /** Shows one snack bar at a time at the bottom of the app; a new message replaces the old one. */
 export function SnackBarHost({ children }: { children: ReactNode }) {
-  const [message, setMessage] = useState<Message | null>(null);
-  const show = useCallback<ShowSnackBar>(
-    (text, ms = SNACK_BAR_MS, action) => setMessage((m) => ({ text, ms, id: (m?.id ?? 0) + 1, action })),
-    [],
-  );
-  const action = message?.action;
+  const [message, setMessage] = useState<SnackBarMessage | null>(null);
+  const [viewWanted, setViewWanted] = useState(false);
+  const show = useCallback<ShowSnackBar>((text, ms = SNACK_BAR_MS, action) => {
+    setViewWanted(true);
+    setMessage((m) => ({ text, ms, id: (m?.id ?? 0) + 1, action }));
+  }, []);
+  const close = useCallback(() => setMessage(null), []);
   return (
     <SnackBarContext.Provider value={show}>
       {children}
-      <Snackbar
-        key={message?.id}
-        open={message !== null}
-        message={message?.text}
-        autoHideDuration={message?.ms}
-        action={
-          action && (
-            <Button
-              color="secondary"
-              size="small"
-              onClick={() => {
-                setMessage(null);
-                action.onTap();
-              }}
-            >
-              {action.label}
-            </Button>
-          )
-        }
-        onClose={(_e, reason) => {
-          if (reason !== 'clickaway') setMessage(null);
-        }}
-        anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
-      />
+      {viewWanted && (
+        <Suspense fallback={null}>
+          <SnackBarView message={message} onClose={close} />
+        </Suspense>
+      )}
     </SnackBarContext.Provider>
   );
 }

@@ -3,27 +3,27 @@ import { useProvider } from '../di/hooks';
 import { clockProvider } from '../di/providers';
 import { Perf } from '../perf/timings';
 import { platformDarkProvider } from '../platform/media_query';
-
-/** Fade-in of the picture, ms (ease-out). */
-const FADE_IN_MS = 320;
-/** Hold between the two frames that follow the fade-in, ms. */
-const HOLD_MS = 200;
-/** Fade-out of the whole splash, ms (ease-in-out). */
-const FADE_OUT_MS = 260;
-/** How far the picture rises into place while it fades in, logical pixels. */
-const RISE_PX = 10;
-
-const DARK = { background: '#0A1F1A', picture: 'assets/images/thalira_splash_dark.png' };
-const LIGHT = { background: '#EFE9DA', picture: 'assets/images/thalira_splash_light.png' };
+import { bootSplashProvider, splashSurfaceOf, type SplashSurface } from './boot_splash';
+import { SPLASH_DARK, SPLASH_FADE_OUT_MS, SPLASH_HOLD_MS, SPLASH_LIGHT, SPLASH_PICTURE_PX, SPLASH_Z_INDEX } from './splash_look';
 
 /**
  * Set once a splash has finished; never reset. A root component created again later in the
  * same process skips the splash.
  */
 let splashDone = false;
+let markSplashDone: () => void = () => undefined;
+const splashDonePromise = new Promise<void>((resolve) => (markSplashDone = resolve));
 
 export function isSplashDone(): boolean {
   return splashDone;
+}
+
+/**
+ * Resolves once the first splash of the process has finished: work that only the later screens
+ * need waits for it, so that it does not slow the splash and the first page down.
+ */
+export function whenSplashDone(): Promise<void> {
+  return splashDonePromise;
 }
 
 export interface SplashIntroProps {
@@ -31,29 +31,29 @@ export interface SplashIntroProps {
   readonly onDone: () => void;
   /** The application content may now be put into the tree (after the splash's first frame). */
   readonly onMount: () => void;
+  /**
+   * Resolves once the content has drawn its first frame. The fade-out waits for it, so that a
+   * slow first page is never uncovered before it is there; a tap does not wait.
+   */
+  readonly contentShown?: Promise<void>;
 }
 
 const nextFrame = () => new Promise<void>((resolve) => Perf.afterFrame(resolve));
 
-function play(el: HTMLElement | null, keyframes: Keyframe[], duration: number, easing: string): Promise<void> {
-  if (!el || typeof el.animate !== 'function') return Promise.resolve();
-  return el.animate(keyframes, { duration, easing, fill: 'forwards' }).finished.then(
-    () => undefined,
-    () => undefined,
-  );
-}
-
 /**
- * The start-up splash, drawn over the app while it mounts: the picture for the device's
- * brightness fades in and rises into place, holds for two frames around 200 ms, then the whole
- * splash fades out. A tap ends it at once, without the fade-out.
+ * The start-up splash over the app while it mounts: the picture for the device's brightness
+ * fades in and rises into place, holds for two frames around 200 ms, then the whole splash
+ * fades out. A tap ends it at once, without the fade-out.
+ *
+ * The page's HTML has usually painted the splash already, before any script ran; the widget
+ * then draws nothing of its own and carries that splash on from where its fade-in is. Without
+ * one (a page that lacks it) the widget draws the same splash itself.
  */
-export function SplashIntro({ onDone, onMount }: SplashIntroProps) {
+export function SplashIntro({ onDone, onMount, contentShown }: SplashIntroProps) {
   const clock = useProvider(clockProvider);
+  const boot = useProvider(bootSplashProvider);
   const dark = useProvider(platformDarkProvider);
-  const look = dark ? DARK : LIGHT;
-  const rootRef = useRef<HTMLDivElement>(null);
-  const pictureRef = useRef<HTMLImageElement>(null);
+  const ownRef = useRef<HTMLDivElement>(null);
   const callbacks = useRef({ onDone, onMount });
   callbacks.current = { onDone, onMount };
   const flags = useRef({ finished: false, mountRequested: false, started: false, inTree: false });
@@ -63,7 +63,9 @@ export function SplashIntro({ onDone, onMount }: SplashIntroProps) {
     if (f.mountRequested) return;
     f.mountRequested = true;
     callbacks.current.onMount();
-    Perf.afterFrame(() => Perf.mark());
+    // "mounted": the end of the content's first frame (the content may take a few to build).
+    if (contentShown) void contentShown.then(() => Perf.mark());
+    else Perf.afterFrame(() => Perf.mark());
   };
 
   const finish = () => {
@@ -73,51 +75,54 @@ export function SplashIntro({ onDone, onMount }: SplashIntroProps) {
     mountApp();
     Perf.firstFrame();
     splashDone = true;
+    markSplashDone();
     callbacks.current.onDone();
   };
 
   useEffect(() => {
     const f = flags.current;
     f.inTree = true;
-    Perf.afterFrame(mountApp);
+    const surface: SplashSurface = boot ?? splashSurfaceOf(ownRef.current!, { startFadeIn: true, removable: false });
+    const stopTaps = surface.onTap(finish);
+    // The page's own splash has long drawn its first frame: the content may come in at once.
+    if (boot) mountApp();
+    else Perf.afterFrame(mountApp);
     const live = () => f.inTree && !f.finished;
     const start = async () => {
       if (f.started) return;
       f.started = true;
-      await play(
-        pictureRef.current,
-        [
-          { opacity: 0, transform: `translateY(${RISE_PX}px)` },
-          { opacity: 1, transform: 'translateY(0)' },
-        ],
-        FADE_IN_MS,
-        'ease-out',
-      );
+      await surface.fadedIn();
       if (!live()) return;
       await nextFrame();
-      await new Promise<void>((resolve) => clock.setTimeout(resolve, HOLD_MS));
+      await new Promise<void>((resolve) => clock.setTimeout(resolve, SPLASH_HOLD_MS));
       await nextFrame();
       if (!live()) return;
-      await play(rootRef.current, [{ opacity: 1 }, { opacity: 0 }], FADE_OUT_MS, 'ease-in-out');
+      await contentShown;
+      if (!live()) return;
+      await surface.fadeOut(SPLASH_FADE_OUT_MS);
       if (!f.inTree) return;
       finish();
     };
     void start();
     return () => {
       f.inTree = false;
+      stopTaps();
+      surface.remove();
     };
     // Runs once for the splash's life.
   }, []);
 
+  if (boot) return null;
+  const look = dark ? SPLASH_DARK : SPLASH_LIGHT;
+  // The same layout as the page's own splash (splash_look.ts): the picture under a cover.
   return (
     <div
-      ref={rootRef}
+      ref={ownRef}
       data-key="splash-intro"
-      onClick={finish}
       style={{
-        position: 'absolute',
+        position: 'fixed',
         inset: 0,
-        zIndex: 2000,
+        zIndex: SPLASH_Z_INDEX,
         background: look.background,
         display: 'flex',
         alignItems: 'center',
@@ -128,15 +133,13 @@ export function SplashIntro({ onDone, onMount }: SplashIntroProps) {
       }}
     >
       <img
-        ref={pictureRef}
         src={`${import.meta.env.BASE_URL}${look.picture}`}
         alt=""
         draggable={false}
-        decoding="async"
         fetchPriority="high"
-        // The picture is drawn at twice its display size: 640 px for 320 logical pixels.
-        style={{ width: 320, maxWidth: '100%', maxHeight: '100%', objectFit: 'contain', opacity: 0, imageRendering: 'auto' }}
+        style={{ display: 'block', width: SPLASH_PICTURE_PX, maxWidth: '100vw', maxHeight: '100vh', objectFit: 'contain' }}
       />
+      <i style={{ position: 'absolute', inset: 0, background: 'inherit' }} />
     </div>
   );
 }

@@ -1,7 +1,7 @@
 import type { DateTime } from 'luxon';
 import { toZone } from '../../../core/platform/time_zones';
 import { formatNumber, type NumeralStyle } from '../../../core/utils/numerals';
-import type { MushafIndex } from '../../quran/domain/mushaf_index';
+import type { AyahPageStarts } from '../../quran/domain/ayah_page_starts';
 import { hizbOf } from '../../quran/domain/hizb_quarters';
 import { ReminderKind, type Reminder } from '../../reminders/domain/reminder_model';
 import type { PrayerCalculator } from '../../tools/domain/prayer_calculator';
@@ -33,7 +33,7 @@ export function nextPrayerAt(state: ToolsState, nowMs: number, calculator: Praye
 }
 
 /** Juz and hizb of the first ayah of the completed page (page 1 for a fresh khatmah). */
-export function juzHizbOfPage(index: MushafIndex, completedPage: number): { juz: number; hizb: number } {
+export function juzHizbOfPage(index: AyahPageStarts, completedPage: number): { juz: number; hizb: number } {
   const page = Math.min(MUSHAF_PAGES, Math.max(1, completedPage));
   const ref = index.refOf(index.pageStart[page - 1]);
   return hizbOf(ref.surah, ref.ayah);
@@ -65,8 +65,8 @@ export interface TodayInputs<T extends DateTime = DateTime> {
   readonly numerals: NumeralStyle;
   readonly place: ReadingPlace | null;
   readonly completedPage: number;
-  /** Null while the page index is loading or failed. */
-  readonly index: MushafIndex | null;
+  /** Where pages begin; null when not known (the juz and hizb line is left out). */
+  readonly index: AyahPageStarts | null;
 }
 
 export function buildTodayData<T extends DateTime>(i: TodayInputs<T>): TodayData<T> {

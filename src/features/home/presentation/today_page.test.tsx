@@ -4,7 +4,7 @@ import { DateTime } from 'luxon';
 import { describe, expect, it } from 'vitest';
 import { AsyncValue, createContainer, overrideWithValue, readNotifier } from '../../../core/di/provider';
 import { clockProvider, sharedPreferencesProvider } from '../../../core/di/providers';
-import { mushafIndexProvider, quranRepositoryProvider } from '../../../core/di/quran_providers';
+import { mushafIndexProvider, quranRepositoryProvider, storedPageStartsProvider, storedSurahsProvider } from '../../../core/di/quran_providers';
 import { FakeHost } from '../../../core/host/fake_host';
 import { hostProvider } from '../../../core/host/host_provider';
 import { createFakeClock } from '../../../core/platform/clock';
@@ -36,7 +36,8 @@ interface Options {
   beforeDhuhr?: number;
   notices?: NoticesSnapshot;
   reminders?: Reminder[];
-  index?: boolean;
+  /** The surah and page tables shipped in the code, instead of the fake repository's surahs and the small index. */
+  shippedTables?: boolean;
   /** Start time instead of `beforeDhuhr`, ms since the epoch. */
   nowMs?: number;
 }
@@ -59,11 +60,14 @@ function setup(o: Options = {}) {
     overrideWithValue(mediaQueryProvider, createFakeMediaQuery()),
     overrideWithValue(hostProvider, new FakeHost()),
     overrideWithValue(quranRepositoryProvider, repo),
-    overrideWithValue(mushafIndexProvider, o.index === false ? AsyncValue.loading : AsyncValue.data(INDEX)),
+    // Unless asked for the shipped tables, the surahs come from the fake repository and the pages from the small index.
+    ...(o.shippedTables ? [] : [overrideWithValue(storedSurahsProvider, []), overrideWithValue(storedPageStartsProvider, INDEX)]),
+    overrideWithValue(mushafIndexProvider, o.shippedTables ? AsyncValue.loading : AsyncValue.data(INDEX)),
     ...(o.notices ? [overrideWithValue(noticesProvider, o.notices)] : []),
     ...(o.reminders ? [overrideWithValue(remindersProvider, o.reminders)] : []),
   ]);
   const app = renderAppRouter(store);
+  if (o.shippedTables) repo.failWith = new Error('the database is not read for the Today page');
   const key = (k: string) => document.querySelector<HTMLElement>(`[data-key="${k}"]`);
   const text = (k: string) => key(k)?.textContent ?? null;
   return { clock, store, nav: app.navigator, key, text, dhuhr };
@@ -98,10 +102,17 @@ describe('Today page', () => {
     expect(text('home-khatma-juz-hizb')).toMatch(/^الجزء [٠-٩]+ · الحزب [٠-٩]+$/);
   });
 
-  it('hides the juz and hizb line while the page index loads', async () => {
-    const { key, text } = setup({ index: false });
-    await waitFor(() => expect(text('home-khatma-percent')).toBe('Khatmah 0٪'));
-    expect(key('home-khatma-juz-hizb')).toBeNull();
+  it('fills the reading card from the tables in the code while the page index still loads and the database is not read', async () => {
+    const { text } = setup({
+      lang: 'ar',
+      shippedTables: true,
+      prefs: { last_read_surah: { kind: 'int', value: 2 }, last_read_ayah: { kind: 'int', value: 255 }, numerals: { kind: 'string', value: 'arabicIndic' } },
+      tools: { ...CAIRO, page: 302 },
+    });
+    await waitFor(() => expect(text('reading-subtitle')).toBe('سورة البَقَرَة، الآية ٢٥٥'));
+    // Page 302 opens with 18:75, the first ayah of juz 16 and hizb 31.
+    expect(text('home-khatma-juz-hizb')).toBe('الجزء ١٦ · الحزب ٣١');
+    expect(text('home-khatma-percent')).toBe('الختمة ٥٠٪');
   });
 
   it('follows a change of language at once', async () => {

@@ -4,7 +4,7 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 import { useContainer, useProvider } from '../../../core/di/hooks';
 import { readNotifier, type Store } from '../../../core/di/provider';
 import { clockProvider, sharedPreferencesProvider } from '../../../core/di/providers';
-import { mushafIndexProvider } from '../../../core/di/quran_providers';
+import { storedPageStartsProvider } from '../../../core/di/quran_providers';
 import { useUiLang } from '../../../core/l10n/locale_scope';
 import { useAppNavigator } from '../../../core/router/page_scope';
 import { shellScaffoldKey } from '../../../core/widgets/app_drawer';
@@ -53,7 +53,8 @@ export function TodayPage() {
   const numerals = useNumeralStyle();
   const tools = useProvider(toolsViewModelProvider);
   const reading = useContinueReading();
-  const index = useProvider(mushafIndexProvider);
+  // The reading card's juz and hizb come from the tables in the code: nothing to load first.
+  const starts = useProvider(storedPageStartsProvider);
   const reminders = useProvider(remindersProvider);
   const notices = useProvider(noticesProvider);
   const [nowMs, setNowMs] = useState(() => clock.nowMs());
@@ -85,7 +86,7 @@ export function TodayPage() {
     numerals,
     place: reading ? { surahNameAr: reading.surah.nameAr, ayah: reading.position.ayah } : null,
     completedPage: tools.completedPage,
-    index: index.status === 'data' ? index.value : null,
+    index: starts,
   });
   const localNow = DateTime.fromMillis(nowMs, { zone: deviceZone.current() });
   const navigate = (route: string) => {

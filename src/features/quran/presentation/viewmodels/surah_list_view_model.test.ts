@@ -1,19 +1,25 @@
 import { describe, expect, it } from 'vitest';
 import { createContainer, invalidate, overrideWithValue, readNotifier } from '../../../../core/di/provider';
 import { sharedPreferencesProvider } from '../../../../core/di/providers';
-import { quranRepositoryProvider } from '../../../../core/di/quran_providers';
+import { quranRepositoryProvider, storedSurahsProvider } from '../../../../core/di/quran_providers';
+import { storedSurahs } from '../../data/generated/stored_quran_tables';
 import { Failure } from '../../../../core/error/failure';
 import { createMemoryPreferencesStore, type MemoryPreferencesStore } from '../../../../core/platform/memory_preferences_store';
 import { createFakeQuranRepository } from '../../testing/fake_quran_repository';
 import { continueReadingViewModelProvider, currentContinueReading, surahListViewModelProvider } from './surah_list_view_model';
 import { surahReaderViewModelProvider } from './surah_reader_view_model';
 
-function setup(position?: { surah: number; ayah: number }) {
+/** `stored`: the surah table in the code; empty by default, so surahs come from the repository. */
+function setup(position?: { surah: number; ayah: number }, stored: typeof storedSurahs = []) {
   const prefs: MemoryPreferencesStore = createMemoryPreferencesStore(
     position ? { last_read_surah: { kind: 'int', value: position.surah }, last_read_ayah: { kind: 'int', value: position.ayah } } : {},
   );
   const repo = createFakeQuranRepository();
-  const store = createContainer([overrideWithValue(sharedPreferencesProvider, prefs), overrideWithValue(quranRepositoryProvider, repo)]);
+  const store = createContainer([
+    overrideWithValue(sharedPreferencesProvider, prefs),
+    overrideWithValue(quranRepositoryProvider, repo),
+    overrideWithValue(storedSurahsProvider, stored),
+  ]);
   const continueReading = async () => {
     await readNotifier(store, continueReadingViewModelProvider).future.catch(() => undefined);
     return currentContinueReading(store, store.get(continueReadingViewModelProvider.atom));
@@ -71,6 +77,19 @@ describe('surah list and continue-reading view models', () => {
     invalidate(store, continueReadingViewModelProvider);
     expect((await continueReading())?.position).toEqual({ surah: 3, ayah: 9 });
     expect(store.get(continueReadingViewModelProvider.atom).status).toBe('error');
+  });
+
+  it('takes the surah from the stored table, so the card fills without a database read; a surah it lacks is asked of the repository', async () => {
+    const { repo, continueReading } = setup({ surah: 2, ayah: 255 }, storedSurahs);
+    repo.failWith = new Error('the database is not opened at start-up');
+    const state = await continueReading();
+    expect(state?.surah).toEqual(storedSurahs[1]);
+    expect(state?.position).toEqual({ surah: 2, ayah: 255 });
+
+    const beyond = setup({ surah: 115, ayah: 1 }, storedSurahs);
+    beyond.repo.failWith = new Error('no such surah');
+    await beyond.continueReading();
+    expect(beyond.store.get(continueReadingViewModelProvider.atom).status).toBe('error');
   });
 
   it('its text form names the position and the surah', async () => {

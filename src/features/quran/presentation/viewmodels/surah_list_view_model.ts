@@ -1,6 +1,6 @@
 import { useContainer, useProvider } from '../../../../core/di/hooks';
 import { AsyncNotifier, notifierProvider, type Store } from '../../../../core/di/provider';
-import { getLastReadingPositionProvider, getSurahListProvider, getSurahProvider } from '../../../../core/di/quran_providers';
+import { getLastReadingPositionProvider, getSurahListProvider, getSurahProvider, storedSurahsProvider } from '../../../../core/di/quran_providers';
 import type { Surah } from '../../domain/entities/surah';
 import { ContinueReadingState } from './continue_reading_state';
 
@@ -24,14 +24,20 @@ export const surahListViewModelProvider = notifierProvider('surahListViewModelPr
  */
 const lastContinueReading = new WeakMap<Store, ContinueReadingState | null>();
 
-/** The saved reading position with its surah, or null when none is saved. */
+/**
+ * The saved reading position with its surah, or null when none is saved. The surah comes from
+ * the stored surah table, so the Today card is filled without opening the database; a surah
+ * the table does not hold is asked of the repository (which fails for it).
+ */
 export class ContinueReadingViewModel extends AsyncNotifier<ContinueReadingState | null> {
   protected async load(): Promise<ContinueReadingState | null> {
     const getPosition = this.ref.watch(getLastReadingPositionProvider);
     const getSurah = this.ref.watch(getSurahProvider);
+    const stored = this.ref.watch(storedSurahsProvider);
     const store = this.ref.store;
     const position = await getPosition.call();
-    const value = position === null ? null : new ContinueReadingState(position, await getSurah.call(position.surah));
+    const surahOf = async (n: number) => stored.find((s) => s.number === n) ?? (await getSurah.call(n));
+    const value = position === null ? null : new ContinueReadingState(position, await surahOf(position.surah));
     lastContinueReading.set(store, value);
     return value;
   }

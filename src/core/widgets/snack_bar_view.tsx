@@ -1,0 +1,34 @@
+import Button from '@mui/material/Button';
+import Snackbar from '@mui/material/Snackbar';
+import type { SnackBarMessage } from './snack_bar_host';
+
+/** The message at the bottom of the app, with its button; loaded with the first message. */
+export function SnackBarView({ message, onClose }: { message: SnackBarMessage | null; onClose: () => void }) {
+  const action = message?.action;
+  return (
+    <Snackbar
+      key={message?.id}
+      open={message !== null}
+      message={message?.text}
+      autoHideDuration={message?.ms}
+      action={
+        action && (
+          <Button
+            color="secondary"
+            size="small"
+            onClick={() => {
+              onClose();
+              action.onTap();
+            }}
+          >
+            {action.label}
+          </Button>
+        )
+      }
+      onClose={(_e, reason) => {
+        if (reason !== 'clickaway') onClose();
+      }}
+      anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
+    />
+  );
+}
