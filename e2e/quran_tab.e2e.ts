@@ -170,6 +170,12 @@ describe('Quran tab, search, bookmarks, groups and tafsir', () => {
     await back(page, '/search');
     expect(await onTop(page, 'search-field').inputValue()).toBe('الحمد لله رب العالمين');
 
+    // Modern spelling finds the Uthmani text.
+    await field.fill('يا أيها الذين آمنوا');
+    await expect.poll(() => first.getAttribute('data-hit'), { timeout: 10_000 }).toBe('ayah:2:104:0');
+    await field.fill('الصلاة');
+    await expect.poll(() => first.getAttribute('data-hit'), { timeout: 10_000 }).toBe('ayah:2:3:0');
+
     await field.fill('2:255');
     await expect.poll(() => top(page).locator('[data-hit]').count()).toBe(1);
     expect(await top(page).locator('[data-hit]').textContent()).toContain(tr(lang, '، الآية ٢٥٥', ', ayah ٢٥٥'));
@@ -295,8 +301,13 @@ describe('Quran tab, search, bookmarks, groups and tafsir', () => {
 
     await onTop(page, 'group-add-surahs').click();
     const search = page.locator('[data-key="surah-picker-search"]');
-    await search.fill('الكهف');
-    await expect.poll(() => page.locator('[data-key="surah-picker-sheet"] [role="menuitemcheckbox"]').count()).toBe(0);
+    // Names are compared in their search form: typed plainly or as the mushaf writes them.
+    for (const typed of ['الكهف', 'ٱلْكَهْفِ']) {
+      await search.fill(typed);
+      await expect
+        .poll(() => page.locator('[data-key="surah-picker-sheet"] [role="menuitemcheckbox"]').evaluateAll((els) => els.map((e) => e.getAttribute('data-key'))))
+        .toEqual(['pick-surah-18']);
+    }
     await search.fill('');
     await page.locator('[data-key="pick-surah-36"]').click();
     await page.locator('[data-key="pick-surah-1"]').click();
