@@ -169,9 +169,11 @@ describe('mushaf reader', () => {
     await expect.poll(() => readerState(page).then((s) => s.page)).toBe(51);
     await expect.poll(() => readerState(page).then((s) => s.sheets), { timeout: 10_000 }).toBeGreaterThan(0);
     expect((await readerState(page)).sheet).toBe(0);
-    // Back before the first sheet returns to page 50.
+    // Back before the first sheet returns to page 50, at its last sheet.
     await drag(page, -200);
     await expect.poll(() => readerState(page).then((s) => s.page)).toBe(50);
+    await expect.poll(() => readerState(page).then((s) => s.sheets), { timeout: 10_000 }).toBeGreaterThan(0);
+    expect((await readerState(page)).sheet).toBe((await readerState(page)).sheets - 1);
     // A shorter window measures the page again: more sheets, and the foot of the page still reached.
     await expect.poll(() => readerState(page).then((s) => s.sheets), { timeout: 10_000 }).toBe(sheets);
     await page.setViewportSize({ width: 412, height: 600 });

@@ -51,7 +51,6 @@ const ALEF_WASLA = 0x0671;
 const SHADDA = 0x0651;
 const SMALL_ALEF = 0x0670;
 const ALEF_MAQSURA = 0x0649;
-const SILENT_MARKS = new Set([0x06df, 0x06e0]);
 
 /** Invisible format characters that pasted text carries: joiners, direction marks and embeddings. */
 export function isFormatChar(cp: number): boolean {
