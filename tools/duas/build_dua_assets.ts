@@ -130,17 +130,17 @@ interface ItemJson {
 }
 
 function itemJson(item: SourceItem, chapter: SourceChapter, ayahs: AyahTexts): ItemJson {
-  const out: ItemJson = {
+  // Members in the document's order; a blank grade is left out.
+  return {
     id: String(item.id),
     category: chapter.title,
     category_order: chapter.order,
     text_ar: fillQuranText(item.text, ayahs),
     source_book: SOURCE_BOOK,
     reference: item.source,
+    ...(item.grade.trim() === '' ? {} : { grade: item.grade }),
+    repeat_count: item.count,
   };
-  if (item.grade.trim() !== '') out.grade = item.grade;
-  out.repeat_count = item.count;
-  return out;
 }
 
 /** A catalogue document with one item per line. */
