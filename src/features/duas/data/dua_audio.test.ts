@@ -62,7 +62,7 @@ describe('the recordings manifest', () => {
   });
 
   it('reads as empty when the asset is missing or broken', async () => {
-    for (const files of [{}, { 'assets/audio/duas/duas_audio.json': '{"items":' }]) {
+    for (const files of [{}, { 'assets/audio/duas/duas_audio.json': '{"items":' }] as Record<string, string>[]) {
       const store = createContainer([overrideWithValue(assetBundleProvider, createMemoryAssetBundle(files))]);
       expect((await readFuture(store, duaAudioManifestProvider)).size).toBe(0);
     }
