@@ -37,6 +37,12 @@ export interface OpenOptions {
   colorScheme?: 'light' | 'dark';
   reducedMotion?: 'reduce' | 'no-preference';
   viewport?: { width: number; height: number };
+  /** Device pixels per CSS pixel (2 to check Arabic marks closely). */
+  deviceScaleFactor?: number;
+  /** The device's time zone (IANA name). */
+  timezoneId?: string;
+  /** Browser permissions granted to the app's origin (for example "clipboard-read"). */
+  permissions?: string[];
 }
 
 export interface OpenedApp {
@@ -58,6 +64,9 @@ export async function openApp(browser: Browser, options: OpenOptions = {}): Prom
     colorScheme: options.colorScheme ?? 'light',
     reducedMotion: options.reducedMotion ?? 'no-preference',
     baseURL: baseURL(),
+    deviceScaleFactor: options.deviceScaleFactor,
+    timezoneId: options.timezoneId,
+    permissions: options.permissions,
   });
   const entries = Object.entries(options.prefs ?? {}).map(([k, v]) => [WEB_PREFERENCES_PREFIX + k, encodeStoredPreference(v)]);
   if (entries.length > 0) {

@@ -149,7 +149,7 @@ export function DuaCard({ item, taps, format, recording, playing, onCount, onAga
       )}
 
       <Box sx={{ display: 'flex', alignItems: 'center', gap: '4px', mt: '8px' }}>
-        <Typography component="div" sx={{ flex: 1, minWidth: 0, fontSize: 13, lineHeight: 1.6, color: 'text.secondary' }}>
+        <Typography component="div" dir="rtl" sx={{ flex: 1, minWidth: 0, fontSize: 13, lineHeight: 1.6, color: 'text.secondary', textAlign: 'start' }}>
           {item.reference}
         </Typography>
         {recording && (
