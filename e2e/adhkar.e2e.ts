@@ -4,7 +4,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import type { PreferenceValue } from '../src/core/platform/preferences_store';
 import { scriptedBridgeSource } from '../src/core/host/scripted_bridge';
-import { byKey, launchBrowser, openApp, screenshot, type OpenOptions } from './harness';
+import { appFileNames, byKey, launchBrowser, openApp, screenshot, type OpenOptions } from './harness';
 import { startReleaseServer } from './release_server';
 
 type Lang = 'ar' | 'en';
@@ -26,21 +26,6 @@ async function start(browser: Browser, lang: Lang, options: OpenOptions = {}) {
 
 /** The page that takes input: the top of the navigator's stack. */
 const onTop = (page: Page, key: string) => page.locator(`[data-page-key]:not([inert]) [data-key="${key}"]`);
-
-/** Names of the files under a folder of the origin-private file system (empty when it is missing). */
-async function appFiles(page: Page, dir: string): Promise<string[]> {
-  return page.evaluate(async (d) => {
-    let handle = await navigator.storage.getDirectory();
-    try {
-      for (const part of d.split('/')) handle = await handle.getDirectoryHandle(part);
-    } catch {
-      return [];
-    }
-    const names: string[] = [];
-    for await (const [name] of (handle as unknown as { entries(): AsyncIterable<[string, unknown]> }).entries()) names.push(name);
-    return names.sort();
-  }, dir);
-}
 
 /** Waits until the page's fonts are in, so screenshots show the real glyphs. */
 const fontsReady = (page: Page) => page.evaluate(() => document.fonts.ready.then(() => undefined));
@@ -129,7 +114,7 @@ describe('Adhkar and du\'as', () => {
     await screenshot(page, 'adhkar_pack_downloading_en');
     await onTop(page, 'dua-chapter-40').waitFor({ timeout: 15_000 });
     expect(await onTop(page, 'dua-pack-2').count()).toBe(0);
-    expect(await appFiles(page, 'support/duas')).toEqual(['duas_pack_2.json']);
+    expect(await appFileNames(page, 'support/duas')).toEqual(['duas_pack_2.json']);
     await onTop(page, 'dua-chapter-40').click();
     await page.locator('[data-page-key]:not([inert]) [data-key^="dua-card-"]').first().waitFor();
     expect(app.errors).toEqual([]);
@@ -148,7 +133,7 @@ describe('Adhkar and du\'as', () => {
     const { page } = app;
     await onTop(page, 'dua-pack-3').click();
     await page.getByText('فشل التنزيل').waitFor();
-    expect(await appFiles(page, 'support/duas')).toEqual([]);
+    expect(await appFileNames(page, 'support/duas')).toEqual([]);
     expect(await onTop(page, 'dua-pack-3').count()).toBe(1);
     await app.close();
   });

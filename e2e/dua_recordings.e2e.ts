@@ -6,7 +6,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import type { PreferenceValue } from '../src/core/platform/preferences_store';
 import { scriptedBridgeSource } from '../src/core/host/scripted_bridge';
-import { byKey, launchBrowser, openApp, screenshot, type OpenOptions } from './harness';
+import { appFileNames, byKey, launchBrowser, openApp, screenshot, type OpenOptions } from './harness';
 import { startReleaseServer } from './release_server';
 
 type Lang = 'ar' | 'en';
@@ -33,20 +33,6 @@ async function start(browser: Browser, lang: Lang, options: OpenOptions = {}) {
   const app = await openApp(browser, { ...options, prefs: { app_lang: text(lang), numerals: text('western'), ...options.prefs }, initScripts: [scriptedBridgeSource(), ...(options.initScripts ?? [])] });
   await byKey(app.page, 'splash-intro').waitFor({ state: 'detached', timeout: 10_000 });
   return app;
-}
-
-async function appFiles(page: Page, dir: string): Promise<string[]> {
-  return page.evaluate(async (d) => {
-    let handle = await navigator.storage.getDirectory();
-    try {
-      for (const part of d.split('/')) handle = await handle.getDirectoryHandle(part);
-    } catch {
-      return [];
-    }
-    const names: string[] = [];
-    for await (const [name] of (handle as unknown as { entries(): AsyncIterable<[string, unknown]> }).entries()) names.push(name);
-    return names.sort();
-  }, dir);
 }
 
 describe('Du\'a recordings and du\'a reciters', () => {
@@ -147,20 +133,20 @@ describe('Du\'a recordings and du\'a reciters', () => {
     await page.locator('[data-key="dua-download-all-confirm"]').click();
     await onTop(page, 'dua-delete-all').waitFor({ timeout: 15_000 });
     expect(await onTop(page, 'dua-download-all').count()).toBe(0);
-    expect(await appFiles(page, 'support/dua_audio/r1')).toEqual(['c1.wav', 'c2.wav', 'c3.wav']);
+    expect(await appFileNames(page, 'support/dua_audio/r1')).toEqual(['c1.wav', 'c2.wav', 'c3.wav']);
     await screenshot(page, `dua_reciter_all_${lang}`);
 
     await onTop(page, 'dua-delete-all').click();
     await onTop(page, 'dua-track-get-3').waitFor();
-    expect(await appFiles(page, 'support/dua_audio')).toEqual([]);
+    expect(await appFileNames(page, 'support/dua_audio')).toEqual([]);
 
     // Leaving the page while a clip downloads abandons it and leaves no part file.
     release.files.set('/releases/download/dua-audio-test/c1.wav', { body: clips[0], chunkBytes: 1000, chunkDelayMs: 300 });
     await onTop(page, 'dua-track-get-1').click();
     // (Chromium writes through a swap file of its own beside the part file.)
-    await expect.poll(async () => (await appFiles(page, 'support/dua_audio/r1')).filter((n) => !n.endsWith('.crswap'))).toEqual(['c1.wav.part']);
+    await expect.poll(async () => (await appFileNames(page, 'support/dua_audio/r1')).filter((n) => !n.endsWith('.crswap'))).toEqual(['c1.wav.part']);
     await page.goBack();
-    await expect.poll(() => appFiles(page, 'support/dua_audio/r1')).toEqual([]);
+    await expect.poll(() => appFileNames(page, 'support/dua_audio/r1')).toEqual([]);
     expect(app.errors).toEqual([]);
     await app.close();
   });

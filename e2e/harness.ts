@@ -99,3 +99,18 @@ export async function screenshot(page: Page, name: string): Promise<string> {
 export function byKey(page: Page, key: string) {
   return page.locator(`[data-key="${key}"]`);
 }
+
+/** Names of the entries of a folder of the origin-private file system (empty when it is missing). */
+export async function appFileNames(page: Page, dir: string): Promise<string[]> {
+  return page.evaluate(async (d) => {
+    let handle = await navigator.storage.getDirectory();
+    try {
+      for (const part of d.split('/')) handle = await handle.getDirectoryHandle(part);
+    } catch {
+      return [];
+    }
+    const names: string[] = [];
+    for await (const [name] of (handle as unknown as { entries(): AsyncIterable<[string, unknown]> }).entries()) names.push(name);
+    return names.sort();
+  }, dir);
+}

@@ -1,6 +1,6 @@
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { useInvalidate, useNotifier, useProvider } from '../../../core/di/hooks';
 import { AsyncValue } from '../../../core/di/provider';
 import { clipboardProvider, hapticsProvider } from '../../../core/di/providers';
@@ -8,6 +8,7 @@ import { useTr } from '../../../core/prefs/tr';
 import { useAppNavigator } from '../../../core/router/page_scope';
 import { ErrorView } from '../../../core/widgets/error_view';
 import { SkeletonList } from '../../../core/widgets/skeleton_list';
+import { useMounted } from '../../../core/widgets/use_mounted';
 import { useSnackBar } from '../../../core/widgets/snack_bar_host';
 import { QuranPageFrame } from '../../quran/presentation/widgets/quran_page_frame';
 import { useFormatNumber } from '../../settings/presentation/viewmodels/settings_view_model';
@@ -41,13 +42,7 @@ export function DuaListPage({ order }: DuaListPageProps) {
   const clipboard = useProvider(clipboardProvider);
   const showSnackBar = useSnackBar();
   const [taps, setTaps] = useState<ReadonlyMap<string, number>>(new Map());
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMounted();
 
   /** Adds one tap to the item, or forgets its taps (null); each change builds on the last. */
   const changeTaps = (id: string, change: 'add' | null) =>

@@ -2,7 +2,7 @@ import Download from '@mui/icons-material/Download';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { useContainer, useProvider } from '../../../core/di/hooks';
 import { invalidate } from '../../../core/di/provider';
 import { useUiLang } from '../../../core/l10n/locale_scope';
@@ -10,6 +10,7 @@ import { useTr } from '../../../core/prefs/tr';
 import { roundHalfAwayFromZero } from '../../../core/utils/rounding';
 import { PressableCard } from '../../../core/widgets/pressable_card';
 import { useSnackBar } from '../../../core/widgets/snack_bar_host';
+import { useMounted } from '../../../core/widgets/use_mounted';
 import type { DuaPack } from '../data/dua_pack';
 import { duaPackStatesProvider, duaStoreDepsProvider } from '../data/dua_providers';
 import { DuaStore } from '../data/dua_store';
@@ -48,13 +49,7 @@ export function DuaPackRow({ pack, damaged = false }: { pack: DuaPack; damaged?:
   const showSnackBar = useSnackBar();
   const [progress, setProgress] = useState(IDLE);
   const running = useRef(false);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMounted();
 
   const start = async () => {
     if (running.current) return;
