@@ -9,7 +9,7 @@ import { createMemoryAppDirectories, createMemoryFileStore } from '../../../core
 import { createNodeAssetBundle } from '../../../core/platform/node_asset_bundle';
 import { releaseRepositoryProvider } from '../../share/release_repository';
 import { duaPackById, duaPacks, duaPackUrl } from './dua_pack';
-import { dhikrCountsProvider, duaCatalogueProvider, duaChapterProvider, duaCoreProvider, duaHttpClientFactoryProvider, duaPackStatesProvider, PackNotDownloadedError } from './dua_providers';
+import { dhikrCountsProvider, duaCatalogueProvider, duaChapterProvider, duaCoreProvider, duaHttpClientFactoryProvider, duaPackStatesProvider, PackNotDownloadedError, retryAdhkar } from './dua_providers';
 import { DuaStore } from './dua_store';
 
 const REPO = 'https://releases.example/a/b';
@@ -167,5 +167,23 @@ describe('the adhkar catalogue', () => {
     text = coreDoc(itemJson('x', 1));
     invalidate(t.store, duaCoreProvider);
     expect((await t.catalogue()).map((r) => r.order)).toEqual([1, -1, -2, -3]);
+  });
+
+  it('reads the core asset again on "Try again" after it failed to load', async () => {
+    const shipped = createNodeAssetBundle();
+    let failures = 1;
+    const assets: AssetBundle = {
+      loadString: async (p) => {
+        if (p === 'assets/data/duas_core.json' && failures-- > 0) throw new Error('offline');
+        return shipped.loadString(p);
+      },
+      loadBytes: (p) => shipped.loadBytes(p),
+    };
+    const t = setup(assets);
+    expect((await failureOf(t.catalogue()))?.message).toBe('offline');
+    retryAdhkar(t.store, duaChapterProvider(29));
+    expect((await t.chapter(29)).length).toBeGreaterThan(0);
+    retryAdhkar(t.store, duaCatalogueProvider);
+    expect((await t.catalogue()).some((r) => r.order === 29)).toBe(true);
   });
 });

@@ -1,4 +1,4 @@
-import { family, futureProvider, provider, type FutureProvider } from '../../../core/di/provider';
+import { family, futureProvider, invalidate, provider, type AnyProvider, type FutureProvider, type Store } from '../../../core/di/provider';
 import { appDirectoriesProvider, assetBundleProvider, clockProvider } from '../../../core/di/providers';
 import type { HttpClientFactory } from '../../../core/platform/http_client';
 import { createWebHttpClient } from '../../../core/platform/web_http_client';
@@ -114,3 +114,12 @@ export const duaCatalogueProvider = futureProvider<readonly DuaChapter[]>('duaCa
   }
   return sortCatalogue(entries, duaPacks);
 });
+
+/**
+ * "Try again" on an adhkar page: a core asset that failed to load is read again (else the page
+ * would only recompute from the same failure), then the page's own provider.
+ */
+export function retryAdhkar(store: Store, own: AnyProvider): void {
+  if (store.get(duaCoreProvider.atom).status === 'error') invalidate(store, duaCoreProvider);
+  invalidate(store, own);
+}

@@ -2,7 +2,7 @@ import Headphones from '@mui/icons-material/Headphones';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
-import { useInvalidate, useProvider } from '../../../core/di/hooks';
+import { useContainer, useProvider } from '../../../core/di/hooks';
 import { useTr } from '../../../core/prefs/tr';
 import { useAppNavigator } from '../../../core/router/page_scope';
 import { SearchActionButton, tabMenuLeading } from '../../../core/widgets/app_drawer';
@@ -13,14 +13,14 @@ import { QuranPageFrame } from '../../quran/presentation/widgets/quran_page_fram
 import { useFormatNumber } from '../../settings/presentation/viewmodels/settings_view_model';
 import { isPackRow, type DuaChapter } from '../data/dua_catalogue';
 import { duaPackById } from '../data/dua_pack';
-import { duaCatalogueProvider } from '../data/dua_providers';
+import { duaCatalogueProvider, retryAdhkar } from '../data/dua_providers';
 import { DuaPackRow } from './dua_pack_row';
 
 /** The adhkar tab: every chapter of the catalogue, with a row for each pack not yet usable. */
 export function DuaCategoriesPage() {
   const t = useTr();
   const nav = useAppNavigator();
-  const invalidate = useInvalidate();
+  const container = useContainer();
   const catalogue = useProvider(duaCatalogueProvider);
   const recitations = t('تلاوات الأدعية', "Du'a recitations");
 
@@ -42,7 +42,7 @@ export function DuaCategoriesPage() {
       {catalogue.status === 'loading' ? (
         <SkeletonList count={10} itemHeight={56} />
       ) : catalogue.status === 'error' ? (
-        <ErrorView error={catalogue.error} onRetry={() => invalidate(duaCatalogueProvider)} />
+        <ErrorView error={catalogue.error} onRetry={() => retryAdhkar(container, duaCatalogueProvider)} />
       ) : (
         <Box data-key="dua-catalogue" sx={{ p: '12px 16px 24px', display: 'flex', flexDirection: 'column', gap: '8px' }}>
           {catalogue.value.map((c) => (

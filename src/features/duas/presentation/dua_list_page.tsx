@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { useState } from 'react';
-import { useInvalidate, useNotifier, useProvider } from '../../../core/di/hooks';
+import { useContainer, useNotifier, useProvider } from '../../../core/di/hooks';
 import { AsyncValue } from '../../../core/di/provider';
 import { clipboardProvider, hapticsProvider } from '../../../core/di/providers';
 import { useTr } from '../../../core/prefs/tr';
@@ -14,7 +14,7 @@ import { QuranPageFrame } from '../../quran/presentation/widgets/quran_page_fram
 import { useFormatNumber } from '../../settings/presentation/viewmodels/settings_view_model';
 import type { DhikrModel } from '../data/dhikr_model';
 import { duaAudioControllerProvider, duaAudioManifestProvider, type DuaAudioEntry } from '../data/dua_audio';
-import { duaChapterProvider } from '../data/dua_providers';
+import { duaChapterProvider, retryAdhkar } from '../data/dua_providers';
 import { DuaCard, duaCardContent } from './dua_card';
 
 export interface DuaListPageProps {
@@ -31,7 +31,7 @@ const NO_RECORDINGS: ReadonlyMap<string, DuaAudioEntry> = new Map();
 export function DuaListPage({ order }: DuaListPageProps) {
   const t = useTr();
   const nav = useAppNavigator();
-  const invalidate = useInvalidate();
+  const container = useContainer();
   const format = useFormatNumber();
   const chapterProvider = duaChapterProvider(order);
   const chapter = useProvider(chapterProvider);
@@ -77,7 +77,7 @@ export function DuaListPage({ order }: DuaListPageProps) {
       {chapter.status === 'loading' ? (
         <SkeletonList count={4} itemHeight={140} />
       ) : chapter.status === 'error' ? (
-        <ErrorView error={chapter.error} onRetry={() => invalidate(chapterProvider)} />
+        <ErrorView error={chapter.error} onRetry={() => retryAdhkar(container, chapterProvider)} />
       ) : (
         <Box data-key="dua-list" sx={{ p: '12px 16px 24px', display: 'flex', flexDirection: 'column', gap: '12px' }}>
           {items.map((item) => {
