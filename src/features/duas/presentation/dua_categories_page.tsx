@@ -65,7 +65,8 @@ function CatalogueRow({ chapter, onOpen }: { chapter: DuaChapter; onOpen: () => 
     <PressableCard dataKey={`dua-chapter-${chapter.order}`} onTap={onOpen}>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: '12px', px: '16px', py: '14px', minHeight: 56, boxSizing: 'border-box' }}>
         <Typography variant="bodyLarge" component="div" sx={{ flex: 1, minWidth: 0, lineHeight: 1.7 }}>
-          {chapter.title}
+          {/* Arabic in an English line too: its closing "؟" stays at its end. */}
+          <bdi>{chapter.title}</bdi>
         </Typography>
         <Typography variant="bodySmall" component="div" sx={{ color: 'text.secondary', flex: 'none' }}>
           {format(chapter.count) + t(' دعاء', ' duas')}

@@ -68,7 +68,7 @@ export function DuaListPage({ order }: DuaListPageProps) {
     <QuranPageFrame
       title={
         <Typography variant="appBarTitle" component="h1" noWrap sx={{ fontSize: 16 }}>
-          {title}
+          <bdi>{title}</bdi>
         </Typography>
       }
       band
