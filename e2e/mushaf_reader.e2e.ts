@@ -150,6 +150,18 @@ describe('mushaf reader', () => {
     await app.close();
   });
 
+  it.each([
+    // Surah 114 starts at global ayah 6230; 18:10 is global ayah 2149, on page 294.
+    ['a surah above 114', { last_read_surah: { kind: 'int', value: 200 }, last_read_ayah: { kind: 'int', value: 3 } }, 604, '6232'],
+    ['a position stored as doubles', { last_read_surah: { kind: 'double', value: 18 }, last_read_ayah: { kind: 'double', value: 10 } }, 294, '2149'],
+  ] as const)('resumes at the nearest real ayah for %s', async (_, stored, page, focus) => {
+    const app = await start(browser, { path: '/mushaf', prefs: stored });
+    await expect.poll(() => readerState(app.page).then((s) => s.sheets), { timeout: 15_000 }).toBeGreaterThan(0);
+    expect(await readerState(app.page)).toMatchObject({ page, focus, anchor: focus });
+    expect(app.errors).toEqual([]);
+    await app.close();
+  });
+
   it('swipes through the sheets of a page and on past the last one to the next page', async () => {
     const app = await start(browser, { path: '/mushaf?page=50' });
     const { page } = app;
