@@ -210,7 +210,7 @@ describe('Quran tab, search, bookmarks, groups and tafsir', () => {
     const { page } = app;
     const row = (key: string) => onTop(page, 'bookmark-list').locator(`[data-bookmark="${key}"]`);
     await row('2:255').waitFor({ timeout: 15_000 });
-    await expect.poll(() => row('2:255').textContent()).toContain(tr(lang, 'سورة البَقَرَة، الآية ٢٥٥', 'Surah البَقَرَة, ayah ٢٥٥'));
+    await expect.poll(() => row('2:255').textContent()).toContain(tr(lang, 'سورة البقرة، الآية ٢٥٥', 'Surah البقرة, ayah ٢٥٥'));
     expect(await row('2:255').locator('[data-icon="bookmark"]').evaluate((el) => getComputedStyle(el).color)).toBe('rgb(47, 93, 158)');
 
     await onTop(page, 'filter-f1').click();
@@ -258,7 +258,7 @@ describe('Quran tab, search, bookmarks, groups and tafsir', () => {
     await row('36:1').locator('[data-key="bookmark-delete"]').click();
     await onTop(page, 'bookmarks-empty').waitFor();
     expect(await onTop(page, 'bookmarks-empty').textContent()).toBe(
-      tr(lang, 'لا توجد علامات بعد. اضغط مطولًا على آية في الصفحة ثم اختر لونًا للعلامة.', 'No bookmarks yet. Long-press an ayah on the page and choose a colour.'),
+      tr(lang, 'لا توجد علامات بعد.', 'No bookmarks yet.'),
     );
     const stored = await page.evaluate(() => Object.entries(localStorage).filter(([k]) => k.includes('bookmark')));
     expect(stored.length).toBeGreaterThan(0);
@@ -275,7 +275,7 @@ describe('Quran tab, search, bookmarks, groups and tafsir', () => {
     await page.locator('[data-key="name-save"]').click();
     const chip = page.locator('[data-branch="2"] [data-key^="group-g"]');
     await chip.waitFor();
-    expect(await chip.textContent()).toBe(tr(lang, 'ليلة · ٠', 'ليلة · ٠'));
+    expect(await chip.textContent()).toBe(tr(lang, 'ليلة، ٠', 'ليلة، ٠'));
 
     // A surah card's long press puts the surah into the group.
     await byKey(page, 'surah-18').scrollIntoViewIfNeeded();
@@ -289,7 +289,7 @@ describe('Quran tab, search, bookmarks, groups and tafsir', () => {
     await pick.click();
     await expect.poll(() => pick.getAttribute('aria-checked')).toBe('true');
     await page.keyboard.press('Escape');
-    await expect.poll(() => chip.textContent()).toBe('ليلة · ١');
+    await expect.poll(() => chip.textContent()).toBe('ليلة، ١');
 
     await chip.click();
     await expect.poll(() => where(page)).toMatch(/^\/surah-group\/g\d+$/);
@@ -418,7 +418,7 @@ describe('Quran tab, search, bookmarks, groups and tafsir', () => {
     await page.goto('/surahs');
     await byKey(page, 'splash-intro').waitFor({ state: 'detached', timeout: 10_000 });
     await quranTab(page);
-    await expect.poll(() => byKey(page, 'continue-reading-subtitle').textContent()).toBe(tr(lang, 'سورة البَقَرَة، الآية ٢٥٥', 'Surah البَقَرَة, ayah ٢٥٥'));
+    await expect.poll(() => byKey(page, 'continue-reading-subtitle').textContent()).toBe(tr(lang, 'سورة البقرة، الآية ٢٥٥', 'Surah البقرة, ayah ٢٥٥'));
     await byKey(page, 'continue-reading').click();
     await expectAt(page, '/mushaf');
     await app.close();

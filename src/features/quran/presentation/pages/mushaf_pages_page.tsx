@@ -11,7 +11,7 @@ import { useUiLang } from '../../../../core/l10n/locale_scope';
 import { systemUiProvider } from '../../../../core/platform/system_ui';
 import { useTr } from '../../../../core/prefs/tr';
 import { useAppNavigator } from '../../../../core/router/page_scope';
-import { formatNumber } from '../../../../core/utils/numerals';
+import { formatNumber, separatorBesideDigits } from '../../../../core/utils/numerals';
 import { ErrorView } from '../../../../core/widgets/error_view';
 import { useSnackBar } from '../../../../core/widgets/snack_bar_host';
 import { useAppSettings, useNumeralStyle, settingsViewModelProvider } from '../../../settings/presentation/viewmodels/settings_view_model';
@@ -219,7 +219,7 @@ export function MushafPagesPage(props: MushafPagesPageProps) {
       const now = today();
       const done = tools.day === dayKey(now) ? tools.dayPages : 0;
       const target = wirdTarget(tools, now);
-      if (done < target) text += ' · ' + formatNumber(done, numerals) + '/' + formatNumber(target, numerals);
+      if (done < target) text += separatorBesideDigits(numerals) + formatNumber(done, numerals) + '/' + formatNumber(target, numerals);
     }
     return text;
   }, [page, numerals, tools]);
