@@ -53,7 +53,10 @@ async function visibleBox(page: Page, kind: 'ayah' | 'number', global: number) {
           const y = r.top + r.height / 2;
           if (r.width < 4 || x < 0 || x > innerWidth || y < 70 || y > innerHeight - 80) continue;
           const hit = document.elementFromPoint(x, y);
-          if (hit && (hit === span || span.contains(hit))) return { x, y, background: getComputedStyle(span).backgroundColor };
+          // A tint is a background colour (an ayah's text) or a band of colour (a saved number).
+          const style = getComputedStyle(span);
+          const background = style.backgroundImage === 'none' ? style.backgroundColor : style.backgroundImage;
+          if (hit && (hit === span || span.contains(hit))) return { x, y, background };
         }
       }
       return null;

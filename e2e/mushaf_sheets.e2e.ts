@@ -247,6 +247,19 @@ describe('paged view sheets', () => {
     for (let i = 0; i < sheets; i++) {
       if (i > 0) await drag(page, 250);
       expect((await pagerState(page)).sheet).toBe(i);
+      // The sheet's first ayah-end number becomes the saved ayah, tinted: its tint counts as ink.
+      const number = await page.evaluate(() => {
+        const readers = document.querySelectorAll('[data-key="mushaf-reader"]');
+        const pager = readers[readers.length - 1].querySelector<HTMLElement>('[data-sheets]')!;
+        const sheet = pager.querySelector(`[data-sheet-index="${pager.dataset.sheet}"]`)!;
+        const first = [...sheet.querySelectorAll<HTMLElement>('[data-kind="number"]')].find((el) => getComputedStyle(el).visibility === 'visible');
+        const r = first?.getBoundingClientRect();
+        return r ? { x: r.left + r.width / 2, y: r.top + r.height / 2, g: first!.dataset.g } : null;
+      });
+      if (number) {
+        await page.mouse.click(number.x, number.y);
+        await expect.poll(() => page.locator('[data-key="mushaf-reader"]').last().getAttribute('data-anchor')).toBe(number.g);
+      }
       if (looked.includes(p) && lineHeight === 2) await screenshot(page, `sheet_p${p}_${size}px_${i}`);
       const ink = await sheetInk(page, decoder, 2);
       await measured(page, p);

@@ -132,7 +132,8 @@ export function HorizontalSheets(props: HorizontalSheetsProps) {
     const items: SheetItem[] = elements.map((el) => {
       const r = el.getClientRects()[0] ?? el.getBoundingClientRect();
       const center = (r.top + r.bottom) / 2 - top;
-      const ink = inkExtent(el, metrics);
+      // An ayah's words may be tinted (focus, bookmark) without a new layout: their boxes count.
+      const ink = inkExtent(el, metrics, el.dataset.kind === 'ayah');
       return ink ? { center, inkTop: ink.top - top, inkBottom: ink.bottom - top } : { center, inkTop: center, inkBottom: center };
     });
     const heading = headingOfTarget(target);

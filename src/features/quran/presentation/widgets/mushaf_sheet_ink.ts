@@ -12,10 +12,12 @@ const SHOW_TEXT = 4; // NodeFilter.SHOW_TEXT
  * How high and how low an element's glyphs reach. A text box spans the font's ascent and
  * descent, but the Quran font's marks (stacked harakat, a kasra under a descender) reach past
  * them: each text run's ink is measured in its own font, placed on the run's baseline, and
- * scaled with the run (a shrunk basmala). Pictures inside (a banner's band) count by their box.
- * Null when the element draws nothing.
+ * scaled with the run (a shrunk basmala). Pictures inside (a banner's band) count by their box,
+ * and so do the text boxes themselves when `boxes` is set (text that may be given a background:
+ * a focused or bookmarked ayah is tinted over its whole text box). Null when the element draws
+ * nothing.
  */
-export function inkExtent(el: Element, metrics: TextMetricsSource): InkExtent | null {
+export function inkExtent(el: Element, metrics: TextMetricsSource, boxes = false): InkExtent | null {
   let top = Infinity;
   let bottom = -Infinity;
   const doc = el.ownerDocument;
@@ -35,8 +37,8 @@ export function inkExtent(el: Element, metrics: TextMetricsSource): InkExtent | 
       if (r.height <= 0 || boxHeight <= 0) continue;
       const k = r.height / boxHeight;
       const baseline = r.top + box.ascent * k;
-      top = Math.min(top, baseline - ink.ascent * k);
-      bottom = Math.max(bottom, baseline + ink.descent * k);
+      top = Math.min(top, baseline - ink.ascent * k, boxes ? r.top : Infinity);
+      bottom = Math.max(bottom, baseline + ink.descent * k, boxes ? r.bottom : -Infinity);
     }
   }
   for (const pic of el.querySelectorAll('svg, img, canvas')) {

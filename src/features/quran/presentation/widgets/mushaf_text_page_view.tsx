@@ -4,7 +4,7 @@ import { useProvider } from '../../../../core/di/hooks';
 import { clockProvider } from '../../../../core/di/providers';
 import { appLifecycleProvider } from '../../../../core/platform/app_lifecycle';
 import { useElementSize } from '../../../../core/platform/element_size';
-import { textMetricsProvider } from '../../../../core/platform/text_metrics';
+import { textMetricsProvider, type TextMetricsSource } from '../../../../core/platform/text_metrics';
 import { quranFontFamily } from '../../../../core/theme/app_theme';
 import type { NumeralStyle } from '../../../../core/utils/numerals';
 import type { MushafIndex } from '../../domain/mushaf_index';
@@ -12,11 +12,11 @@ import type { QuranSearchCorpus } from '../../domain/search/quran_search_corpus'
 import { argbOfHex, cssColor, markerColor } from './mushaf_colors';
 import { ScaleDownBox } from './mushaf_fit_box';
 import { HorizontalSheets, type ScreenPoint, type SheetView } from './mushaf_horizontal_sheets';
-import { pageAyahRange, pagedBlocks, type PagedBlock } from './mushaf_paged_blocks';
+import { END_OF_AYAH, pageAyahRange, pagedBlocks, type PagedBlock } from './mushaf_paged_blocks';
 import { pieceCss } from './mushaf_piece_spans';
 import { quranFontProvider } from './mushaf_quran_font';
 import { FIRST_SHEET, type SheetTarget, type TextPlace } from './mushaf_sheet_target';
-import { glueMarks, type Argb, type Piece } from './mushaf_text_pieces';
+import { glueMarks, type Argb, type Piece, type PieceStyle } from './mushaf_text_pieces';
 import { SurahBanner } from './surah_banner';
 
 export interface MushafTextPageViewProps {
@@ -122,8 +122,9 @@ export function MushafTextPageView(props: MushafTextPageViewProps) {
   const measuring = useMemo(() => build(true), deps);
   const display = useMemo(() => build(false), deps);
 
+  const band = useMemo(() => numberBand(metrics, props.fontSize * 1.3), [metrics, props.fontSize, font.generation]);
   const renderBlocks = (view: SheetView) => {
-    const items = new ItemCounter(view.measuring ? null : view.drawn);
+    const items = new ItemCounter(view.measuring ? null : view.drawn, band);
     const blocks = view.measuring ? measuring : display;
     return (
       <div dir="rtl" style={base}>
@@ -200,7 +201,11 @@ export function MushafTextPageView(props: MushafTextPageViewProps) {
  */
 class ItemCounter {
   private n = 0;
-  constructor(private readonly drawn: ((item: number) => boolean) | null) {}
+  constructor(
+    private readonly drawn: ((item: number) => boolean) | null,
+    /** The band of an ayah-end number's box that its glyphs cover (`numberBand`). */
+    readonly numberBand: readonly [number, number],
+  ) {}
   next(): number {
     return this.n++;
   }
@@ -224,8 +229,8 @@ function pagedPieceSpans(pieces: readonly Piece[], anchors: boolean, items: Item
       if (anchors && p.anchor) out.push(<span key={`a${p.global}`} data-anchor={p.global} />);
       continue;
     }
-    const css = pieceCss(p.style);
     const g = p.gesture;
+    const css = g?.kind === 'number' && p.style?.background !== undefined ? tintedNumberCss(p.style, items.numberBand) : pieceCss(p.style);
     if (g?.kind !== 'ayah') {
       const w = items.next();
       out.push(
@@ -250,6 +255,33 @@ function pagedPieceSpans(pieces: readonly Piece[], anchors: boolean, items: Item
     }
   }
   return out;
+}
+
+/**
+ * The part of an ayah-end number's text box that its glyphs cover, as fractions of the box from
+ * its top (so the tint never reaches past the number's ink, which the sheets keep whole). The box of the number, set 1.3 times larger in a font
+ * whose box is 2.45 em high, is taller than the whole line: tinting all of it (the saved ayah's
+ * mark) would reach into the lines above and below, and past a sheet's edge.
+ */
+function numberBand(metrics: TextMetricsSource, size: number): [number, number] {
+  const font = `${size}px ${quranFontFamily}`;
+  const box = metrics.extents(font);
+  const ink = metrics.inkExtents(END_OF_AYAH + '٠١٢٣٤٥٦٧٨٩', font);
+  const height = box.ascent + box.descent;
+  if (height <= 0) return [0, 1];
+  const top = Math.max(0, (box.ascent - ink.ascent) / height);
+  const bottom = Math.min(1, (box.ascent + ink.descent) / height);
+  return bottom > top ? [top, bottom] : [0, 1];
+}
+
+/** A tinted number's style: the tint drawn over the band its glyphs cover only. */
+function tintedNumberCss(style: PieceStyle, [top, bottom]: readonly [number, number]): CSSProperties | undefined {
+  const css = { ...pieceCss({ ...style, background: undefined }) };
+  const tint = cssColor(style.background!);
+  const a = `${(top * 100).toFixed(2)}%`;
+  const b = `${(bottom * 100).toFixed(2)}%`;
+  css.backgroundImage = `linear-gradient(transparent ${a}, ${tint} ${a}, ${tint} ${b}, transparent ${b})`;
+  return css;
 }
 
 function PageHeader(props: {
