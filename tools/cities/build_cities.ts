@@ -59,10 +59,17 @@ function arabicName(raw: string | undefined): string {
   return ARABIC_LETTER.test(name) ? name : '';
 }
 
-/** Letters of Arabic as written in the Arab world (no Persian or Urdu letters), with harakat and tatweel. */
-const ARABIC_NAME = /^[\u0621-\u064A\u064B-\u0652\u0670\u0671\u0640 \-]+$/;
+/** Letters of Arabic as written in the Arab world (no Persian or Urdu letters), with harakat, tatweel, blanks and hyphens. */
+function isArabicName(name: string): boolean {
+  for (const ch of name) {
+    const c = ch.codePointAt(0)!;
+    const ok = (c >= 0x0621 && c <= 0x064a) || (c >= 0x064b && c <= 0x0652) || c === 0x0670 || c === 0x0671 || c === 0x0640 || ch === ' ' || ch === '-';
+    if (!ok) return false;
+  }
+  return name.length > 0;
+}
 /** A Latin-script name once folded to ASCII: a capital first, then letters, blanks, hyphens, dots and apostrophes. */
-const LATIN_NAME = /^[A-Z][A-Za-z '\-.]*$/;
+const LATIN_NAME = /^[A-Z][A-Za-z '.-]*$/;
 /** Airport codes and abbreviations (MED, TIF, BSR) are not names. */
 const CODE = /^[A-Z]{2,4}$/;
 /**
@@ -104,7 +111,7 @@ export function searchWords(alternates: string, names: readonly string[], countr
     const alt = raw.replace(BIDI_MARKS, '').replace(/\s+/g, ' ').trim();
     if (alt === '') continue;
     if (ARABIC_LETTER.test(alt)) {
-      if (ARABIC_NAME.test(alt)) candidates.add(alt);
+      if (isArabicName(alt)) candidates.add(alt);
       continue;
     }
     if (!latinToo) continue;
