@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Locator, Page } from 'playwright-core';
-import { byKey, launchBrowser, openApp, screenshot } from './harness';
+import { byKey, launchBrowser, openApp, pixelPage, screenshot, type DecodedImage } from './harness';
 
 /**
  * The hero cards (next prayer with its countdown, continue reading) in the built app: their
@@ -27,15 +27,8 @@ async function textContrast(decoder: Page, withText: Buffer, bare: Buffer, radiu
   return decoder.evaluate(
     async ([a, b, r]) => {
       const pixels = async (b64: string) => {
-        const img = new Image();
-        img.src = `data:image/png;base64,${b64}`;
-        await img.decode();
-        const c = document.createElement('canvas');
-        c.width = img.width;
-        c.height = img.height;
-        const ctx = c.getContext('2d')!;
-        ctx.drawImage(img, 0, 0);
-        return { w: c.width, h: c.height, d: ctx.getImageData(0, 0, c.width, c.height).data };
+        const img = await (window as unknown as { decodePng(b64: string): Promise<DecodedImage> }).decodePng(b64);
+        return { w: img.width, h: img.height, d: img.data };
       };
       const lin = (v: number) => {
         const s = v / 255;
@@ -99,7 +92,7 @@ describe('hero cards', () => {
   let decoder: Page;
   beforeAll(async () => {
     browser = await launchBrowser();
-    decoder = await browser.newPage();
+    decoder = await pixelPage(browser);
   });
   afterAll(async () => {
     await browser.close();

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { byKey, launchBrowser, openApp, screenshot, type OpenOptions } from './harness';
+import { byKey, dragSheets as drag, launchBrowser, openApp, screenshot, type OpenOptions } from './harness';
 
 /**
  * The mushaf reader in the built app: Road 1 (the Today card opens the saved ayah, a tap on an
@@ -70,17 +70,6 @@ async function storedInt(page: Page, key: string): Promise<number | null> {
     const raw = localStorage.getItem('thalira.' + k);
     return raw === null ? null : (JSON.parse(raw) as { v: number }).v;
   }, key);
-}
-
-/** Drags across the sheets, finger moving rightwards for dx > 0 (forward in a right-to-left book). */
-async function drag(page: Page, dx: number) {
-  const y = 500;
-  const x0 = dx > 0 ? 60 : 350;
-  await page.mouse.move(x0, y);
-  await page.mouse.down();
-  for (let i = 1; i <= 12; i++) await page.mouse.move(x0 + (dx * i) / 12, y);
-  await page.mouse.up();
-  await page.waitForTimeout(400);
 }
 
 /** One drag whose finger passes through the given offsets from where it went down, rightwards positive. */

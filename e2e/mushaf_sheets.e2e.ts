@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { byKey, launchBrowser, openApp, PHONE, screenshot, type OpenOptions } from './harness';
+import { byKey, dragSheets as drag, launchBrowser, openApp, PHONE, pixelPage, screenshot, type DecodedImage, type OpenOptions } from './harness';
 
 /**
  * The paged text view's sheets in the built app: every surah opens with its heading at the top
@@ -50,17 +50,6 @@ async function measured(page: Page, p: number) {
   return pagerState(page);
 }
 
-/** Drags across the sheets, the finger moving rightwards for dx > 0 (forward in a right-to-left book). */
-async function drag(page: Page, dx: number) {
-  const y = 500;
-  const x0 = dx > 0 ? 60 : 350;
-  await page.mouse.move(x0, y);
-  await page.mouse.down();
-  for (let i = 1; i <= 12; i++) await page.mouse.move(x0 + (dx * i) / 12, y);
-  await page.mouse.up();
-  await page.waitForTimeout(350);
-}
-
 /** The items the shown sheet draws, in reading order: ayah words as "g:word", heading lines as "h" and the surah. */
 async function drawnItems(page: Page): Promise<string[]> {
   return page.evaluate(() => {
@@ -77,15 +66,9 @@ async function drawnItems(page: Page): Promise<string[]> {
 async function inkBox(decoder: Page, png: Buffer, paper: [number, number, number], scale: number) {
   return decoder.evaluate(
     async ([b64, [r, g, b], k]) => {
-      const img = new Image();
-      img.src = `data:image/png;base64,${b64}`;
-      await img.decode();
-      const c = document.createElement('canvas');
-      c.width = img.width;
-      c.height = img.height;
-      const ctx = c.getContext('2d')!;
-      ctx.drawImage(img, 0, 0);
-      const d = ctx.getImageData(0, 0, c.width, c.height).data;
+      const img = await (window as unknown as { decodePng(b64: string): Promise<DecodedImage> }).decodePng(b64);
+      const c = { width: img.width, height: img.height };
+      const d = img.data;
       let top = Infinity;
       let bottom = -Infinity;
       let left = Infinity;
@@ -169,7 +152,7 @@ describe('paged view sheets', () => {
   let decoder: Page;
   beforeAll(async () => {
     browser = await launchBrowser();
-    decoder = await browser.newPage();
+    decoder = await pixelPage(browser);
   });
   afterAll(async () => {
     await browser.close();

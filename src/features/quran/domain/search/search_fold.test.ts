@@ -1,17 +1,13 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { shippedQuran } from '../../testing/shipped_quran_text';
-import type { Ayah } from '../entities/ayah';
 import { normalizeArabic } from './normalize_arabic';
 import { MAX_AYAH_HITS, QuranSearchCorpus } from './quran_search_corpus';
 import { compileFoldedQuery, Fold, foldForSearch } from './search_fold';
 
 let corpus: QuranSearchCorpus;
-let ayahs: Ayah[];
-
 beforeAll(async () => {
-  const quran = await shippedQuran();
-  ayahs = quran.ayahs;
-  corpus = new QuranSearchCorpus(quran.ayahs, quran.surahs);
+  const { ayahs, surahs } = await shippedQuran();
+  corpus = new QuranSearchCorpus(ayahs, surahs);
 });
 
 const ayahRefs = (q: string) => corpus.search(q).filter((h) => h.kind === 'ayah').map((h) => `${h.surah}:${h.ayah}`);
@@ -116,13 +112,13 @@ describe('search in modern spelling over the shipped Uthmani text', () => {
   it('still finds every ayah the plain normalised comparison finds', () => {
     // Two-word phrases from across the Quran, bare letters as normalised.
     const phrases = new Set<string>();
-    for (let i = 0; i < ayahs.length; i += 97) {
-      const words = normalizeArabic(ayahs[i].text).split(/\s+/);
+    for (let i = 0; i < corpus.ayahs.length; i += 97) {
+      const words = normalizeArabic(corpus.ayahs[i].text).split(/\s+/);
       if (words.length >= 3) phrases.add(words.slice(1, 3).join(' '));
     }
     expect(phrases.size).toBeGreaterThan(50);
     for (const phrase of phrases) {
-      const plain = ayahs.filter((a) => normalizeArabic(a.text).replace(/\s+/g, ' ').includes(phrase)).map((a) => `${a.surah}:${a.number}`);
+      const plain = corpus.ayahs.filter((a) => normalizeArabic(a.text).replace(/\s+/g, ' ').includes(phrase)).map((a) => `${a.surah}:${a.number}`);
       const found = ayahRefs(phrase);
       if (found.length < MAX_AYAH_HITS) expect(found, phrase).toEqual(expect.arrayContaining(plain));
     }
@@ -136,7 +132,7 @@ describe('search in modern spelling over the shipped Uthmani text', () => {
     // An alef the text does not mark is not made up: كاتب (a scribe) is not كُتِبَ (was written).
     ['كاتب عليكم', '2:183'],
   ])('does not stretch %j to %s, whose words differ', (query, ref) => {
-    const text = ayahs.find((a) => `${a.surah}:${a.number}` === ref)!;
+    const text = corpus.ayahs.find((a) => `${a.surah}:${a.number}` === ref)!;
     expect(text).toBeDefined();
     expect(ayahRefs(query)).not.toContain(ref);
   });
