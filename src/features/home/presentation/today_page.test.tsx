@@ -135,7 +135,7 @@ describe('Today page', () => {
   });
 
   it('has no banner, no reminders card and a bell without badge when there is nothing to show', async () => {
-    const { key } = setup();
+    const { key } = setup({ reminders: [] });
     await waitFor(() => expect(key('today-notices')).not.toBeNull());
     expect(key('update-banner')).toBeNull();
     expect(key('reminders-card')).toBeNull();

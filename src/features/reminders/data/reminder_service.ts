@@ -325,7 +325,7 @@ export class ReminderService {
 
   /** Prayer alarms armed at the host plus prayer alerts pending locally; a failing local list fails. */
   async pendingPrayerCount(): Promise<number> {
-    let native = 0;
+    let native: number;
     try {
       native = await this.deps.host().nativeCount();
     } catch {
