@@ -1,5 +1,5 @@
 import type { DateTime } from 'luxon';
-import { toZone } from '../../../core/platform/time_zones';
+import { findCachingZone, toZone } from '../../../core/platform/time_zones';
 import { roundHalfAwayFromZero } from '../../../core/utils/rounding';
 import type { PlannedAlert } from './reminder_planning';
 import { gentlePhrasesAr, gentlePhrasesEn } from './reminder_texts';
@@ -39,7 +39,7 @@ export function gentleItems(settings: GentleSettings, nowMs: number, deviceZone:
   const to = clamp(settings.to ?? 21, 1, 23);
   const span = to > from ? to - from : 1;
   const phrases = settings.isEnglish ? gentlePhrasesEn : gentlePhrasesAr;
-  const today = toZone(nowMs, deviceZone).startOf('day');
+  const today = toZone(nowMs, findCachingZone(deviceZone)).startOf('day');
   const prayers = prayerTimes.map((t) => t.toMillis());
   const out: HandOffItem[] = [];
   for (let i = 0; i < GENTLE_DAYS; i++) {
@@ -84,6 +84,32 @@ export function dayOffset(nowMs: number, atMs: number, deviceZone: string): numb
   return Math.round(day.diff(today, 'days').days);
 }
 
+/**
+ * Day offsets of many moments at once: the device's midnights are computed once (Luxon per item
+ * costs more than the whole plan), and each moment is placed among them.
+ */
+function dayOffsets(nowMs: number, moments: readonly number[], deviceZone: string): number[] {
+  const today = toZone(nowMs, findCachingZone(deviceZone)).startOf('day');
+  const last = Math.max(nowMs, ...moments);
+  const midnights: number[] = [];
+  for (let d = 1; ; d++) {
+    const m = today.plus({ days: d }).toMillis();
+    midnights.push(m);
+    if (m > last) break;
+  }
+  return moments.map((at) => {
+    let lo = 0;
+    let hi = midnights.length;
+    // The number of midnights passed since today began.
+    while (lo < hi) {
+      const mid = (lo + hi) >> 1;
+      if (midnights[mid] <= at) lo = mid + 1;
+      else hi = mid;
+    }
+    return lo;
+  });
+}
+
 export interface AlarmWindow {
   readonly days: number;
   readonly inside: HandOffItem[];
@@ -92,7 +118,7 @@ export interface AlarmWindow {
 
 /** Splits the items into the window the host arms and the rest, keeping their order. */
 export function alarmWindow(items: readonly HandOffItem[], nowMs: number, deviceZone: string): AlarmWindow {
-  const offsets = items.map((item) => dayOffset(nowMs, item.at, deviceZone));
+  const offsets = dayOffsets(nowMs, items.map((item) => item.at), deviceZone);
   let days = WINDOW_START_DAYS;
   const countInside = (w: number) => offsets.reduce((n, o) => (o < w ? n + 1 : n), 0);
   while (days > 1 && countInside(days) > WINDOW_MAX_ITEMS) days -= 1;

@@ -1,5 +1,5 @@
 import type { DateTime } from 'luxon';
-import { findZone, toZone } from '../../../core/platform/time_zones';
+import { findCachingZone, toZone } from '../../../core/platform/time_zones';
 import { dayKey, wirdTarget, type CalendarDate } from '../../tools/domain/day_key';
 import type { ToolsState } from '../../tools/domain/tools_state';
 import { alertDetails, type AlertDetails, type DetailsContext } from './alert_details';
@@ -75,8 +75,28 @@ function atTime(today: DateTime, days: number, hour: number, minute: number): Da
  * (an unknown zone, for instance), leaving in the queue what was planned before it.
  */
 export function planReminders(input: PlanInput, queue: PlannedAlert[]): void {
-  const zone = findZone(input.state.zone);
+  const zone = findCachingZone(input.state.zone);
   const now = toZone(input.nowMs, zone);
+  // The prayer and after-prayer alerts read the same days: compute each day once per plan.
+  const days = new Map<number, DateTime[] | null>();
+  const times = input.times;
+  input = {
+    ...input,
+    times: (s, d) => {
+      const key = d.year * 10_000 + d.month * 100 + d.day;
+      if (!days.has(key)) {
+        try {
+          days.set(key, times(s, d));
+        } catch (e) {
+          days.set(key, null);
+          throw e;
+        }
+      }
+      const got = days.get(key);
+      if (!got) throw new RangeError('No prayer times for this day');
+      return got;
+    },
+  };
   const ctx: DetailsContext = { images: input.images, isEnglish: input.isEnglish, voice: input.voice };
   const deviceToday = calendarDate(toZone(input.nowMs, input.deviceZone));
   const push = (id: number, at: DateTime, details: AlertDetails, title: string, body: string | null) => queue.push({ id, at, details, title, body });
