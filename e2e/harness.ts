@@ -37,6 +37,16 @@ export interface OpenOptions {
   colorScheme?: 'light' | 'dark';
   reducedMotion?: 'reduce' | 'no-preference';
   viewport?: { width: number; height: number };
+  deviceScaleFactor?: number;
+  /** The device's zone (the browser's), e.g. "Africa/Cairo". */
+  timezoneId?: string;
+  /** Browser permissions granted to the page, e.g. ["notifications"]. */
+  permissions?: string[];
+  /**
+   * A first run of the app: the permission dialog comes. Otherwise it is taken as answered
+   * ("permissions_asked_v1"), so that it does not cover the pages a test looks at.
+   */
+  firstRun?: boolean;
 }
 
 export interface OpenedApp {
@@ -58,8 +68,12 @@ export async function openApp(browser: Browser, options: OpenOptions = {}): Prom
     colorScheme: options.colorScheme ?? 'light',
     reducedMotion: options.reducedMotion ?? 'no-preference',
     baseURL: baseURL(),
+    ...(options.deviceScaleFactor ? { deviceScaleFactor: options.deviceScaleFactor } : {}),
+    ...(options.timezoneId ? { timezoneId: options.timezoneId } : {}),
+    ...(options.permissions ? { permissions: options.permissions } : {}),
   });
-  const entries = Object.entries(options.prefs ?? {}).map(([k, v]) => [WEB_PREFERENCES_PREFIX + k, encodeStoredPreference(v)]);
+  const seeded: Record<string, PreferenceValue> = options.firstRun ? { ...options.prefs } : { permissions_asked_v1: { kind: 'bool', value: true }, ...options.prefs };
+  const entries = Object.entries(seeded).map(([k, v]) => [WEB_PREFERENCES_PREFIX + k, encodeStoredPreference(v)]);
   if (entries.length > 0) {
     await context.addInitScript((pairs: string[][]) => {
       if (sessionStorage.getItem('__seeded')) return;
