@@ -6,12 +6,14 @@ import type { LocalNotifications, NotificationRequest } from '../../../core/plat
 import { readOrNull, type PreferencesStore } from '../../../core/platform/preferences_store';
 import { toZone } from '../../../core/platform/time_zones';
 import type { ToolsState } from '../../tools/domain/tools_state';
-import { alarmWindow, gentleItems, plannedItems, WINDOW_SHORT_BELOW_DAYS } from '../domain/alarm_hand_off';
-import { alertDetails } from '../domain/alert_details';
 import type { PrayerAlerts } from '../domain/prayer_alerts_model';
 import { createReminder, defaultAdhkarVoice, ReminderKind, type Reminder } from '../domain/reminder_model';
-import { planReminders, type DayTimes, type PlannedAlert } from '../domain/reminder_planning';
-import { prayerName } from '../domain/reminder_texts';
+import type { DayTimes, PlannedAlert } from '../domain/reminder_planning';
+
+type Planning = typeof import('../domain/planning_bundle');
+let planningModule: Promise<Planning> | null = null;
+/** The planner, loaded with the first plan (or probe). */
+const loadPlanning = (): Promise<Planning> => (planningModule ??= import('../domain/planning_bundle'));
 
 /** Notification id of the one-minute delivery probe. */
 export const PROBE_ID = 987_655;
@@ -156,6 +158,7 @@ export class ReminderService {
     await this.init();
     await this.cancelKeepingProbe();
     if (!(await this.hasPermission())) return;
+    const { planReminders } = await loadPlanning();
     planReminders(
       {
         reminders,
@@ -186,11 +189,12 @@ export class ReminderService {
       probe = undefined;
     }
     await n.cancelAll();
-    if (probe) await n.schedule(this.probeRequest(probe.title, probe.body, probe.atMs, this.appEnglish()));
+    if (probe) await n.schedule(await this.probeRequest(probe.title, probe.body, probe.atMs, this.appEnglish()));
   }
 
   /** The probe: the prayer channel with the sound "silent", pictures off. */
-  private probeRequest(title: string, body: string, atMs: number, isEnglish: boolean): NotificationRequest {
+  private async probeRequest(title: string, body: string, atMs: number, isEnglish: boolean): Promise<NotificationRequest> {
+    const { alertDetails } = await loadPlanning();
     const details = alertDetails(PROBE_REMINDER, { images: false, isEnglish, voice: defaultAdhkarVoice }, { sound: 'silent' });
     return { id: PROBE_ID, title, body, at: toZone(atMs, this.deviceZone()), details: details.notification, mode: 'inexactAllowWhileIdle' };
   }
@@ -207,6 +211,7 @@ export class ReminderService {
     }
     const nowMs = this.deps.clock().nowMs();
     try {
+      const { alarmWindow, gentleItems, plannedItems } = await loadPlanning();
       const zone = this.deviceZone();
       const items = [...plannedItems(planned), ...gentleItems(this.gentleSettings(), nowMs, zone, this.prayerTimes(8, nowMs))];
       const window = alarmWindow(items, nowMs, zone);
@@ -249,6 +254,7 @@ export class ReminderService {
 
   private async pushPrayerNow(host: DeviceChannel): Promise<void> {
     try {
+      const { prayerName } = await loadPlanning();
       const en = this.appEnglish();
       const times = this.prayerTimes(3, this.deps.clock().nowMs());
       if (times.length === 0) return;
@@ -265,6 +271,7 @@ export class ReminderService {
 
   private async writeCounters(armed: number, asked: number, days: number, dropped: number, nowMs: number): Promise<void> {
     const prefs = this.prefs();
+    const { WINDOW_SHORT_BELOW_DAYS } = await loadPlanning();
     await prefs.setInt(PlanKeys.armed, armed);
     await prefs.setInt(PlanKeys.asked, asked);
     await prefs.setInt(PlanKeys.windowDays, days);
@@ -290,7 +297,7 @@ export class ReminderService {
     await this.init();
     if (!(await this.hasPermission())) await this.requestPermission();
     const atMs = this.deps.clock().nowMs() + PROBE_DELAY_MS;
-    const request = this.probeRequest(
+    const request = await this.probeRequest(
       isEnglish ? 'Delay check' : 'قياس التأخير',
       isEnglish ? 'A test alert through the prayer notification channel.' : 'تنبيه تجريبي من نفس قناة إشعارات الصلاة.',
       atMs,
