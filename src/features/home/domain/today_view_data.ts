@@ -4,7 +4,7 @@ import { formatNumber, type NumeralStyle } from '../../../core/utils/numerals';
 import type { MushafIndex } from '../../quran/domain/mushaf_index';
 import { hizbOf } from '../../quran/domain/hizb_quarters';
 import { ReminderKind, type Reminder } from '../../reminders/domain/reminder_model';
-import { pick, reminderTitle } from '../../reminders/domain/reminder_texts';
+import { pick, reminderTitle } from '../../reminders/domain/reminder_titles';
 import type { PrayerCalculator } from '../../tools/domain/prayer_calculator';
 import { MUSHAF_PAGES, type ToolsState } from '../../tools/domain/tools_state';
 import { formatClock, pickNextPrayer, type NextPrayer, type TodayData } from './today_data';

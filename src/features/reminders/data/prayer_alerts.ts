@@ -1,11 +1,10 @@
-import { parse } from 'lossless-json';
 import { Notifier, notifierProvider, readNotifier } from '../../../core/di/provider';
 import { sharedPreferencesProvider } from '../../../core/di/providers';
 import { readOrNull } from '../../../core/platform/preferences_store';
-import { isJsonObject } from '../../quran/domain/entities/stored_json';
 import {
   changedPrayerAlerts,
   defaultPrayerAlerts,
+  parseWholeNumberJson,
   prayerAlertsFromJson,
   prayerAlertsToJson,
   type PrayerAlertChange,
@@ -34,9 +33,9 @@ export class PrayerAlertsNotifier extends Notifier<PrayerAlerts> {
     let read: PrayerAlerts;
     try {
       // Numbers keep their written form: a stored mode of 1.0 is not the integer 1.
-      const decoded: unknown = parse(text ?? '{}');
-      if (!isJsonObject(decoded)) throw new TypeError('The prayer alerts are not an object');
-      read = prayerAlertsFromJson(decoded);
+      const decoded: unknown = parseWholeNumberJson(text ?? '{}');
+      if (typeof decoded !== 'object' || decoded === null || Array.isArray(decoded)) throw new TypeError('The prayer alerts are not an object');
+      read = prayerAlertsFromJson(decoded as Record<string, unknown>);
     } catch {
       this.unreadable = text;
       return defaultPrayerAlerts;

@@ -1,4 +1,3 @@
-import { jsonInt } from '../../quran/domain/entities/stored_json';
 import {
   adhanSounds,
   alertMinuteChoices,
@@ -59,6 +58,8 @@ export const defaultPrayerAlerts: PrayerAlerts = Object.freeze({
   khayrBefore: 30,
 });
 
+/** A stored whole number; the reader drops numbers written with a fraction or exponent (1.0) first. */
+const jsonInt = (v: unknown): number | null => (typeof v === 'number' && Number.isSafeInteger(v) ? v : null);
 const sixOf = (v: unknown): readonly unknown[] | null => (Array.isArray(v) && v.length === SIX ? v : null);
 const minutes = (v: unknown): number | null => {
   const n = jsonInt(v);
@@ -66,7 +67,7 @@ const minutes = (v: unknown): number | null => {
 };
 
 /**
- * Reads a stored record (decoded so that 1 and 1.0 stay apart) key by key: a value that fails
+ * Reads a stored record (decoded by `parseWholeNumberJson`, so that 1.0 is no integer) key by key: a value that fails
  * its test takes its default without a message. Every catalogue key is accepted, "system" of
  * the iqamah catalogue included, so a choice the setter accepted still holds after a restart.
  */
@@ -162,4 +163,30 @@ export function changedPrayerAlerts(a: PrayerAlerts, c: PrayerAlertChange): Pray
     shuruq: c.shuruq ?? a.shuruq,
     khayrBefore: c.khayrBefore !== undefined && alertMinuteChoices.includes(c.khayrBefore) ? c.khayrBefore : a.khayrBefore,
   });
+}
+
+/**
+ * Decodes JSON in which only numbers written as whole numbers count: a number written with a
+ * fraction or an exponent ("1.0", "1e1") reads as null, so that a stored 1.0 is not taken for the
+ * integer 1. Throws on text that is not JSON.
+ */
+export function parseWholeNumberJson(text: string): unknown {
+  let out = '';
+  let from = 0;
+  for (let i = 0; i < text.length; i++) {
+    const c = text[i];
+    if (c === '"') {
+      // Skip the string, escapes included.
+      for (i++; i < text.length && text[i] !== '"'; i++) if (text[i] === '\\') i++;
+    } else if (c === '-' || (c >= '0' && c <= '9')) {
+      let j = i + 1;
+      while (j < text.length && /[0-9.eE+-]/.test(text[j])) j++;
+      if (/[.eE]/.test(text.slice(i, j))) {
+        out += text.slice(from, i) + 'null';
+        from = j;
+      }
+      i = j - 1;
+    }
+  }
+  return JSON.parse(out + text.slice(from));
 }

@@ -1,6 +1,5 @@
-import { parse } from 'lossless-json';
 import { describe, expect, it } from 'vitest';
-import { changedPrayerAlerts, defaultPrayerAlerts, prayerAlertsFromJson, prayerAlertsToJson } from './prayer_alerts_model';
+import { changedPrayerAlerts, defaultPrayerAlerts, parseWholeNumberJson, prayerAlertsFromJson, prayerAlertsToJson } from './prayer_alerts_model';
 import {
   adhkarClipName,
   adhkarClipsFor,
@@ -54,7 +53,7 @@ describe('adhkar clips', () => {
 });
 
 describe('prayer alert settings', () => {
-  const read = (text: string) => prayerAlertsFromJson(parse(text) as Record<string, unknown>);
+  const read = (text: string) => prayerAlertsFromJson(parseWholeNumberJson(text) as Record<string, unknown>);
 
   it('replaces what does not read field by field', () => {
     const a = read(
@@ -67,6 +66,13 @@ describe('prayer alert settings', () => {
     expect(a.preSounds).toEqual(defaultPrayerAlerts.preSounds);
     expect([a.khayrBefore, a.iqamaSound, a.khayr, a.fajrAlarm, a.shuruq]).toEqual([30, 'system', false, false, true]);
     expect(read('{"sounds":["adhan_halab"]}').sounds).toEqual(defaultPrayerAlerts.sounds);
+  });
+
+  it.each([
+    ['{"a":[1,1.0,-2,3e1,0.5,-0]}', { a: [1, null, -2, null, null, -0] }],
+    ['{"a":"1.0 \\" 2.5","b":10}', { a: '1.0 " 2.5', b: 10 }],
+  ])('keeps only whole numbers as numbers in %s', (text, expected) => {
+    expect(parseWholeNumberJson(text)).toEqual(expected);
   });
 
   it('writes the twelve keys and reads its own output back', () => {

@@ -1,36 +1,14 @@
 import { toArabicIndic } from '../../../core/utils/numerals';
 import { ReminderKind, type Reminder } from './reminder_model';
+import type { TextPair } from './reminder_titles';
 
-/** An Arabic and an English text. */
-export type TextPair = readonly [ar: string, en: string];
-
-export const pick = (pair: TextPair, isEnglish: boolean): string => pair[isEnglish ? 1 : 0];
+export { pick, reminderTitle, type TextPair } from './reminder_titles';
 
 /** Prayer names by the app-wide index 0 Fajr … 5 Isha. */
 export const prayerNamesEn: readonly string[] = Object.freeze(['Fajr', 'Sunrise', 'Dhuhr', 'Asr', 'Maghrib', 'Isha']);
 export const prayerNamesAr: readonly string[] = Object.freeze(['الفجر', 'الشروق', 'الظهر', 'العصر', 'المغرب', 'العشاء']);
 
 export const prayerName = (index: number, isEnglish: boolean): string => (isEnglish ? prayerNamesEn : prayerNamesAr)[index];
-
-const TITLES: Record<ReminderKind, TextPair> = {
-  wird: ['وردك اليومي', 'Your daily wird'],
-  prayer: ['حان وقت الصلاة', 'Prayer time'],
-  adhkarMorning: ['أذكار الصباح', 'Morning adhkar'],
-  adhkarEvening: ['أذكار المساء', 'Evening adhkar'],
-  jumuah: ['اليوم الجمعة', 'Today is Friday'],
-  salawat: ['الصلاة على النبي ﷺ', 'Send blessings on the Prophet ﷺ'],
-  kahf: ['سورة الكهف', 'Surah Al-Kahf'],
-  missed: ['وردك اليومي لم يُقرأ بعد', 'You have not logged your wird today'],
-  inactivity: ['نفتقدك', 'We miss you'],
-  afterPrayer: ['أذكار ما بعد الصلاة', 'After-prayer adhkar'],
-  sleep: ['أذكار النوم', 'Sleep adhkar'],
-  custom: ['', ''],
-};
-
-/** The reminder's title pair: the kind's own, or the user's title for a custom reminder. */
-export function reminderTitle(r: Pick<Reminder, 'kind' | 'title'>): TextPair {
-  return r.kind === ReminderKind.custom ? [r.title, r.title] : TITLES[r.kind];
-}
 
 const BODIES: Partial<Record<ReminderKind, TextPair>> = {
   adhkarMorning: ['ابدأ يومك بذكر الله', 'Start your day with the remembrance of Allah'],

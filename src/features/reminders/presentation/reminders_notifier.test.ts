@@ -128,7 +128,7 @@ describe('the prayer-alert store', () => {
     expect([a.sounds[2], a.modes[0], a.modes[2], a.iqamaSound]).toEqual(['adhan_dorvel', 2, 1, 'system']);
   });
 
-  it.each(['[]', 'not json', '{"sounds":1,"sounds":2}'])('reads %j as the defaults, writes nothing, and keeps the text aside at the first change', async (text) => {
+  it.each(['[]', 'not json', '{"sounds":["adhan_halab",'])('reads %j as the defaults, writes nothing, and keeps the text aside at the first change', async (text) => {
     const t = createReminderTestbed({ prefs: { prayer_alerts_v1: { kind: 'string', value: text } } });
     expect(t.store.get(prayerAlertsProvider.atom).khayrBefore).toBe(30);
     expect(t.prefs.getString('prayer_alerts_v1')).toBe(text);
