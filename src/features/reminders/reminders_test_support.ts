@@ -9,7 +9,8 @@ import { createMemoryPreferencesStore } from '../../core/platform/memory_prefere
 import { createFakeNotifications, localNotificationsProvider } from '../../core/platform/notifications';
 import type { PreferenceValue } from '../../core/platform/preferences_store';
 import { deviceZoneSourceProvider } from '../tools/data/device_sources';
-import { reminderServiceProvider, remindersProvider } from './presentation/reminders_notifier';
+import { reminderServiceProvider } from './data/reminder_service_provider';
+import { remindersProvider } from './presentation/reminders_notifier';
 
 export interface ReminderSetup {
   /** Wall-clock start in the zone ("2025-03-10T09:00"). */

@@ -9,6 +9,9 @@ import type { ToolsState } from '../../tools/domain/tools_state';
 import type { PrayerAlerts } from '../domain/prayer_alerts_model';
 import { createReminder, defaultAdhkarVoice, ReminderKind, type Reminder } from '../domain/reminder_model';
 import type { DayTimes, PlannedAlert } from '../domain/reminder_planning';
+import { PlanKeys } from './plan_keys';
+
+export { PlanKeys } from './plan_keys';
 
 type Planning = typeof import('../domain/planning_bundle');
 let planningModule: Promise<Planning> | null = null;
@@ -24,17 +27,6 @@ const PRAYER_IDS_FROM = 25_000;
 const PRAYER_IDS_TO = 29_999;
 /** Channel ids of earlier versions, deleted once per process. */
 const OLD_CHANNEL_PREFIXES = ['reminders3_', 'reminders4_'];
-
-/** Preferences the hand-off writes. */
-export const PlanKeys = {
-  armed: 'alarms_armed',
-  asked: 'alarms_asked',
-  windowDays: 'alarms_window_days',
-  dropped: 'alarms_dropped',
-  /** True while the last window was shorter than three days (the dropped count stays the real one). */
-  windowShort: 'alarms_window_short',
-  lastApplyMs: 'reminders_last_apply_ms',
-} as const;
 
 export interface ReminderServiceDeps {
   readonly prefs: () => PreferencesStore;

@@ -10,7 +10,7 @@ import { appLangProvider, resolveAppLang } from '../../../core/prefs/app_lang';
 import { rootNavigatorKey } from '../../../core/router/root_key';
 import { deviceZoneSourceProvider } from '../../tools/data/device_sources';
 import { dayKey } from '../../tools/domain/day_key';
-import { reminderServiceProvider, remindersProvider } from './reminders_notifier';
+import { remindersProvider } from './reminders_notifier';
 import type { Ask } from './gate_dialog';
 import { runStartupSequence } from './startup_sequence';
 
@@ -58,7 +58,10 @@ export function PermissionGate({ children }: { children: ReactNode }) {
         hasNavigator: () => rootNavigatorKey.current !== null,
         askFirstRun: show('permission-dialog', false),
         askBattery: show('battery-dialog', true),
-        requestNotifications: () => store.get(reminderServiceProvider.atom).requestPermission(),
+        requestNotifications: async () => {
+          const { reminderServiceProvider } = await import('../data/reminder_service_provider');
+          return store.get(reminderServiceProvider.atom).requestPermission();
+        },
         location: store.get(locationPermissionProvider.atom),
         wait: (ms) => new Promise((resolve) => clock.setTimeout(resolve, ms)),
         apply: () => readNotifier(store, remindersProvider).apply(),

@@ -4,7 +4,8 @@ import { FakeHost } from '../../../core/host/fake_host';
 import { adhanDefaultsKey, prayerAlertsProvider } from '../data/prayer_alerts';
 import { copyReminder, createReminder, defaultReminders, encodeReminders, ReminderKind, type Reminder } from '../domain/reminder_model';
 import { createReminderTestbed } from '../reminders_test_support';
-import { alarmsDroppedProvider, reminderServiceProvider, remindersUnreadableKey } from './reminders_notifier';
+import { reminderServiceProvider } from '../data/reminder_service_provider';
+import { alarmsDroppedProvider, remindersUnreadableKey } from './reminders_notifier';
 
 const stored = (value: string) => ({ reminders_v1: { kind: 'string' as const, value } });
 

@@ -1,13 +1,7 @@
-import { Notifier, notifierProvider, provider, readNotifier } from '../../../core/di/provider';
-import { clockProvider, sharedPreferencesProvider } from '../../../core/di/providers';
-import { hostProvider } from '../../../core/host/host_provider';
-import { localNotificationsProvider } from '../../../core/platform/notifications';
+import { Notifier, notifierProvider, readNotifier } from '../../../core/di/provider';
+import { sharedPreferencesProvider } from '../../../core/di/providers';
 import { readOrNull, type PreferencesStore } from '../../../core/platform/preferences_store';
-import { deviceZoneSourceProvider } from '../../tools/data/device_sources';
-import { PrayerCalculator } from '../../tools/domain/prayer_calculator';
-import { toolsViewModelProvider } from '../../tools/presentation/tools_view_model';
-import { prayerAlertsProvider } from '../data/prayer_alerts';
-import { errorText, PlanKeys, ReminderService } from '../data/reminder_service';
+import { PlanKeys } from '../data/plan_keys';
 import { readListEntries } from '../data/stored_list';
 import { copyReminder, defaultReminders, encodeReminders, reminderFromJson, ReminderKind, type Reminder } from '../domain/reminder_model';
 
@@ -19,21 +13,6 @@ export const remindersKey = 'reminders_v1';
 export const remindersUnreadableKey = 'reminders_v1_unreadable';
 export const lastErrorKey = 'reminders_last_error';
 const imagesKey = 'reminder_images';
-
-/** The one planner of the process. */
-export const reminderServiceProvider = provider('reminderServiceProvider', (ref) => {
-  const calculator = new PrayerCalculator();
-  return new ReminderService({
-    prefs: () => ref.read(sharedPreferencesProvider),
-    host: () => ref.read(hostProvider).device,
-    notifications: () => ref.read(localNotificationsProvider),
-    tools: () => ref.read(toolsViewModelProvider),
-    alerts: () => ref.read(prayerAlertsProvider),
-    clock: () => ref.read(clockProvider),
-    deviceZone: () => ref.read(deviceZoneSourceProvider).current(),
-    times: (state, day) => calculator.times(state, day),
-  });
-});
 
 /**
  * The stored reminders with the defaults merged in. A stored entry that does not read is skipped
@@ -140,13 +119,15 @@ export class RemindersNotifier extends Notifier<Reminder[]> {
       this.dirty = false;
       const prefs = this.ref.read(sharedPreferencesProvider);
       try {
+        // The planner is not needed for the first frame: it loads with the first plan.
+        const { reminderServiceProvider } = await import('../data/reminder_service_provider');
         const service = this.ref.read(reminderServiceProvider);
         const isEnglish = readOrNull(() => prefs.getString('app_lang')) === 'en';
         await service.reschedule(isEnglish, this.images, this.state);
         await prefs.remove(lastErrorKey);
       } catch (e) {
         try {
-          await prefs.setString(lastErrorKey, errorText(e));
+          await prefs.setString(lastErrorKey, e instanceof Error ? e.message || e.name : String(e));
         } catch {
           // Nowhere left to say it; the next successful plan clears the old text anyway.
         }
