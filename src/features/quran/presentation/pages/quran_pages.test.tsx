@@ -258,14 +258,14 @@ describe('surah group page', { timeout: 30_000 }, () => {
     const id = (await groups.create('Mine'))!;
     for (const n of [36, 1, 18]) await groups.addSurah(id, n);
     show(<SurahGroupPage groupId={id} />);
-    await screen.findByText('Surah يسٓ', {}, { timeout: 20_000 });
+    await screen.findByText('Surah يس', {}, { timeout: 20_000 });
     const order = [...document.querySelectorAll('[data-key^="group-surah-"]')].map((e) => e.getAttribute('data-key'));
     expect(order).toEqual(['group-surah-1', 'group-surah-18', 'group-surah-36']);
     expect(screen.getByText('Surah الفاتحة').parentElement).toHaveTextContent('Makkan، 7 ayahs');
     await act(async () => fireEvent.click(screen.getByText('Surah الفاتحة')));
     expect(pushed).toEqual(['/mushaf?surah=1']);
 
-    fireEvent.pointerDown(screen.getByText('Surah يسٓ'));
+    fireEvent.pointerDown(screen.getByText('Surah يس'));
     await act(async () => clock.advance(longPressMs));
     await act(async () => fireEvent.click(await screen.findByText('Remove from group')));
     await waitFor(() => expect(store.get(surahGroupsProvider.atom)[0].s).toEqual([1, 18]));
