@@ -347,7 +347,7 @@ describe('Quran tab, search, bookmarks, groups and tafsir', () => {
     // Shown as text only: nothing of the source's markup became an element.
     expect(await first.evaluate((el) => el.children.length)).toBe(0);
     expect(await page.evaluate(() => (window as unknown as { __pwned?: number }).__pwned)).toBeUndefined();
-    await expect.poll(() => top(page).locator('h1').textContent()).toBe('سورة البَقَرَة - آية ٢٥٥');
+    await expect.poll(() => top(page).locator('h1').textContent()).toBe('سورة البقرة - آية ٢٥٥');
     expect(await onTop(page, 'tafsir-ayah').textContent()).toMatch(/^ٱلل.*ٱلْعَظِيمُ$/);
     expect(tafsir.paths).toContain('/tafsir_api/v1.2.1/tafsir/ar-tafsir-muyassar/2/255.json');
     await screenshot(page, `tafsir_2_255_${lang}`);
@@ -379,17 +379,17 @@ describe('Quran tab, search, bookmarks, groups and tafsir', () => {
     expect(tafsir.paths).toContain(wasit);
 
     await onTop(page, 'tafsir-next').click();
-    await expect.poll(() => top(page).locator('h1').textContent()).toBe('سورة البَقَرَة - آية ٢٥٦');
+    await expect.poll(() => top(page).locator('h1').textContent()).toBe('سورة البقرة - آية ٢٥٦');
     await expect.poll(() => first.textContent()).toContain('2:256');
 
     await page.goto('/tafsir?surah=2&ayah=300');
     await byKey(page, 'splash-intro').waitFor({ state: 'detached', timeout: 10_000 });
-    await expect.poll(() => top(page).locator('h1').textContent(), { timeout: 10_000 }).toBe('سورة البَقَرَة - آية ٢٨٦');
+    await expect.poll(() => top(page).locator('h1').textContent(), { timeout: 10_000 }).toBe('سورة البقرة - آية ٢٨٦');
     await onTop(page, 'tafsir-next').click();
-    await expect.poll(() => top(page).locator('h1').textContent()).toBe('سورة آل عِمران - آية ١');
+    await expect.poll(() => top(page).locator('h1').textContent()).toBe('سورة آل عمران - آية ١');
     await expect.poll(() => first.textContent()).toContain('3:1');
     await onTop(page, 'tafsir-prev').click();
-    await expect.poll(() => top(page).locator('h1').textContent()).toBe('سورة البَقَرَة - آية ٢٨٦');
+    await expect.poll(() => top(page).locator('h1').textContent()).toBe('سورة البقرة - آية ٢٨٦');
     // Read again from the saved copy on the device: the source was asked once.
     await expect.poll(() => first.textContent()).toContain('2:286');
     expect(tafsir.paths.filter((p) => p.endsWith('/ar-tafsir-muyassar/2/286.json'))).toHaveLength(1);
@@ -402,7 +402,7 @@ describe('Quran tab, search, bookmarks, groups and tafsir', () => {
     const app = await start(browser, lang, { path: '/surah/2?ayah=255' });
     const { page } = app;
     await onTop(page, 'mark-255').waitFor({ timeout: 20_000 });
-    await expect.poll(() => top(page).locator('h1').textContent()).toBe(tr(lang, 'سورة البَقَرَة', 'Surah البَقَرَة'));
+    await expect.poll(() => top(page).locator('h1').textContent()).toBe(tr(lang, 'سورة البقرة', 'Surah البقرة'));
     await page.waitForTimeout(600);
     const tileTop = await top(page).locator('[data-target]').evaluate((el) => el.getBoundingClientRect().top);
     const bodyTop = await onTop(page, 'surah-reader-page').locator('h1').evaluate((el) => el.closest('header')!.getBoundingClientRect().bottom);
@@ -428,7 +428,7 @@ describe('Quran tab, search, bookmarks, groups and tafsir', () => {
     const app = await start(browser, lang, { path: '/index' });
     const { page } = app;
     await onTop(page, 'index-juz-30').waitFor({ timeout: 30_000 });
-    await expect.poll(() => onTop(page, 'index-juz-30').textContent()).toMatch(lang === 'en' ? /^٣٠Juz ٣٠Surah النّ?َ?ّ?بَإ, ayah ١$/ : /^٣٠الجزء ٣٠سورة النّ?َ?ّ?بَإ، الآية ١$/);
+    await expect.poll(() => onTop(page, 'index-juz-30').textContent()).toMatch(lang === 'en' ? /^٣٠Juz ٣٠Surah النبأ, ayah ١$/ : /^٣٠الجزء ٣٠سورة النبأ، الآية ١$/);
     await screenshot(page, `index_juz_${lang}`);
     await onTop(page, 'index-juz-30').click();
     await expectAt(page, '/mushaf?surah=78&ayah=1');
