@@ -1,0 +1,49 @@
+import { fixedDecimal, shortestDecimal } from './decimal_text';
+import type { ToolsState } from './tools_state';
+
+/** The method, place and other settings prayer times start from before the user changes any. */
+export const STANDARD_METHOD = 'egyptian';
+export const STANDARD_PLACE = 'cairo';
+
+const PRAYER_NAMES: readonly (readonly [string, string])[] = [
+  ['الفجر', 'Fajr'],
+  ['الشروق', 'Sunrise'],
+  ['الظهر', 'Dhuhr'],
+  ['العصر', 'Asr'],
+  ['المغرب', 'Maghrib'],
+  ['العشاء', 'Isha'],
+];
+
+/**
+ * One line per prayer-time setting that differs from the standard one, in the UI language.
+ * The place is not among them: it is never reset.
+ */
+export function changedSettingLines(state: ToolsState, arabic: boolean): string[] {
+  const lines: string[] = [];
+  const pick = (ar: string, en: string) => (arabic ? ar : en);
+  if (state.method !== STANDARD_METHOD) lines.push(pick('طريقة الحساب: ', 'Method: ') + state.method);
+  state.adjust.forEach((minutes, i) => {
+    if (minutes === 0) return;
+    const signed = `${minutes > 0 ? '+' : ''}${minutes}`;
+    const [ar, en] = PRAYER_NAMES[i];
+    lines.push(arabic ? `تعديل ${ar}: ${signed} دقيقة` : `${en} adjustment: ${signed} min`);
+  });
+  if (state.fajrAngle !== null) lines.push(pick('زاوية الفجر: ', 'Fajr angle: ') + shortestDecimal(state.fajrAngle));
+  if (state.ishaAngle !== null) lines.push(pick('زاوية العشاء: ', 'Isha angle: ') + shortestDecimal(state.ishaAngle));
+  if (state.dst === 1) lines.push(pick('التوقيت الصيفي: إجباري', 'Summer time: forced on'));
+  else if (state.dst !== 0) lines.push(pick('التوقيت الصيفي: ملغي', 'Summer time: forced off'));
+  if (state.highLat !== 0) lines.push(pick('قاعدة خطوط العرض العالية', 'High-latitude rule'));
+  if (state.hanafi) lines.push(pick('العصر: المذهب الحنفي', 'Asr: Hanafi'));
+  return lines;
+}
+
+/** Latitude and longitude with exactly three decimals, "21.423, 39.826". */
+export function coordinatesText(latitude: number, longitude: number): string {
+  return `${fixedDecimal(latitude, 3)}, ${fixedDecimal(longitude, 3)}`;
+}
+
+/** The place line of the changed-settings card, or null for the standard place. */
+export function changedPlaceLine(state: ToolsState, arabic: boolean): string | null {
+  if (state.city === STANDARD_PLACE) return null;
+  return `${arabic ? 'الموقع: ' : 'Location: '}${state.city} (${coordinatesText(state.latitude, state.longitude)})`;
+}
