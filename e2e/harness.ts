@@ -37,6 +37,14 @@ export interface OpenOptions {
   colorScheme?: 'light' | 'dark';
   reducedMotion?: 'reduce' | 'no-preference';
   viewport?: { width: number; height: number };
+  /** The device's time zone (IANA name). */
+  timezoneId?: string;
+  /** The position the browser reports, and the permissions granted to the page. */
+  geolocation?: { latitude: number; longitude: number };
+  permissions?: string[];
+  deviceScaleFactor?: number;
+  /** Starts the page clock at this instant (ms since the epoch or ISO text); it runs on from there. */
+  clockAt?: number | string;
 }
 
 export interface OpenedApp {
@@ -58,7 +66,12 @@ export async function openApp(browser: Browser, options: OpenOptions = {}): Prom
     colorScheme: options.colorScheme ?? 'light',
     reducedMotion: options.reducedMotion ?? 'no-preference',
     baseURL: baseURL(),
+    timezoneId: options.timezoneId,
+    geolocation: options.geolocation,
+    permissions: options.permissions,
+    deviceScaleFactor: options.deviceScaleFactor,
   });
+  if (options.clockAt !== undefined) await context.clock.install({ time: options.clockAt });
   const entries = Object.entries(options.prefs ?? {}).map(([k, v]) => [WEB_PREFERENCES_PREFIX + k, encodeStoredPreference(v)]);
   if (entries.length > 0) {
     await context.addInitScript((pairs: string[][]) => {

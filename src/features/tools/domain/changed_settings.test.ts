@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { changedPlaceLine, changedSettingLines } from './changed_settings';
+import { changedPlaceLine, changedSettingLines, placeLineText } from './changed_settings';
 import { methodLabel } from './calculation_methods';
 import { ToolsState } from './tools_state';
 
@@ -29,8 +29,8 @@ describe('changed prayer settings', () => {
 
   it('names the place as stored with its coordinates to three decimals, halves away from zero', () => {
     const s = new ToolsState({ city: 'geo:104515|مكة المكرمة', latitude: 21.4225, longitude: 39.8262 });
-    expect(changedPlaceLine(s, true)).toBe('الموقع: geo:104515|مكة المكرمة (21.423, 39.826)');
-    expect(changedPlaceLine(new ToolsState({ city: 'custom', latitude: 30, longitude: -0.0005 }), false)).toBe('Location: custom (30.000, -0.001)');
+    expect(placeLineText(changedPlaceLine(s, true)!)).toBe('الموقع: geo:104515|مكة المكرمة (21.423, 39.826)');
+    expect(placeLineText(changedPlaceLine(new ToolsState({ city: 'custom', latitude: 30, longitude: -0.0005 }), false)!)).toBe('Location: custom (30.000, -0.001)');
     expect(changedPlaceLine(new ToolsState(), false)).toBeNull();
   });
 });

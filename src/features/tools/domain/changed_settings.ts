@@ -42,8 +42,21 @@ export function coordinatesText(latitude: number, longitude: number): string {
   return `${fixedDecimal(latitude, 3)}, ${fixedDecimal(longitude, 3)}`;
 }
 
-/** The place line of the changed-settings card, or null for the standard place. */
-export function changedPlaceLine(state: ToolsState, arabic: boolean): string | null {
+export interface PlaceLine {
+  readonly label: string;
+  /** The place key as stored. */
+  readonly key: string;
+  /** "(21.423, 39.826)" */
+  readonly coordinates: string;
+}
+
+/** The place line of the changed-settings card in its parts, or null for the standard place. */
+export function changedPlaceLine(state: ToolsState, arabic: boolean): PlaceLine | null {
   if (state.city === STANDARD_PLACE) return null;
-  return `${arabic ? 'الموقع: ' : 'Location: '}${state.city} (${coordinatesText(state.latitude, state.longitude)})`;
+  return { label: arabic ? 'الموقع: ' : 'Location: ', key: state.city, coordinates: `(${coordinatesText(state.latitude, state.longitude)})` };
+}
+
+/** The place line as one text. */
+export function placeLineText(line: PlaceLine): string {
+  return `${line.label}${line.key} ${line.coordinates}`;
 }

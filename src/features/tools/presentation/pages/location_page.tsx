@@ -121,9 +121,11 @@ export function LocationPage() {
             slotProps={{ primary: { sx: { fontWeight: 600 } }, secondary: { sx: { fontSize: 15 } } }}
           />
         </ListItemButton>
-        <Ltr block style={{ fontSize: 14, opacity: 0.8, paddingInline: 8 }}>
-          <span data-key="location-coordinates">{coordinatesText(state.latitude, state.longitude)}</span>
-        </Ltr>
+        <div style={{ fontSize: 14, opacity: 0.8, paddingInline: 8 }}>
+          <Ltr>
+            <span data-key="location-coordinates">{coordinatesText(state.latitude, state.longitude)}</span>
+          </Ltr>
+        </div>
         <Box sx={{ color: 'text.secondary', fontSize: 13, lineHeight: 1.7, px: 1 }}>
           {t('الموقع اختياري ويُستخدم مرة واحدة دون تتبّع. بعده اختر المنطقة الزمنية.', 'Location is optional and used once, with no tracking. Then choose the time zone.')}
         </Box>

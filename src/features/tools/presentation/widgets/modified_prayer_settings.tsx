@@ -31,9 +31,9 @@ export function ModifiedPrayerSettings() {
       ))}
       {placeLine && (
         <div data-key="modified-place" style={{ fontSize: 14, lineHeight: 1.7 }}>
-          {/* The coordinates are isolated so that they read left to right inside Arabic text. */}
-          {placeLine.slice(0, placeLine.lastIndexOf('('))}
-          <Ltr>{placeLine.slice(placeLine.lastIndexOf('('))}</Ltr>
+          {/* Key and coordinates are isolated so that each reads left to right inside Arabic text. */}
+          {placeLine.label}
+          <Ltr>{placeLine.key}</Ltr> <Ltr>{placeLine.coordinates}</Ltr>
         </div>
       )}
       <div style={{ display: 'flex', justifyContent: 'flex-start', marginTop: 4 }}>
