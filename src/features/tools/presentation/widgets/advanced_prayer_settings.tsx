@@ -158,6 +158,7 @@ export function AdvancedPrayerSettings({ fields, onFieldsChange }: { fields: Coo
 
         <TextField
           select
+          data-key="dst-select"
           label={t('التوقيت الصيفي', 'Summer time (DST)')}
           value={state.dst}
           onChange={(e) => void guard(() => vm.setDst(Number(e.target.value)))}
@@ -165,7 +166,7 @@ export function AdvancedPrayerSettings({ fields, onFieldsChange }: { fields: Coo
             'تلقائي يتبع قواعد المنطقة الزمنية. «مفعّل» يضيف ساعة. «معطّل» يستخدم التوقيت الشتوي.',
             'Automatic follows the time zone rules. On adds one hour. Off uses standard time.',
           )}
-          slotProps={{ htmlInput: { 'data-key': 'dst-select' }, formHelperText: { sx: { display: '-webkit-box', WebkitLineClamp: 3, WebkitBoxOrient: 'vertical', overflow: 'hidden' } } }}
+          slotProps={{ formHelperText: { sx: { display: '-webkit-box', WebkitLineClamp: 3, WebkitBoxOrient: 'vertical', overflow: 'hidden' } } }}
         >
           <MenuItem value={0} data-key="dst-0">{t('تلقائي', 'Automatic')}</MenuItem>
           <MenuItem value={1} data-key="dst-1">{t('مفعّل (+١ ساعة)', 'On (+1 hour)')}</MenuItem>
@@ -174,10 +175,10 @@ export function AdvancedPrayerSettings({ fields, onFieldsChange }: { fields: Coo
 
         <TextField
           select
+          data-key="highlat-select"
           label={t('قاعدة خطوط العرض العالية', 'High-latitude rule')}
           value={state.highLat}
           onChange={(e) => void guard(() => vm.setHighLat(Number(e.target.value)))}
-          slotProps={{ htmlInput: { 'data-key': 'highlat-select' } }}
         >
           <MenuItem value={0} data-key="highlat-0">{t('تلقائي', 'Automatic')}</MenuItem>
           <MenuItem value={1} data-key="highlat-1">{t('منتصف الليل', 'Middle of the night')}</MenuItem>
