@@ -179,14 +179,14 @@ describe('prayer pages', () => {
     await page.getByRole('textbox', { name: 'Search in Arabic or English' }).fill('london');
     await byKey(page, 'city-results').locator('button', { hasText: 'Europe/London' }).first().click();
     await expect.poll(() => text(page, 'location-place')).toBe('لندن');
-    await page.getByRole('button', { name: 'Back' }).last().click();
+    await page.getByRole('button', { name: 'Back', exact: true }).last().click();
     await expect.poll(() => text(page, 'qibla-place')).toBe('لندن');
     expect(await text(page, 'qibla-bearing')).toBe('119');
     expect(await streams()).toEqual([
       { channel: 'thalira/compass', args: { lat: 30.0444, lon: 31.2357 }, open: false },
       { channel: 'thalira/compass', args: { lat: 51.5085, lon: -0.1257 }, open: true },
     ]);
-    await page.getByRole('button', { name: 'Back' }).last().click();
+    await page.getByRole('button', { name: 'Back', exact: true }).last().click();
     await expect.poll(async () => (await streams()).every((s) => !s.open)).toBe(true);
     expect(app.errors).toEqual([]);
     await app.close();
@@ -218,7 +218,7 @@ describe('prayer pages', () => {
     await page.getByRole('textbox', { name: 'Search in Arabic or English' }).fill('tokyo');
     await byKey(page, 'city-results').locator('button', { hasText: 'Asia/Tokyo' }).first().click();
     await expect.poll(async () => (await storedTools(page)).zone).toBe('Asia/Tokyo');
-    await page.getByRole('button', { name: 'Back' }).last().click();
+    await page.getByRole('button', { name: 'Back', exact: true }).last().click();
     await byKey(page, 'choose-place').waitFor({ state: 'detached' });
     expect(await text(page, 'next-prayer-place')).toBe('طوكيو');
     expect(app.errors).toEqual([]);

@@ -9,7 +9,7 @@ async function readNextPage(page: Page, expectedPage: number) {
   await byKey(page, 'wird-continue').click();
   await expect.poll(() => page.evaluate(() => location.search)).toBe(`?page=${expectedPage}`);
   await expect.poll(async () => (await storedTools(page)).page, { timeout: 15_000 }).toBe(expectedPage);
-  await page.getByRole('button', { name: 'Back' }).last().click();
+  await page.getByRole('button', { name: 'Back', exact: true }).last().click();
   await byKey(page, 'wird-ring').waitFor();
 }
 
@@ -64,7 +64,7 @@ describe('wird plan page', () => {
     await byKey(page, 'wird-log-sheet').waitFor({ state: 'detached' });
     await screenshot(page, 'wird-done-en');
 
-    await page.getByRole('button', { name: 'Back' }).last().click();
+    await page.getByRole('button', { name: 'Back', exact: true }).last().click();
     await expect.poll(() => text(page, 'home-khatma-percent')).toBe('Khatmah 3٪');
     expect(app.errors).toEqual([]);
     await app.close();
