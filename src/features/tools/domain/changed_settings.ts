@@ -1,3 +1,4 @@
+import { prayerNames } from '../../home/domain/today_view_data';
 import { fixedDecimal, shortestDecimal } from './decimal_text';
 import type { ToolsState } from './tools_state';
 
@@ -5,14 +6,6 @@ import type { ToolsState } from './tools_state';
 export const STANDARD_METHOD = 'egyptian';
 export const STANDARD_PLACE = 'cairo';
 
-const PRAYER_NAMES: readonly (readonly [string, string])[] = [
-  ['الفجر', 'Fajr'],
-  ['الشروق', 'Sunrise'],
-  ['الظهر', 'Dhuhr'],
-  ['العصر', 'Asr'],
-  ['المغرب', 'Maghrib'],
-  ['العشاء', 'Isha'],
-];
 
 /**
  * One line per prayer-time setting that differs from the standard one, in the UI language.
@@ -25,8 +18,8 @@ export function changedSettingLines(state: ToolsState, arabic: boolean): string[
   state.adjust.forEach((minutes, i) => {
     if (minutes === 0) return;
     const signed = `${minutes > 0 ? '+' : ''}${minutes}`;
-    const [ar, en] = PRAYER_NAMES[i];
-    lines.push(arabic ? `تعديل ${ar}: ${signed} دقيقة` : `${en} adjustment: ${signed} min`);
+    const name = prayerNames(!arabic)[i];
+    lines.push(arabic ? `تعديل ${name}: ${signed} دقيقة` : `${name} adjustment: ${signed} min`);
   });
   if (state.fajrAngle !== null) lines.push(pick('زاوية الفجر: ', 'Fajr angle: ') + shortestDecimal(state.fajrAngle));
   if (state.ishaAngle !== null) lines.push(pick('زاوية العشاء: ', 'Isha angle: ') + shortestDecimal(state.ishaAngle));

@@ -10,7 +10,6 @@ import LinearProgress from '@mui/material/LinearProgress';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemText from '@mui/material/ListItemText';
 import { DateTime } from 'luxon';
-import { useEffect, useRef } from 'react';
 import { useNotifier, useProvider } from '../../../../core/di/hooks';
 import { clockProvider } from '../../../../core/di/providers';
 import { mushafIndexProvider } from '../../../../core/di/quran_providers';
@@ -28,6 +27,7 @@ import { MUSHAF_PAGES } from '../../domain/tools_state';
 import { wirdStatusLine, wirdView } from '../../domain/wird_status';
 import { useGuard } from '../save_failure_snack_bar';
 import { toolsViewModelProvider } from '../tools_view_model';
+import { useOpenRef } from '../use_open_ref';
 import { useToolDialogs } from '../widgets/tool_dialogs';
 import { WirdLogSheet, type WirdLogChoice } from '../widgets/wird_log_sheet';
 
@@ -55,13 +55,7 @@ export function KhatmahPage() {
   const guard = useGuard();
   const showSheet = useShowAppSheet();
   const { dialogs, askNumber, confirm } = useToolDialogs();
-  const open = useRef(true);
-  useEffect(() => {
-    open.current = true;
-    return () => {
-      open.current = false;
-    };
-  }, []);
+  const open = useOpenRef();
 
   const now = () => DateTime.fromMillis(clock.nowMs(), { zone: deviceZone.current() });
   const today = now();

@@ -9,7 +9,7 @@ import ListItemText from '@mui/material/ListItemText';
 import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
 import { alpha, useTheme } from '@mui/material/styles';
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { useContainer, useNotifier, useProvider } from '../../../../core/di/hooks';
 import { hostProvider } from '../../../../core/host/host_provider';
 import { Ltr } from '../../../../core/l10n/direction';
@@ -27,6 +27,7 @@ import { locateDevicePlace, PlaceSaveError } from '../locate_device_place';
 import { locationIssueOf, type LocationIssue } from '../location_issue';
 import { useGuard } from '../save_failure_snack_bar';
 import { toolsViewModelProvider } from '../tools_view_model';
+import { useOpenRef } from '../use_open_ref';
 import { usePlaceName } from '../use_place_name';
 import { AdvancedPrayerSettings, type CoordinateFields } from '../widgets/advanced_prayer_settings';
 
@@ -53,13 +54,7 @@ export function LocationPage() {
   const [fields, setFields] = useState<CoordinateFields>(() => ({ latitude: shortestDecimal(state.latitude), longitude: shortestDecimal(state.longitude) }));
   const [locating, setLocating] = useState(false);
   const [issue, setIssue] = useState<LocationIssue | null>(null);
-  const open = useRef(true);
-  useEffect(() => {
-    open.current = true;
-    return () => {
-      open.current = false;
-    };
-  }, []);
+  const open = useOpenRef();
 
   const fill = (latitude: number, longitude: number) => setFields({ latitude: shortestDecimal(latitude), longitude: shortestDecimal(longitude) });
   const pickCity = () => nav.push<City>(CITY_PICKER_ROUTE);

@@ -15,7 +15,9 @@ import { useNotifier, useProvider } from '../../../../core/di/hooks';
 import { sharedPreferencesProvider } from '../../../../core/di/providers';
 import { readOrNull } from '../../../../core/platform/preferences_store';
 import { allZoneNames } from '../../../../core/platform/time_zones';
+import { useUiLang } from '../../../../core/l10n/locale_scope';
 import { useTr } from '../../../../core/prefs/tr';
+import { prayerNames } from '../../../home/domain/today_view_data';
 import { parseCoordinate, shortestDecimal } from '../../domain/decimal_text';
 import { useGuard } from '../save_failure_snack_bar';
 import { toolsViewModelProvider } from '../tools_view_model';
@@ -33,15 +35,6 @@ export interface CoordinateFields {
   readonly latitude: string;
   readonly longitude: string;
 }
-
-const PRAYERS: readonly (readonly [string, string])[] = [
-  ['الفجر', 'Fajr'],
-  ['الشروق', 'Sunrise'],
-  ['الظهر', 'Dhuhr'],
-  ['العصر', 'Asr'],
-  ['المغرب', 'Maghrib'],
-  ['العشاء', 'Isha'],
-];
 
 const RANGE_MESSAGE: readonly [string, string] = ['اكتب رقمًا صحيحًا في النطاق الموضّح', 'Enter a valid number in the range shown'];
 
@@ -75,6 +68,7 @@ function StepperRow({ label, value, onMinus, onPlus, dataKey }: { label: ReactNo
  */
 export function AdvancedPrayerSettings({ fields, onFieldsChange }: { fields: CoordinateFields; onFieldsChange: (f: CoordinateFields) => void }) {
   const t = useTr();
+  const english = useUiLang() === 'en';
   const prefs = useProvider(sharedPreferencesProvider);
   const state = useProvider(toolsViewModelProvider);
   const vm = useNotifier(toolsViewModelProvider);
@@ -197,11 +191,11 @@ export function AdvancedPrayerSettings({ fields, onFieldsChange }: { fields: Coo
         </label>
 
         <Heading>{t('تعديل كل صلاة بالدقائق', 'Adjust each prayer (minutes)')}</Heading>
-        {PRAYERS.map(([ar, en], i) => (
+        {prayerNames(english).map((name, i) => (
           <StepperRow
             key={i}
             dataKey={`adjust-${i}`}
-            label={t(ar, en)}
+            label={name}
             value={String(state.adjust[i])}
             onMinus={() => void guard(() => vm.setAdjust(i, state.adjust[i] - 1))}
             onPlus={() => void guard(() => vm.setAdjust(i, state.adjust[i] + 1))}
@@ -211,14 +205,14 @@ export function AdvancedPrayerSettings({ fields, onFieldsChange }: { fields: Coo
         <Heading>{t('زاوية مخصصة (اختياري)', 'Custom angles (optional)')}</Heading>
         <StepperRow
           dataKey="angle-fajr"
-          label={`${t('الفجر', 'Fajr')}: `}
+          label={`${prayerNames(english)[0]}: `}
           value={`${angle(state.fajrAngle)}°`}
           onMinus={() => stepAngle('fajr', -ANGLE_STEP)}
           onPlus={() => stepAngle('fajr', ANGLE_STEP)}
         />
         <StepperRow
           dataKey="angle-isha"
-          label={`${t('العشاء', 'Isha')}: `}
+          label={`${prayerNames(english)[5]}: `}
           value={`${angle(state.ishaAngle)}°`}
           onMinus={() => stepAngle('isha', -ANGLE_STEP)}
           onPlus={() => stepAngle('isha', ANGLE_STEP)}
