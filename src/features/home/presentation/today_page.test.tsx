@@ -128,7 +128,8 @@ describe('Today page', () => {
       reminders: [reminder, { ...reminder, id: 2, kind: ReminderKind.prayer }],
     });
     await waitFor(() => expect(text('update-banner')).toContain('New update: 1.3.0 — tap to install'));
-    expect(key('today-notices')?.querySelector('.MuiBadge-badge')?.textContent).toBe('3');
+    // Western digits once the stored numerals setting has loaded (it loads asynchronously).
+    await waitFor(() => expect(key('today-notices')?.querySelector('.MuiBadge-badge')?.textContent).toBe('3'));
     expect(key('today-notices')?.querySelector('.MuiBadge-invisible')).toBeNull();
     expect(key('reminders-card')?.querySelectorAll('[data-reminder-row]')).toHaveLength(1);
     expect(text('reminders-card')).toContain('7:00 AM · daily');
