@@ -10,10 +10,11 @@ export const PHONE = { width: 412, height: 915 };
 
 const outDir = resolve(import.meta.dirname, '.out');
 
-export async function launchBrowser(): Promise<Browser> {
+/** How every test launches Debian's Chromium. */
+export function chromiumLaunchOptions() {
   const executablePath = process.env.CHROMIUM_PATH;
   if (!executablePath) throw new Error('CHROMIUM_PATH is not set: run the e2e tests through e2e/run.mjs');
-  return chromium.launch({
+  return {
     executablePath,
     headless: true,
     args: [
@@ -24,7 +25,11 @@ export async function launchBrowser(): Promise<Browser> {
       '--disable-component-update',
       '--disable-sync',
     ],
-  });
+  };
+}
+
+export async function launchBrowser(): Promise<Browser> {
+  return chromium.launch(chromiumLaunchOptions());
 }
 
 export interface OpenOptions {
@@ -37,12 +42,22 @@ export interface OpenOptions {
   colorScheme?: 'light' | 'dark';
   reducedMotion?: 'reduce' | 'no-preference';
   viewport?: { width: number; height: number };
+  /**
+   * Whether the app's service worker may run. Blocked unless a test asks for it: every test
+   * opens a fresh context, so its first visit comes from the network either way, and a worker
+   * that takes the page over halfway would hide later requests from `page.route`.
+   */
+  serviceWorkers?: 'allow' | 'block';
+  /** Device pixels per CSS pixel (2 to look at Arabic marks closely). */
+  deviceScaleFactor?: number;
+  /** Another server than the shared build's (a test that serves builds of its own). */
+  baseURL?: string;
   /** The device's time zone (IANA name). */
   timezoneId?: string;
-  /** The position the browser reports, and the permissions granted to the page. */
-  geolocation?: { latitude: number; longitude: number };
+  /** Browser permissions granted to the app's origin (for example "clipboard-read"). */
   permissions?: string[];
-  deviceScaleFactor?: number;
+  /** The position the browser reports (grant "geolocation" in `permissions` to let the app have it). */
+  geolocation?: { latitude: number; longitude: number };
   /** Starts the page clock at this instant (ms since the epoch or ISO text); it runs on from there. */
   clockAt?: number | string;
 }
@@ -63,13 +78,14 @@ export function baseURL(): string {
 export async function openApp(browser: Browser, options: OpenOptions = {}): Promise<OpenedApp> {
   const context = await browser.newContext({
     viewport: options.viewport ?? PHONE,
+    deviceScaleFactor: options.deviceScaleFactor,
     colorScheme: options.colorScheme ?? 'light',
     reducedMotion: options.reducedMotion ?? 'no-preference',
-    baseURL: baseURL(),
+    baseURL: options.baseURL ?? baseURL(),
+    serviceWorkers: options.serviceWorkers ?? 'block',
     timezoneId: options.timezoneId,
-    geolocation: options.geolocation,
     permissions: options.permissions,
-    deviceScaleFactor: options.deviceScaleFactor,
+    geolocation: options.geolocation,
   });
   if (options.clockAt !== undefined) await context.clock.install({ time: options.clockAt });
   const entries = Object.entries(options.prefs ?? {}).map(([k, v]) => [WEB_PREFERENCES_PREFIX + k, encodeStoredPreference(v)]);
@@ -91,6 +107,11 @@ export async function openApp(browser: Browser, options: OpenOptions = {}): Prom
   return { context, page, errors, close: () => context.close() };
 }
 
+/** Waits until the app's service worker controls the page (it claims it once its precache is complete). */
+export async function waitForServiceWorker(page: Page): Promise<void> {
+  await page.waitForFunction(() => navigator.serviceWorker.controller !== null, null, { timeout: 30_000 });
+}
+
 /** Saves a screenshot under e2e/.out/ and returns its path. */
 export async function screenshot(page: Page, name: string): Promise<string> {
   mkdirSync(outDir, { recursive: true });
@@ -102,4 +123,19 @@ export async function screenshot(page: Page, name: string): Promise<string> {
 /** The element that carries a fixed key. */
 export function byKey(page: Page, key: string) {
   return page.locator(`[data-key="${key}"]`);
+}
+
+/** Names of the entries of a folder of the origin-private file system (empty when it is missing). */
+export async function appFileNames(page: Page, dir: string): Promise<string[]> {
+  return page.evaluate(async (d) => {
+    let handle = await navigator.storage.getDirectory();
+    try {
+      for (const part of d.split('/')) handle = await handle.getDirectoryHandle(part);
+    } catch {
+      return [];
+    }
+    const names: string[] = [];
+    for await (const [name] of (handle as unknown as { entries(): AsyncIterable<[string, unknown]> }).entries()) names.push(name);
+    return names.sort();
+  }, dir);
 }
