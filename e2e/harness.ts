@@ -60,6 +60,11 @@ export interface OpenOptions {
   geolocation?: { latitude: number; longitude: number };
   /** Starts the page clock at this instant (ms since the epoch or ISO text); it runs on from there. */
   clockAt?: number | string;
+  /**
+   * A first run of the app: the permission dialog comes. Otherwise it is taken as answered
+   * ("permissions_asked_v1"), so that it does not cover the pages a test looks at.
+   */
+  firstRun?: boolean;
 }
 
 export interface OpenedApp {
@@ -88,7 +93,8 @@ export async function openApp(browser: Browser, options: OpenOptions = {}): Prom
     geolocation: options.geolocation,
   });
   if (options.clockAt !== undefined) await context.clock.install({ time: options.clockAt });
-  const entries = Object.entries(options.prefs ?? {}).map(([k, v]) => [WEB_PREFERENCES_PREFIX + k, encodeStoredPreference(v)]);
+  const seeded: Record<string, PreferenceValue> = options.firstRun ? { ...options.prefs } : { permissions_asked_v1: { kind: 'bool', value: true }, ...options.prefs };
+  const entries = Object.entries(seeded).map(([k, v]) => [WEB_PREFERENCES_PREFIX + k, encodeStoredPreference(v)]);
   if (entries.length > 0) {
     await context.addInitScript((pairs: string[][]) => {
       if (sessionStorage.getItem('__seeded')) return;

@@ -5,6 +5,7 @@
 import { DateTime } from 'luxon';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser } from 'playwright-core';
+import { copyReminder, defaultReminders, encodeReminders, ReminderKind } from '../src/features/reminders/domain/reminder_model';
 import { PrayerCalculator } from '../src/features/tools/domain/prayer_calculator';
 import { ToolsState } from '../src/features/tools/domain/tools_state';
 import { byKey, launchBrowser, screenshot } from './harness';
@@ -221,6 +222,50 @@ describe('prayer pages', () => {
     await page.getByRole('button', { name: 'Back', exact: true }).last().click();
     await byKey(page, 'choose-place').waitFor({ state: 'detached' });
     expect(await text(page, 'next-prayer-place')).toBe('طوكيو');
+    expect(app.errors).toEqual([]);
+    await app.close();
+  });
+
+  it('offers the prayer alerts once while they are off: "Turn on" switches them on and re-plans, and the offer never comes back', async () => {
+    const off = defaultReminders.map((r) => (r.kind === ReminderKind.prayer ? copyReminder(r, { enabled: false }) : r));
+    const app = await openPrayerApp(browser, {
+      path: '/prayer-tab',
+      prefs: { reminders_v1: { kind: 'string', value: encodeReminders(off) } },
+      permissions: ['notifications'],
+      bridge: { answers: { nativeReplace: { ok: 0 } } },
+    });
+    const { page } = app;
+    await byKey(page, 'enable-alerts').waitFor();
+    await screenshot(page, 'prayer-alert-offer-en');
+    const replaces = async () => (await hostCalls(page)).filter((c) => c.method === 'nativeReplace').length;
+    const before = await replaces();
+    await byKey(page, 'alerts-on').click();
+    await byKey(page, 'enable-alerts').waitFor({ state: 'detached' });
+    const stored = await page.evaluate(() => ({
+      prompt: localStorage.getItem('thalira.prayer_alert_prompt_v1'),
+      reminders: JSON.parse((JSON.parse(localStorage.getItem('thalira.reminders_v1')!) as { v: string }).v) as { id: number; kind: string; enabled: boolean }[],
+    }));
+    expect(stored.prompt).toBe(JSON.stringify({ t: 'bool', v: true }));
+    expect(stored.reminders.filter((r) => r.kind === 'prayer').map((r) => r.enabled)).toEqual([true]);
+    expect(stored.reminders.filter((r) => r.kind !== 'prayer').every((r) => r.enabled)).toBe(true);
+    await expect.poll(replaces).toBeGreaterThan(before);
+    await page.reload();
+    await byKey(page, 'prayer-next').waitFor({ timeout: 15_000 });
+    await page.waitForTimeout(500);
+    expect(await byKey(page, 'enable-alerts').count()).toBe(0);
+    expect(app.errors).toEqual([]);
+    await app.close();
+  });
+
+  it('"Later" keeps the alerts off and the offer away', async () => {
+    const off = defaultReminders.map((r) => (r.kind === ReminderKind.prayer ? copyReminder(r, { enabled: false }) : r));
+    const app = await openPrayerApp(browser, { path: '/prayer-tab', lang: 'ar', prefs: { reminders_v1: { kind: 'string', value: encodeReminders(off) } } });
+    const { page } = app;
+    await byKey(page, 'enable-alerts').waitFor();
+    await byKey(page, 'alerts-later').click();
+    await byKey(page, 'enable-alerts').waitFor({ state: 'detached' });
+    expect(await page.evaluate(() => localStorage.getItem('thalira.prayer_alert_prompt_v1'))).toBe(JSON.stringify({ t: 'bool', v: true }));
+    expect(await page.evaluate(() => localStorage.getItem('thalira.reminders_v1'))).toBe(JSON.stringify({ t: 'string', v: encodeReminders(off) }));
     expect(app.errors).toEqual([]);
     await app.close();
   });

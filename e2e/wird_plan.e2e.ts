@@ -100,6 +100,28 @@ describe('wird plan page', () => {
     await app.close();
   });
 
+  it('switches the daily wird reminder off and on', async () => {
+    const app = await openPrayerApp(browser, { path: '/khatmah', tools: CAIRO, bridge: { answers: { nativeReplace: { ok: 0 } } } });
+    const { page } = app;
+    const toggle = byKey(page, 'khatma-reminder-switch');
+    await toggle.waitFor();
+    expect(await text(page, 'khatma-reminder')).toContain('Daily wird reminder');
+    expect(await toggle.isChecked()).toBe(true);
+    const wird = () =>
+      page.evaluate(() => {
+        const raw = localStorage.getItem('thalira.reminders_v1');
+        const list = raw === null ? [] : (JSON.parse((JSON.parse(raw) as { v: string }).v) as { kind: string; enabled: boolean }[]);
+        return list.find((r) => r.kind === 'wird')?.enabled ?? null;
+      });
+    await toggle.click();
+    await expect.poll(wird).toBe(false);
+    expect(await toggle.isChecked()).toBe(false);
+    await toggle.click();
+    await expect.poll(wird).toBe(true);
+    expect(app.errors).toEqual([]);
+    await app.close();
+  });
+
   it('shows the complete khatmah, and a failed save keeps the plan as it was', async () => {
     const app = await openPrayerApp(browser, { path: '/khatmah', tools: { ...CAIRO, page: 604, kh: 1 }, initScripts: [FAILING_TOOLS_SAVE] });
     const { page } = app;

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { createMemoryPreferencesStore } from '../../../core/platform/memory_preferences_store';
-import { ReminderKind, type Reminder } from '../../reminders/domain/reminder_model';
+import { createReminder, ReminderKind, type Reminder } from '../../reminders/domain/reminder_model';
 import { acceptAlertPrompt, ALERT_PROMPT_KEY, declineAlertPrompt, shouldOfferAlerts, type AlertPromptDeps } from './alert_prompt';
 
-const reminder = (id: number, kind: Reminder['kind'], enabled: boolean): Reminder => ({ id, kind, enabled, title: '', hour: 5, minute: 0, weekdays: [] });
+const reminder = (id: number, kind: Reminder['kind'], enabled: boolean): Reminder => createReminder({ id, kind, enabled });
 
 function setup(list: Reminder[], permission = false) {
   const prefs = createMemoryPreferencesStore();

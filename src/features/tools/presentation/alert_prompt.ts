@@ -1,5 +1,8 @@
+import { readNotifier, type Store } from '../../../core/di/provider';
+import { sharedPreferencesProvider } from '../../../core/di/providers';
 import { readOrNull, type PreferencesStore } from '../../../core/platform/preferences_store';
 import { ReminderKind, type Reminder } from '../../reminders/domain/reminder_model';
+import { remindersProvider } from '../../reminders/presentation/reminders_notifier';
 
 /** True once the user has answered the prayer page's offer to switch the alerts on, either way. */
 export const ALERT_PROMPT_KEY = 'prayer_alert_prompt_v1';
@@ -46,4 +49,20 @@ export async function acceptAlertPrompt(deps: AlertPromptDeps): Promise<void> {
 /** "Later": never asked again. */
 export function declineAlertPrompt(prefs: PreferencesStore): Promise<void> {
   return markAnswered(prefs);
+}
+
+/** The offer's needs, answered by the app's reminders store and planner. */
+export async function appAlertPromptDeps(store: Store): Promise<AlertPromptDeps> {
+  // The planner loads with its first use, as it does for the first plan.
+  const { reminderServiceProvider } = await import('../../reminders/data/reminder_service_provider');
+  const service = () => store.get(reminderServiceProvider.atom);
+  const reminders = readNotifier(store, remindersProvider);
+  return {
+    prefs: store.get(sharedPreferencesProvider.atom),
+    reminders: () => store.get(remindersProvider.atom),
+    upsert: (r) => reminders.upsert(r),
+    apply: () => reminders.apply(),
+    hasPermission: () => service().hasPermission(),
+    requestPermission: () => service().requestPermission(),
+  };
 }

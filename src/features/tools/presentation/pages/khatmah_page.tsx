@@ -9,6 +9,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import LinearProgress from '@mui/material/LinearProgress';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemText from '@mui/material/ListItemText';
+import Switch from '@mui/material/Switch';
 import { DateTime } from 'luxon';
 import { useNotifier, useProvider } from '../../../../core/di/hooks';
 import { clockProvider } from '../../../../core/di/providers';
@@ -20,6 +21,8 @@ import { useAppNavigator } from '../../../../core/router/page_scope';
 import { useShowAppSheet } from '../../../../core/widgets/app_sheet';
 import { SectionCard } from '../../../../core/widgets/thalira_ui';
 import { juzHizbOfPage } from '../../../home/domain/today_view_data';
+import { copyReminder, ReminderKind } from '../../../reminders/domain/reminder_model';
+import { remindersProvider } from '../../../reminders/presentation/reminders_notifier';
 import { PageAppBar } from '../../../settings/presentation/widgets/page_app_bar';
 import { useFormatNumber } from '../../../settings/presentation/viewmodels/settings_view_model';
 import { deviceZoneSourceProvider } from '../../data/device_sources';
@@ -52,6 +55,8 @@ export function KhatmahPage() {
   const state = useProvider(toolsViewModelProvider);
   const vm = useNotifier(toolsViewModelProvider);
   const index = useProvider(mushafIndexProvider);
+  const wirdReminder = useProvider(remindersProvider).find((r) => r.kind === ReminderKind.wird) ?? null;
+  const reminders = useNotifier(remindersProvider);
   const guard = useGuard();
   const showSheet = useShowAppSheet();
   const { dialogs, askNumber, confirm } = useToolDialogs();
@@ -141,6 +146,22 @@ export function KhatmahPage() {
             </div>
           )}
         </div>
+
+        {wirdReminder && (
+          <label data-key="khatma-reminder" style={{ display: 'flex', alignItems: 'center', gap: 8, cursor: 'pointer', paddingInline: 4 }}>
+            <span style={{ flex: 1 }}>
+              <span style={{ display: 'block', fontSize: 15 }}>{t('تذكير الورد اليومي', 'Daily wird reminder')}</span>
+              <Box component="span" sx={{ display: 'block', fontSize: 13, color: 'text.secondary' }}>
+                {t('تذكير يومي بما بقي من وردك.', 'A daily reminder of what is left of your wird.')}
+              </Box>
+            </span>
+            <Switch
+              checked={wirdReminder.enabled}
+              onChange={(e) => void guard(() => reminders.upsert(copyReminder(wirdReminder, { enabled: e.target.checked })))}
+              slotProps={{ input: { 'data-key': 'khatma-reminder-switch' } as object }}
+            />
+          </label>
+        )}
 
         <SectionCard padding={[16, 14]}>
           <div style={{ display: 'flex' }}>

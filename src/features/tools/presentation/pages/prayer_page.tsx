@@ -7,8 +7,8 @@ import Box from '@mui/material/Box';
 import Divider from '@mui/material/Divider';
 import IconButton from '@mui/material/IconButton';
 import { Fragment, useEffect, useMemo, useState } from 'react';
-import { useProvider } from '../../../../core/di/hooks';
-import { clockProvider } from '../../../../core/di/providers';
+import { useContainer, useProvider } from '../../../../core/di/hooks';
+import { clockProvider, sharedPreferencesProvider } from '../../../../core/di/providers';
 import { Ltr } from '../../../../core/l10n/direction';
 import { useUiLang } from '../../../../core/l10n/locale_scope';
 import { useTr } from '../../../../core/prefs/tr';
@@ -18,15 +18,19 @@ import { HeroCard, SectionCard, TileButton, TimeRow } from '../../../../core/wid
 import { formatNumber } from '../../../../core/utils/numerals';
 import { formatClock, formatCountdown } from '../../../home/domain/today_data';
 import { prayerNames } from '../../../home/domain/today_view_data';
+import { prayerAlertsProvider } from '../../../reminders/data/prayer_alerts';
+import { remindersProvider } from '../../../reminders/presentation/reminders_notifier';
 import { PageAppBar } from '../../../settings/presentation/widgets/page_app_bar';
 import { useNumeralStyle } from '../../../settings/presentation/viewmodels/settings_view_model';
 import { methodLabel } from '../../domain/calculation_methods';
 import { PrayerCalculator } from '../../domain/prayer_calculator';
 import { prayerDayAt } from '../../domain/prayer_day';
-import { iqamahDelaysProvider } from '../prayer_alert_delays';
 import { toolsViewModelProvider } from '../tools_view_model';
 import { usePlaceName } from '../use_place_name';
+import { acceptAlertPrompt, appAlertPromptDeps, declineAlertPrompt, shouldOfferAlerts } from '../alert_prompt';
+import { useOpenRef } from '../use_open_ref';
 import { ChoosePlaceCard } from '../widgets/choose_place_card';
+import { EnableAlertsCard } from '../widgets/enable_alerts_card';
 import { IqamaCard } from '../widgets/iqama_card';
 import { StepRow } from '../widgets/step_row';
 
@@ -50,16 +54,37 @@ export function PrayerPage() {
   const numerals = useNumeralStyle();
   const clock = useProvider(clockProvider);
   const tools = useProvider(toolsViewModelProvider);
-  const delays = useProvider(iqamahDelaysProvider);
+  const delays = useProvider(prayerAlertsProvider).after;
   const place = usePlaceName();
   const calculator = useMemo(() => new PrayerCalculator(), []);
   const [nowMs, setNowMs] = useState(() => clock.nowMs());
   const [dayOffset, setDayOffset] = useState(0);
+  const [promptShown, setPromptShown] = useState(false);
+  const store = useContainer();
+  const open = useOpenRef();
 
   useEffect(() => {
     const timer = clock.setInterval(() => setNowMs(clock.nowMs()), TICK_MS);
     return () => clock.clearInterval(timer);
   }, [clock]);
+
+  useEffect(() => {
+    // Once, after the first frame: offer the prayer alerts while any is off and the offer was never answered.
+    if (shouldOfferAlerts(store.get(sharedPreferencesProvider.atom), store.get(remindersProvider.atom))) setPromptShown(true);
+  }, [store]);
+
+  const accept = async () => {
+    try {
+      await acceptAlertPrompt(await appAlertPromptDeps(store));
+    } catch {
+      // The answer is recorded first; a reminder that could not be switched on stays off, as shown on the reminders page.
+    }
+    if (open.current) setPromptShown(false);
+  };
+  const decline = async () => {
+    await declineAlertPrompt(store.get(sharedPreferencesProvider.atom));
+    if (open.current) setPromptShown(false);
+  };
 
   const view = prayerDayAt(tools, nowMs, dayOffset, delays, calculator);
   const names = prayerNames(english);
@@ -89,6 +114,7 @@ export function PrayerPage() {
         }
       />
       <div style={{ display: 'flex', flexDirection: 'column', gap: 12, padding: '8px 20px 32px', maxWidth: 720, margin: '0 auto' }}>
+        {promptShown && <EnableAlertsCard onAccept={() => void accept()} onDecline={() => void decline()} />}
         <ChoosePlaceCard onChoose={() => push('/location')} />
 
         <HeroCard onTap={() => push('/location')} dataKey="prayer-next">
