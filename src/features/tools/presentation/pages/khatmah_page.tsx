@@ -30,7 +30,7 @@ import { MUSHAF_PAGES } from '../../domain/tools_state';
 import { wirdStatusLine, wirdView } from '../../domain/wird_status';
 import { useGuard } from '../save_failure_snack_bar';
 import { toolsViewModelProvider } from '../tools_view_model';
-import { useOpenRef } from '../use_open_ref';
+import { useMounted } from '../../../../core/widgets/use_mounted';
 import { useToolDialogs } from '../widgets/tool_dialogs';
 import { WirdLogSheet, type WirdLogChoice } from '../widgets/wird_log_sheet';
 
@@ -60,7 +60,7 @@ export function KhatmahPage() {
   const guard = useGuard();
   const showSheet = useShowAppSheet();
   const { dialogs, askNumber, confirm } = useToolDialogs();
-  const open = useOpenRef();
+  const open = useMounted();
 
   const now = () => DateTime.fromMillis(clock.nowMs(), { zone: deviceZone.current() });
   const today = now();

@@ -27,7 +27,7 @@ import { locateDevicePlace, PlaceSaveError } from '../locate_device_place';
 import { locationIssueOf, type LocationIssue } from '../location_issue';
 import { useGuard } from '../save_failure_snack_bar';
 import { toolsViewModelProvider } from '../tools_view_model';
-import { useOpenRef } from '../use_open_ref';
+import { useMounted } from '../../../../core/widgets/use_mounted';
 import { usePlaceName } from '../use_place_name';
 import { AdvancedPrayerSettings, type CoordinateFields } from '../widgets/advanced_prayer_settings';
 
@@ -54,7 +54,7 @@ export function LocationPage() {
   const [fields, setFields] = useState<CoordinateFields>(() => ({ latitude: shortestDecimal(state.latitude), longitude: shortestDecimal(state.longitude) }));
   const [locating, setLocating] = useState(false);
   const [issue, setIssue] = useState<LocationIssue | null>(null);
-  const open = useOpenRef();
+  const open = useMounted();
 
   const fill = (latitude: number, longitude: number) => setFields({ latitude: shortestDecimal(latitude), longitude: shortestDecimal(longitude) });
   const pickCity = () => nav.push<City>(CITY_PICKER_ROUTE);

@@ -28,7 +28,7 @@ import { prayerDayAt } from '../../domain/prayer_day';
 import { toolsViewModelProvider } from '../tools_view_model';
 import { usePlaceName } from '../use_place_name';
 import { acceptAlertPrompt, appAlertPromptDeps, declineAlertPrompt, shouldOfferAlerts } from '../alert_prompt';
-import { useOpenRef } from '../use_open_ref';
+import { useMounted } from '../../../../core/widgets/use_mounted';
 import { ChoosePlaceCard } from '../widgets/choose_place_card';
 import { EnableAlertsCard } from '../widgets/enable_alerts_card';
 import { IqamaCard } from '../widgets/iqama_card';
@@ -61,7 +61,7 @@ export function PrayerPage() {
   const [dayOffset, setDayOffset] = useState(0);
   const [promptShown, setPromptShown] = useState(false);
   const store = useContainer();
-  const open = useOpenRef();
+  const open = useMounted();
 
   useEffect(() => {
     const timer = clock.setInterval(() => setNowMs(clock.nowMs()), TICK_MS);
