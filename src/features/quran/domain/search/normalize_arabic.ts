@@ -1,5 +1,3 @@
-import { isFormatChar } from './search_fold';
-
 /**
  * Brings Arabic text to one comparable form for search: digits to ASCII, harakat, Quranic
  * annotation marks and tatweel dropped, the hamza and alef variants, alef maqsura and taa
@@ -23,6 +21,11 @@ export function normalizeArabic(text: string): string {
     }
   }
   return out.trim();
+}
+
+/** Invisible format characters that pasted text carries: joiners, direction marks and embeddings. */
+export function isFormatChar(cp: number): boolean {
+  return (cp >= 0x200c && cp <= 0x200f) || (cp >= 0x202a && cp <= 0x202e) || (cp >= 0x2066 && cp <= 0x2069) || cp === 0x2060 || cp === 0xfeff;
 }
 
 function isDropped(cp: number): boolean {

@@ -11,6 +11,8 @@
  * markers that add no letter may be passed over (`compileFoldedQuery`).
  */
 
+import { isFormatChar } from './normalize_arabic';
+
 /** Marker characters (private use, never in real text; dropped from input). */
 export const Fold = {
   /** A small or silent alef: a long ā that modern spelling may or may not write. */
@@ -51,11 +53,6 @@ const ALEF_WASLA = 0x0671;
 const SHADDA = 0x0651;
 const SMALL_ALEF = 0x0670;
 const ALEF_MAQSURA = 0x0649;
-
-/** Invisible format characters that pasted text carries: joiners, direction marks and embeddings. */
-export function isFormatChar(cp: number): boolean {
-  return (cp >= 0x200c && cp <= 0x200f) || (cp >= 0x202a && cp <= 0x202e) || (cp >= 0x2066 && cp <= 0x2069) || cp === 0x2060 || cp === 0xfeff;
-}
 
 /** Harakat, Quranic annotation signs, pause marks and tatweel: written over or between letters, never letters themselves. */
 function isMark(cp: number): boolean {
