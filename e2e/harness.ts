@@ -52,6 +52,19 @@ export interface OpenOptions {
   deviceScaleFactor?: number;
   /** Another server than the shared build's (a test that serves builds of its own). */
   baseURL?: string;
+  /** The device's time zone (IANA name). */
+  timezoneId?: string;
+  /** Browser permissions granted to the app's origin (for example "clipboard-read"). */
+  permissions?: string[];
+  /** The position the browser reports (grant "geolocation" in `permissions` to let the app have it). */
+  geolocation?: { latitude: number; longitude: number };
+  /** Starts the page clock at this instant (ms since the epoch or ISO text); it runs on from there. */
+  clockAt?: number | string;
+  /**
+   * A first run of the app: the permission dialog comes. Otherwise it is taken as answered
+   * ("permissions_asked_v1"), so that it does not cover the pages a test looks at.
+   */
+  firstRun?: boolean;
 }
 
 export interface OpenedApp {
@@ -75,8 +88,13 @@ export async function openApp(browser: Browser, options: OpenOptions = {}): Prom
     reducedMotion: options.reducedMotion ?? 'no-preference',
     baseURL: options.baseURL ?? baseURL(),
     serviceWorkers: options.serviceWorkers ?? 'block',
+    timezoneId: options.timezoneId,
+    permissions: options.permissions,
+    geolocation: options.geolocation,
   });
-  const entries = Object.entries(options.prefs ?? {}).map(([k, v]) => [WEB_PREFERENCES_PREFIX + k, encodeStoredPreference(v)]);
+  if (options.clockAt !== undefined) await context.clock.install({ time: options.clockAt });
+  const seeded: Record<string, PreferenceValue> = options.firstRun ? { ...options.prefs } : { permissions_asked_v1: { kind: 'bool', value: true }, ...options.prefs };
+  const entries = Object.entries(seeded).map(([k, v]) => [WEB_PREFERENCES_PREFIX + k, encodeStoredPreference(v)]);
   if (entries.length > 0) {
     await context.addInitScript((pairs: string[][]) => {
       if (sessionStorage.getItem('__seeded')) return;
@@ -111,4 +129,63 @@ export async function screenshot(page: Page, name: string): Promise<string> {
 /** The element that carries a fixed key. */
 export function byKey(page: Page, key: string) {
   return page.locator(`[data-key="${key}"]`);
+}
+
+/** Names of the entries of a folder of the origin-private file system (empty when it is missing). */
+export async function appFileNames(page: Page, dir: string): Promise<string[]> {
+  return page.evaluate(async (d) => {
+    let handle = await navigator.storage.getDirectory();
+    try {
+      for (const part of d.split('/')) handle = await handle.getDirectoryHandle(part);
+    } catch {
+      return [];
+    }
+    const names: string[] = [];
+    for await (const [name] of (handle as unknown as { entries(): AsyncIterable<[string, unknown]> }).entries()) names.push(name);
+    return names.sort();
+  }, dir);
+}
+
+/** An image's pixels as the browser decodes it: RGBA, rows from the top. */
+export interface DecodedImage {
+  readonly width: number;
+  readonly height: number;
+  readonly data: Uint8ClampedArray;
+}
+
+/**
+ * A blank page of the browser for looking at screenshots: its `window.decodePng(base64)` gives
+ * a PNG's pixels (`DecodedImage`), so a test reads pixels inside `evaluate` without sending
+ * them back.
+ */
+export async function pixelPage(browser: Browser): Promise<Page> {
+  const page = await browser.newPage();
+  await page.evaluate(() => {
+    (window as unknown as { decodePng(b64: string): Promise<DecodedImage> }).decodePng = async (b64: string) => {
+      const img = new Image();
+      img.src = `data:image/png;base64,${b64}`;
+      await img.decode();
+      const c = document.createElement('canvas');
+      c.width = img.width;
+      c.height = img.height;
+      const ctx = c.getContext('2d')!;
+      ctx.drawImage(img, 0, 0);
+      return { width: c.width, height: c.height, data: ctx.getImageData(0, 0, c.width, c.height).data };
+    };
+  });
+  return page;
+}
+
+/**
+ * Drags across the reader's sheets at mid-height, the finger moving rightwards for dx > 0
+ * (forward in a right-to-left book), and waits for the sheet to settle.
+ */
+export async function dragSheets(page: Page, dx: number): Promise<void> {
+  const y = 500;
+  const x0 = dx > 0 ? 60 : 350;
+  await page.mouse.move(x0, y);
+  await page.mouse.down();
+  for (let i = 1; i <= 12; i++) await page.mouse.move(x0 + (dx * i) / 12, y);
+  await page.mouse.up();
+  await page.waitForTimeout(400);
 }

@@ -120,7 +120,7 @@ const READING_AT_255: Record<string, PreferenceValue> = {
   reader_vertical_v2: { kind: 'bool', value: false },
 };
 
-async function startup(browser: Browser, baseURL: string, dist: string, cpu: number, runs: number): Promise<Line[]> {
+export async function startup(browser: Browser, baseURL: string, dist: string, cpu: number, runs: number): Promise<Line[]> {
   const fcp: number[] = [];
   const today: number[] = [];
   const filled: number[] = [];
@@ -165,7 +165,7 @@ async function startup(browser: Browser, baseURL: string, dist: string, cpu: num
 const QUERY = 'الذين امنوا وعملوا الصالحات';
 const KEY_GAP_MS = 80;
 
-async function searchTyping(browser: Browser, baseURL: string, cpu: number, sessions: number): Promise<Line[]> {
+export async function searchTyping(browser: Browser, baseURL: string, cpu: number, sessions: number): Promise<Line[]> {
   const latencies: number[] = [];
   const settled: number[] = [];
   for (let s = 0; s < sessions; s++) {
@@ -199,7 +199,7 @@ async function searchTyping(browser: Browser, baseURL: string, cpu: number, sess
   ];
 }
 
-async function readerFirstOpen(browser: Browser, baseURL: string, cpu: number, runs: number): Promise<Line[]> {
+export async function readerFirstOpen(browser: Browser, baseURL: string, cpu: number, runs: number): Promise<Line[]> {
   const open_ms: number[] = [];
   for (let i = 0; i < runs; i++) {
     const { context, page } = await open(browser, baseURL, cpu, '/', READING_AT_255);
@@ -215,7 +215,7 @@ async function readerFirstOpen(browser: Browser, baseURL: string, cpu: number, r
   return [{ name: 'app_reader_first_open', cpu, ...summarize(open_ms) }];
 }
 
-async function pageTurns(browser: Browser, baseURL: string, cpu: number, turns: number): Promise<Line[]> {
+export async function pageTurns(browser: Browser, baseURL: string, cpu: number, turns: number): Promise<Line[]> {
   const start = 60;
   const { context, page } = await open(browser, baseURL, cpu, `/mushaf?page=${start}`, READING_AT_255);
   await waitFeel(page, 'readerDrawn');

@@ -1,9 +1,11 @@
 import { provider } from './provider';
 import type { PreferencesStore } from '../platform/preferences_store';
 import { createWebAssetBundle, type AssetBundle } from '../platform/asset_bundle';
+import { createWebClipboard, type Clipboard } from '../platform/clipboard';
 import { webClock, type Clock } from '../platform/clock';
 import type { AppDirectories } from '../platform/file_store';
 import { webIdle, type IdleScheduler } from '../platform/idle';
+import { createWebHaptics, type Haptics } from '../platform/haptics';
 import { createWebAppDirectories } from '../platform/web_file_store';
 
 /**
@@ -24,3 +26,8 @@ export const appDirectoriesProvider = provider<AppDirectories>('appDirectoriesPr
 
 /** When the page is idle: background work that must not stand in the way of what is on screen. */
 export const idleProvider = provider<IdleScheduler>('idleProvider', () => webIdle);
+/** The toolkit's own haptic feedback (short vibrations in the browser). */
+export const hapticsProvider = provider<Haptics>('hapticsProvider', () => createWebHaptics());
+
+/** The system clipboard. */
+export const clipboardProvider = provider<Clipboard>('clipboardProvider', () => createWebClipboard());

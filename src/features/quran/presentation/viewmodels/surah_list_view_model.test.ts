@@ -5,16 +5,20 @@ import { quranRepositoryProvider, storedSurahsProvider } from '../../../../core/
 import { storedSurahs } from '../../data/generated/stored_quran_tables';
 import { Failure } from '../../../../core/error/failure';
 import { createMemoryPreferencesStore, type MemoryPreferencesStore } from '../../../../core/platform/memory_preferences_store';
-import { createFakeQuranRepository } from '../../testing/fake_quran_repository';
+import type { Surah } from '../../domain/entities/surah';
+import { createFakeQuranRepository, fakeSurah } from '../../testing/fake_quran_repository';
 import { continueReadingViewModelProvider, currentContinueReading, surahListViewModelProvider } from './surah_list_view_model';
 import { surahReaderViewModelProvider } from './surah_reader_view_model';
 
-/** `stored`: the surah table in the code; empty by default, so surahs come from the repository. */
-function setup(position?: { surah: number; ayah: number }, stored: typeof storedSurahs = []) {
+/**
+ * `surahs`: the fake repository's surahs. `stored`: the surah table in the code; empty by
+ * default, so surahs come from the repository.
+ */
+function setup(position?: { surah: number; ayah: number }, surahs?: Surah[], stored: readonly Surah[] = []) {
   const prefs: MemoryPreferencesStore = createMemoryPreferencesStore(
     position ? { last_read_surah: { kind: 'int', value: position.surah }, last_read_ayah: { kind: 'int', value: position.ayah } } : {},
   );
-  const repo = createFakeQuranRepository();
+  const repo = createFakeQuranRepository(surahs);
   const store = createContainer([
     overrideWithValue(sharedPreferencesProvider, prefs),
     overrideWithValue(quranRepositoryProvider, repo),
@@ -80,16 +84,29 @@ describe('surah list and continue-reading view models', () => {
   });
 
   it('takes the surah from the stored table, so the card fills without a database read; a surah it lacks is asked of the repository', async () => {
-    const { repo, continueReading } = setup({ surah: 2, ayah: 255 }, storedSurahs);
+    const { repo, continueReading } = setup({ surah: 2, ayah: 255 }, undefined, storedSurahs);
     repo.failWith = new Error('the database is not opened at start-up');
     const state = await continueReading();
     expect(state?.surah).toEqual(storedSurahs[1]);
     expect(state?.position).toEqual({ surah: 2, ayah: 255 });
 
-    const beyond = setup({ surah: 115, ayah: 1 }, storedSurahs);
-    beyond.repo.failWith = new Error('no such surah');
-    await beyond.continueReading();
-    expect(beyond.store.get(continueReadingViewModelProvider.atom).status).toBe('error');
+    const lacking = setup({ surah: 3, ayah: 9 }, undefined, storedSurahs.slice(0, 2));
+    lacking.repo.failWith = new Error('no such surah');
+    await lacking.continueReading();
+    expect(lacking.store.get(continueReadingViewModelProvider.atom).status).toBe('error');
+  });
+
+  it.each<[string, { surah: number; ayah: number }, { surah: number; ayah: number }]>([
+    ['a surah above 114 reads as 114', { surah: 200, ayah: 3 }, { surah: 114, ayah: 3 }],
+    ['a surah below 1 reads as 1', { surah: -2, ayah: 3 }, { surah: 1, ayah: 3 }],
+    ['an ayah past the surah’s count reads as its last', { surah: 114, ayah: 99 }, { surah: 114, ayah: 6 }],
+    ['an ayah of 0 reads as the first', { surah: 2, ayah: 0 }, { surah: 2, ayah: 1 }],
+  ])('a saved position outside the Quran is bounded: %s', async (_, saved, shown) => {
+    const all = Array.from({ length: 114 }, (_, i) => fakeSurah(i + 1, i === 113 ? 6 : 286));
+    const { continueReading } = setup(saved, all);
+    const state = await continueReading();
+    expect(state?.position).toEqual(shown);
+    expect(state?.surah.number).toBe(shown.surah);
   });
 
   it('its text form names the position and the surah', async () => {

@@ -24,20 +24,31 @@ export const surahListViewModelProvider = notifierProvider('surahListViewModelPr
  */
 const lastContinueReading = new WeakMap<Store, ContinueReadingState | null>();
 
+/** Surahs of the Quran: a saved surah is bounded to 1..this. */
+const SURAH_COUNT = 114;
+
 /**
- * The saved reading position with its surah, or null when none is saved. The surah comes from
- * the stored surah table, so the Today card is filled without opening the database; a surah
- * the table does not hold is asked of the repository (which fails for it).
+ * The saved reading position with its surah, or null when none is saved. The store keeps what
+ * was written without a range check; a surah or ayah outside the Quran is bounded here (a surah
+ * above 114 reads as 114, an ayah past its surah's count as its last ayah), so that the card
+ * and the reader open the nearest real ayah instead of failing back to 1:1. The surah comes
+ * from the stored surah table, so the Today card is filled without opening the database; a
+ * surah the table does not hold is asked of the repository.
  */
 export class ContinueReadingViewModel extends AsyncNotifier<ContinueReadingState | null> {
   protected async load(): Promise<ContinueReadingState | null> {
     const getPosition = this.ref.watch(getLastReadingPositionProvider);
     const getSurah = this.ref.watch(getSurahProvider);
-    const stored = this.ref.watch(storedSurahsProvider);
+    const table = this.ref.watch(storedSurahsProvider);
     const store = this.ref.store;
-    const position = await getPosition.call();
-    const surahOf = async (n: number) => stored.find((s) => s.number === n) ?? (await getSurah.call(n));
-    const value = position === null ? null : new ContinueReadingState(position, await surahOf(position.surah));
+    const saved = await getPosition.call();
+    let value: ContinueReadingState | null = null;
+    if (saved !== null) {
+      const n = Math.min(SURAH_COUNT, Math.max(1, saved.surah));
+      const surah = table.find((s) => s.number === n) ?? (await getSurah.call(n));
+      const ayah = Math.min(Math.max(1, surah.ayahCount), Math.max(1, saved.ayah));
+      value = new ContinueReadingState({ surah: surah.number, ayah }, surah);
+    }
     lastContinueReading.set(store, value);
     return value;
   }
