@@ -1,6 +1,7 @@
 import { startTransition, useEffect, useState } from 'react';
 import { RouterProvider } from 'react-router/dom';
 import { useContainer, useProvider } from './core/di/hooks';
+import { readFuture, type Store } from './core/di/provider';
 import { clockProvider, idleProvider } from './core/di/providers';
 import { hostProvider } from './core/host/host_provider';
 import { Perf } from './core/perf/timings';
@@ -62,6 +63,7 @@ export function QuranPerlaneApp({ router = appRouter() }: QuranPerlaneAppProps) 
         preloadAppDrawer();
         preloadAppSheet();
         preloadSnackBar();
+        warmUpSearch(store);
       });
     });
     return () => {
@@ -96,6 +98,17 @@ export function QuranPerlaneApp({ router = appRouter() }: QuranPerlaneAppProps) 
       )}
     </>
   );
+}
+
+/**
+ * Opens the database and builds the search index in the background, in short slices, so that
+ * the first search (and every screen that lists the Quran) finds them ready. A failure stays in
+ * the provider: the search page shows it with its retry.
+ */
+function warmUpSearch(store: Store): void {
+  void import('./features/quran/presentation/viewmodels/quran_search_corpus_provider')
+    .then(({ quranSearchCorpusProvider }) => readFuture(store, quranSearchCorpusProvider))
+    .catch(() => undefined);
 }
 
 /** Calls `onDrawn` once, after the frame that first shows the tree it is in. */

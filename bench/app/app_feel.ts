@@ -92,9 +92,12 @@ interface Session {
   page: Page;
 }
 
+/** A returning user: the first-run permission dialog was answered before. */
+const RETURNING: Record<string, PreferenceValue> = { permissions_asked_v1: { kind: 'bool', value: true } };
+
 async function open(browser: Browser, baseURL: string, cpu: number, path: string, prefs: Record<string, PreferenceValue> = {}): Promise<Session> {
   const context = await browser.newContext({ viewport: PHONE, serviceWorkers: 'block', baseURL, colorScheme: 'light' });
-  const entries = Object.entries(prefs).map(([k, v]) => [WEB_PREFERENCES_PREFIX + k, encodeStoredPreference(v)]);
+  const entries = Object.entries({ ...RETURNING, ...prefs }).map(([k, v]) => [WEB_PREFERENCES_PREFIX + k, encodeStoredPreference(v)]);
   await context.addInitScript((pairs: string[][]) => {
     if (sessionStorage.getItem('__seeded')) return;
     for (const [k, v] of pairs) localStorage.setItem(k, v);

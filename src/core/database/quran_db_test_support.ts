@@ -2,7 +2,7 @@
  * Shared helpers of the Quran data tests (Node only): a container wired to the real shipped
  * assets or to given ones, over an in-memory file tree, and small sql.js databases.
  */
-import { createContainer, overrideWithValue, type Store } from '../di/provider';
+import { createContainer, overrideWithValue, type Override, type Store } from '../di/provider';
 import { assetBundleProvider } from '../di/providers';
 import { appDirectoriesProvider, quranAssetParsersProvider, sqlJsLoaderProvider, storedSurahsProvider } from '../di/quran_providers';
 import type { Surah } from '../../features/quran/domain/entities/surah';
@@ -65,7 +65,9 @@ export interface QuranTestContainer {
  * `storedSurahs`: the surah table in the code, the shipped one unless given (an empty one makes
  * every surah read go to the database, as a build without the table would).
  */
-export function createQuranTestContainer(options: { assets?: AssetBundle; files?: MemoryFileStore; storedSurahs?: readonly Surah[] } = {}): QuranTestContainer {
+export function createQuranTestContainer(
+  options: { assets?: AssetBundle; files?: MemoryFileStore; storedSurahs?: readonly Surah[]; overrides?: readonly Override[] } = {},
+): QuranTestContainer {
   const files = options.files ?? createMemoryFileStore({ nowMs: () => 0 });
   const store = createContainer([
     overrideWithValue(assetBundleProvider, options.assets ?? shippedAssets),
@@ -73,6 +75,7 @@ export function createQuranTestContainer(options: { assets?: AssetBundle; files?
     overrideWithValue(sqlJsLoaderProvider, loadNodeSqlJs),
     overrideWithValue(quranAssetParsersProvider, inlineQuranAssetParsers),
     ...(options.storedSurahs ? [overrideWithValue(storedSurahsProvider, options.storedSurahs)] : []),
+    ...(options.overrides ?? []),
   ]);
   return { store, files };
 }

@@ -2,7 +2,7 @@ import { QuranDatabase } from '../database/quran_database';
 import type { SqlJsLoader } from '../database/sql_js_loader';
 import { loadWebSqlJs } from '../database/sql_js_web';
 import { futureProvider, provider } from './provider';
-import { appDirectoriesProvider, assetBundleProvider, sharedPreferencesProvider } from './providers';
+import { appDirectoriesProvider, assetBundleProvider, idleProvider, sharedPreferencesProvider } from './providers';
 import { MushafGeometrySource } from '../../features/quran/data/mushaf_geometry_source';
 import { loadMushafLinesWith, type QuranAssetParsers } from '../../features/quran/data/quran_asset_parsers';
 import { QuranLocalDataSource } from '../../features/quran/data/quran_local_data_source';
@@ -45,9 +45,10 @@ export const quranDatabaseProvider = provider('quranDatabaseProvider', (ref) => 
   const dirs = ref.watch(appDirectoriesProvider);
   const assets = ref.watch(assetBundleProvider);
   const loadSqlJs = ref.watch(sqlJsLoaderProvider);
+  const idle = ref.watch(idleProvider);
   const db = new QuranDatabase(async () => {
     const [{ QuranDbInstaller }, { openInstalledQuranDb }] = await Promise.all([import('../database/quran_db_installer'), import('../database/quran_db_connection')]);
-    return openInstalledQuranDb(new QuranDbInstaller(assets, dirs), dirs.files, loadSqlJs)();
+    return openInstalledQuranDb(new QuranDbInstaller(assets, dirs, () => idle.yieldToPage()), dirs.files, loadSqlJs)();
   });
   ref.onDispose(() => db.close());
   return db;

@@ -5,6 +5,11 @@
 export interface IdleScheduler {
   /** Calls `fn` once the page is idle, or after `timeoutMs` at the latest; returns the cancel. */
   whenIdle(fn: () => void, timeoutMs?: number): () => void;
+  /**
+   * Resolves in a later task: long background work awaits it between its slices, so that input
+   * and frames get their turn in between.
+   */
+  yieldToPage(): Promise<void>;
 }
 
 /** Longest wait for an idle moment, ms. */
@@ -20,6 +25,19 @@ export const webIdle = {
     const id = setTimeout(fn, 50);
     return () => clearTimeout(id);
   },
+  yieldToPage() {
+    const scheduler = (globalThis as { scheduler?: { yield?: () => Promise<void> } }).scheduler;
+    if (typeof scheduler?.yield === 'function') return scheduler.yield();
+    // A posted message is a new task without the clamping of nested timers.
+    return new Promise<void>((resolve) => {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => {
+        channel.port1.close();
+        resolve();
+      };
+      channel.port2.postMessage(null);
+    });
+  },
 } satisfies IdleScheduler;
 
 export interface FakeIdle extends IdleScheduler {
@@ -31,6 +49,7 @@ export interface FakeIdle extends IdleScheduler {
 export function createFakeIdle(): FakeIdle {
   const queue = new Set<() => void>();
   return {
+    yieldToPage: () => Promise.resolve(),
     whenIdle(fn) {
       const entry = () => fn();
       queue.add(entry);

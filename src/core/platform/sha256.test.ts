@@ -1,4 +1,4 @@
-import { createSha256, sha256Hex } from './sha256';
+import { createSha256, sha256Hex, sha256HexInSlices } from './sha256';
 
 const bytes = (s: string) => new TextEncoder().encode(s);
 
@@ -25,5 +25,13 @@ describe('sha256', () => {
     const h = createSha256().update(new Uint8Array(0));
     for (let i = 0; i < data.length; i += 999) h.update(data.subarray(i, i + 999)).update(new Uint8Array(0));
     expect(h.digestHex()).toBe(sha256Hex(data));
+  });
+
+  it.each([0, 1, 4095, 4096, 4097, 3 * 4096 + 5])('hashed in slices of 4096 bytes, %i bytes give the one-shot digest, with a pause between slices', async (size) => {
+    const data = new Uint8Array(size).map((_, i) => (i * 131 + 7) & 0xff);
+    let pauses = 0;
+    const hex = await sha256HexInSlices(data, async () => void pauses++, 4096);
+    expect(hex).toBe(sha256Hex(data));
+    expect(pauses).toBe(Math.max(0, Math.ceil(size / 4096) - 1));
   });
 });

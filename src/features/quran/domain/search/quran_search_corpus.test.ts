@@ -1,4 +1,4 @@
-import { QuranSearchCorpus, MAX_AYAH_HITS } from './quran_search_corpus';
+import { QuranSearchCorpus, MAX_AYAH_HITS, searchFormsOf } from './quran_search_corpus';
 import { normalizeArabic } from './normalize_arabic';
 import type { SearchHit } from './search_hit';
 import { shippedQuran } from '../../testing/shipped_quran_text';
@@ -114,5 +114,30 @@ describe('QuranSearchCorpus over the shipped text', () => {
 
   it.each(['', '   ', 'ـــ', 'َُِّْ', 'ب', 'a'])('gives nothing for %j: empty after normalising or one letter', (q) => {
     expect(corpus.search(q)).toEqual([]);
+  });
+});
+
+describe('QuranSearchCorpus built from search forms computed apart', () => {
+  it('answers every kind of query exactly as the corpus that computes them itself', async () => {
+    const quran = await shippedQuran();
+    const forms = searchFormsOf(
+      quran.ayahs.map((a) => a.text),
+      quran.surahs.map((s) => s.nameAr),
+    );
+    // As a worker hands them back: plain arrays that went through a structured clone.
+    const apart = new QuranSearchCorpus(quran.ayahs, quran.surahs, structuredClone(forms));
+    for (const q of ['2:255', 'juz 30', '3', 'الفاتحة', 'سورة البقرة', 'الذين امنوا', 'يا أيها الذين آمنوا', 'الصلاة', 'zzzz', 'ال']) {
+      expect(brief(apart.search(q))).toEqual(brief(corpus.search(q)));
+    }
+    expect(apart.normTexts).toEqual(corpus.normTexts);
+  });
+
+  it('refuses forms that were made for another list of ayahs or surahs', async () => {
+    const quran = await shippedQuran();
+    const forms = searchFormsOf(
+      quran.ayahs.slice(1).map((a) => a.text),
+      quran.surahs.map((s) => s.nameAr),
+    );
+    expect(() => new QuranSearchCorpus(quran.ayahs, quran.surahs, forms)).toThrow(RangeError);
   });
 });

@@ -19,6 +19,26 @@ const SURAH_WORDS = [foldForSearch('سورة') + ' ', foldForSearch('سوره') 
 const ARTICLE = 'ال';
 
 /**
+ * The normalised and search forms of the ayah texts and the surah names, in their order: the
+ * whole of the corpus's work, computed apart so that it can run in the background.
+ */
+export interface SearchForms {
+  readonly normTexts: readonly string[];
+  readonly foldedTexts: readonly string[];
+  readonly normNames: readonly string[];
+  readonly foldedNames: readonly string[];
+}
+
+export function searchFormsOf(texts: readonly string[], names: readonly string[]): SearchForms {
+  return {
+    normTexts: texts.map(normalizeArabic),
+    foldedTexts: texts.map((t) => foldForSearch(t)),
+    normNames: names.map(normalizeArabic),
+    foldedNames: names.map((n) => foldForSearch(n)),
+  };
+}
+
+/**
  * Every surah and ayah of the Quran with their normalised forms, held in memory: the one
  * search box's index and the reader's source of all ayah texts. Immutable once built; all
  * normalisation happens here, so a search normalises only its query.
@@ -44,24 +64,33 @@ export class QuranSearchCorpus {
   /** surah * 1000 + ayah → index in `ayahs`. */
   private readonly indexOfAyah: ReadonlyMap<number, number>;
 
-  constructor(ayahs: readonly Ayah[], surahs: readonly Surah[]) {
+  /**
+   * `forms`: the search forms of exactly these ayahs and surahs (`searchFormsOf`), when they were
+   * computed elsewhere (in a background worker); computed here otherwise.
+   */
+  constructor(ayahs: readonly Ayah[], surahs: readonly Surah[], forms?: SearchForms) {
+    const f =
+      forms ??
+      searchFormsOf(
+        ayahs.map((a) => a.text),
+        surahs.map((s) => s.nameAr),
+      );
+    if (f.normTexts.length !== ayahs.length || f.foldedTexts.length !== ayahs.length || f.normNames.length !== surahs.length || f.foldedNames.length !== surahs.length) {
+      throw new RangeError(`search forms for ${f.normTexts.length} ayahs and ${f.normNames.length} surahs given for ${ayahs.length} and ${surahs.length}`);
+    }
     this.ayahs = ayahs;
     this.surahs = surahs;
-    this.normNames = surahs.map((s) => normalizeArabic(s.nameAr));
-    this.foldedNames = new FoldedList(surahs.map((s) => foldForSearch(s.nameAr)));
-    const normTexts: string[] = new Array(ayahs.length);
-    const foldedTexts: string[] = new Array(ayahs.length);
+    this.normNames = f.normNames;
+    this.foldedNames = new FoldedList(f.foldedNames);
+    this.normTexts = f.normTexts;
+    this.foldedTexts = new FoldedList(f.foldedTexts);
     const juzFirst = new Map<number, Ayah>();
     const indexOfAyah = new Map<number, number>();
     for (let i = 0; i < ayahs.length; i++) {
       const a = ayahs[i];
-      normTexts[i] = normalizeArabic(a.text);
-      foldedTexts[i] = foldForSearch(a.text);
       if (!juzFirst.has(a.juz)) juzFirst.set(a.juz, a);
       indexOfAyah.set(a.surah * 1000 + a.number, i);
     }
-    this.normTexts = normTexts;
-    this.foldedTexts = new FoldedList(foldedTexts);
     this.juzFirst = juzFirst;
     this.indexOfAyah = indexOfAyah;
   }

@@ -9,7 +9,7 @@ import { tafsirServiceProvider } from '../../../tafsir/data/tafsir_providers';
 import type { TafsirService } from '../../../tafsir/data/tafsir_service';
 import type { TafsirEdition } from '../../../tafsir/domain/tafsir_edition';
 import { TafsirPage } from '../../../tafsir/presentation/tafsir_page';
-import { assetBundleProvider, clockProvider, sharedPreferencesProvider } from '../../../../core/di/providers';
+import { assetBundleProvider, clockProvider, idleProvider, sharedPreferencesProvider } from '../../../../core/di/providers';
 import { appDirectoriesProvider, quranAssetParsersProvider, sqlJsLoaderProvider } from '../../../../core/di/quran_providers';
 import { shippedAssets } from '../../../../core/database/quran_db_test_support';
 import { loadNodeSqlJs } from '../../../../core/database/sql_js_node';
@@ -30,6 +30,8 @@ import { surahGroupsProvider } from '../viewmodels/surah_groups_view_model';
 import { SnackBarHost } from '../../../../core/widgets/snack_bar_host';
 import { longPressMs } from '../../../../core/widgets/pressable_card';
 import { QuranSearchPage } from './quran_search_page';
+import { FIRST_SCREEN_ROWS } from '../widgets/search_hit_rows';
+import { createFakeIdle } from '../../../../core/platform/idle';
 
 type Override = ReturnType<typeof overrideWithValue>;
 
@@ -165,6 +167,27 @@ describe('search page', { timeout: 30_000 }, () => {
     await act(async () => fireEvent.click(screen.getByText('Juz 30')));
     await act(async () => fireEvent.click(screen.getByText('Page 30')));
     expect(pushed.slice(1)).toEqual(['/mushaf?surah=78&ayah=1', '/mushaf?page=30']);
+  });
+
+  it('a word of many ayahs draws its first screenful at once and the other rows once the page is idle; the rows open their ayahs', async () => {
+    const idle = createFakeIdle();
+    const { show, pushed } = await setup('en', [overrideWithValue(idleProvider, idle)]);
+    show(<QuranSearchPage picker={false} />);
+    await screen.findByText(/^Type part of an ayah/, {}, { timeout: 20_000 });
+    await type('الذين امنوا');
+    const rows = () => [...document.querySelectorAll('[data-hit]')].map((e) => e.getAttribute('data-hit'));
+    expect(rows()).toHaveLength(FIRST_SCREEN_ROWS);
+    expect(rows()[0]).toBe('ayah:2:9:0');
+    await act(async () => void idle.runAll());
+    expect(rows()).toHaveLength(60);
+    const [, surah, ayah] = rows()[59]!.split(':');
+    await act(async () => fireEvent.click(document.querySelectorAll<HTMLElement>('[data-hit]')[59]));
+    expect(pushed).toEqual([`/mushaf?surah=${surah}&ayah=${ayah}`]);
+    // A new query starts again with its first screenful, and the rest of the old one never comes.
+    await type('الذين امنوا وعملوا');
+    expect(rows()).toHaveLength(FIRST_SCREEN_ROWS);
+    await act(async () => void idle.runAll());
+    expect(rows().length).toBeGreaterThan(FIRST_SCREEN_ROWS);
   });
 
   it('no hit shows "No results"', async () => {

@@ -1,42 +1,31 @@
 import Close from '@mui/icons-material/Close';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
-import Divider from '@mui/material/Divider';
 import IconButton from '@mui/material/IconButton';
 import InputBase from '@mui/material/InputBase';
-import List from '@mui/material/List';
-import ListItemButton from '@mui/material/ListItemButton';
-import Typography from '@mui/material/Typography';
-import { useTheme } from '@mui/material/styles';
-import { Fragment, useMemo, useState, type ReactNode } from 'react';
+import { styled } from '@mui/material/styles';
+import { memo, startTransition, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { useInvalidate, useProvider } from '../../../../core/di/hooks';
-import { futureProvider, type AsyncValue } from '../../../../core/di/provider';
-import { getAyahsProvider, getSurahListProvider, mushafIndexProvider } from '../../../../core/di/quran_providers';
+import type { AsyncValue } from '../../../../core/di/provider';
+import { mushafIndexProvider } from '../../../../core/di/quran_providers';
+import { idleProvider } from '../../../../core/di/providers';
 import { useTr } from '../../../../core/prefs/tr';
 import { useAppNavigator } from '../../../../core/router/page_scope';
 import { ErrorView } from '../../../../core/widgets/error_view';
-import { useFormatNumber } from '../../../settings/presentation/viewmodels/settings_view_model';
-import type { Ayah } from '../../domain/entities/ayah';
+import { useElementSize } from '../../../../core/platform/element_size';
+import { useNumeralStyle } from '../../../settings/presentation/viewmodels/settings_view_model';
+import { formatNumber, type NumeralStyle } from '../../../../core/utils/numerals';
 import type { MushafIndex } from '../../domain/mushaf_index';
 import { QuranSearchCorpus } from '../../domain/search/quran_search_corpus';
 import { SearchHitKind, type SearchHit } from '../../domain/search/search_hit';
 import { mushafRouteOfHit, pickedAyahOfHit } from '../../domain/search/search_hit_route';
 import { quranDisplayText, quranTextStyle } from '../widgets/ayah_tile';
 import { CentredText, QuranPageFrame } from '../widgets/quran_page_frame';
+import { FIRST_SCREEN_ROWS, REST_OF_ROWS_WAIT_MS, rowText } from '../widgets/search_hit_rows';
 
-/** All surahs and ayahs in memory, built once per process: one database read per surah. */
-export const quranSearchCorpusProvider = futureProvider(
-  'quranSearchCorpusProvider',
-  async (ref) => {
-    const getSurahList = ref.watch(getSurahListProvider);
-    const getAyahs = ref.watch(getAyahsProvider);
-    const surahs = await getSurahList.call();
-    const ayahs: Ayah[] = [];
-    for (const s of surahs) ayahs.push(...(await getAyahs.call(s.number)));
-    return new QuranSearchCorpus(ayahs, surahs);
-  },
-  { keepAlive: true },
-);
+import { quranSearchCorpusProvider } from '../viewmodels/quran_search_corpus_provider';
+
+export { quranSearchCorpusProvider };
 
 export interface QuranSearchPageProps {
   /** Opened by the reader ("/reader-search"): a tapped hit closes the page with [surah, ayah]. */
@@ -44,61 +33,91 @@ export interface QuranSearchPageProps {
 }
 
 export function QuranSearchPage({ picker }: QuranSearchPageProps) {
-  const t = useTr();
   const nav = useAppNavigator();
   const invalidate = useInvalidate();
   const corpus = useProvider(quranSearchCorpusProvider);
   const indexState = useProvider(mushafIndexProvider);
   const index = indexState.status === 'data' ? indexState.value : null;
+  // The query the results show. The field keeps its own text and follows every key at once;
+  // the results follow as a transition in the background, and a key typed meanwhile starts them
+  // over, so typing never waits for the rows.
   const [query, setQuery] = useState('');
 
-  const open = (hit: SearchHit) => {
-    if (picker) {
-      const picked = pickedAyahOfHit(hit, index);
+  // One function for the page's life, so that the rows need not be drawn again on every key.
+  const latest = useRef({ picker, index, nav });
+  latest.current = { picker, index, nav };
+  const open = useCallback((hit: SearchHit) => {
+    const { picker: picking, index: pages, nav: navigator } = latest.current;
+    if (picking) {
+      const picked = pickedAyahOfHit(hit, pages);
       if (picked) {
-        nav.pop(picked);
+        navigator.pop(picked);
         return;
       }
     }
-    void nav.push(mushafRouteOfHit(hit));
-  };
+    void navigator.push(mushafRouteOfHit(hit));
+  }, []);
+  const retry = useCallback(() => invalidate(quranSearchCorpusProvider), [invalidate]);
+  const onQuery = useCallback((text: string) => startTransition(() => setQuery(text)), []);
 
-  const field = (
-    <InputBase
-      autoFocus
-      fullWidth
-      value={query}
-      placeholder={t('ابحث: آية، سورة، ٢:٢٥٥، صفحة، جزء', 'Search: ayah, surah, 2:255, page, juz')}
-      onChange={(e) => setQuery(e.target.value)}
-      onKeyDown={(e) => {
-        if (e.key === 'Enter') (e.target as HTMLInputElement).blur();
-      }}
-      inputProps={{ 'data-key': 'search-field', enterKeyHint: 'search', 'aria-label': t('البحث', 'Search') }}
-    />
-  );
-  const clear =
-    query !== '' ? (
-      <IconButton aria-label={t('مسح', 'Clear')} data-key="search-clear" onClick={() => setQuery('')}>
-        <Close />
-      </IconButton>
-    ) : null;
+  // The rows' width decides how much of a long ayah a row lays out.
+  const body = useRef<HTMLDivElement>(null);
+  const rowWidth = useElementSize(body)?.width ?? null;
 
   return (
-    <QuranPageFrame title={field} actions={clear} dataKey="search-page">
-      <SearchBody corpus={corpus} query={query} index={index} onOpen={open} onRetry={() => invalidate(quranSearchCorpusProvider)} />
+    <QuranPageFrame title={<SearchField onQuery={onQuery} />} dataKey="search-page">
+      <div ref={body} style={{ minHeight: '100%' }}>
+        <SearchBody corpus={corpus} query={query} index={index} rowWidth={rowWidth} onOpen={open} onRetry={retry} />
+      </div>
     </QuranPageFrame>
   );
 }
+
+/**
+ * The field and its clear button. It holds the text itself, so that a key draws only this again;
+ * the page hears of each change through `onQuery`.
+ */
+const SearchField = memo(function SearchField({ onQuery }: { onQuery: (text: string) => void }) {
+  const t = useTr();
+  const [text, setText] = useState('');
+  const change = (value: string) => {
+    setText(value);
+    onQuery(value);
+  };
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+      <InputBase
+        autoFocus
+        fullWidth
+        value={text}
+        placeholder={t('ابحث: آية، سورة، ٢:٢٥٥، صفحة، جزء', 'Search: ayah, surah, 2:255, page, juz')}
+        onChange={(e) => change(e.target.value)}
+        onKeyDown={(e) => {
+          if (e.key === 'Enter') (e.target as HTMLInputElement).blur();
+        }}
+        inputProps={{ 'data-key': 'search-field', enterKeyHint: 'search', 'aria-label': t('البحث', 'Search') }}
+      />
+      {text !== '' && (
+        <IconButton aria-label={t('مسح', 'Clear')} data-key="search-clear" onClick={() => change('')}>
+          <Close />
+        </IconButton>
+      )}
+    </Box>
+  );
+});
 
 interface SearchBodyProps {
   corpus: AsyncValue<QuranSearchCorpus>;
   query: string;
   index: MushafIndex | null;
+  /** Width of a row, px; null until known. */
+  rowWidth: number | null;
   onOpen: (hit: SearchHit) => void;
   onRetry: () => void;
 }
 
-function SearchBody({ corpus, query, index, onOpen, onRetry }: SearchBodyProps) {
+/** Drawn again only when what it shows changes: a key alone redraws the field, not the rows. */
+const SearchBody = memo(function SearchBody({ corpus, query, index, rowWidth, onOpen, onRetry }: SearchBodyProps) {
   const t = useTr();
   const loaded = corpus.status === 'data' ? corpus.value : null;
   const hits = useMemo(() => (loaded && query.trim() !== '' ? loaded.search(query) : []), [loaded, query]);
@@ -121,29 +140,99 @@ function SearchBody({ corpus, query, index, onOpen, onRetry }: SearchBodyProps) 
     );
   }
   if (hits.length === 0) return <CentredText dataKey="search-empty">{t('لا توجد نتائج', 'No results')}</CentredText>;
+  return <HitList hits={hits} corpus={corpus.value} index={index} rowWidth={rowWidth} onOpen={onOpen} />;
+});
+
+interface HitListProps {
+  hits: readonly SearchHit[];
+  corpus: QuranSearchCorpus;
+  index: MushafIndex | null;
+  rowWidth: number | null;
+  onOpen: (hit: SearchHit) => void;
+}
+
+function HitList({ hits, corpus, index, rowWidth, onOpen }: HitListProps) {
+  const t = useTr();
+  const numerals = useNumeralStyle();
+  const idle = useProvider(idleProvider);
+  // Every new list of hits starts again with its first screenful. Rows keep their identity
+  // from one query to the next, so a hit that stays (as most do while a word is typed on) is
+  // neither drawn nor laid out again.
+  const [list, setList] = useState({ hits, shown: Math.min(FIRST_SCREEN_ROWS, hits.length) });
+  let shown = list.shown;
+  if (list.hits !== hits) {
+    shown = Math.min(FIRST_SCREEN_ROWS, hits.length);
+    setList({ hits, shown });
+  }
+  useEffect(() => {
+    if (shown >= hits.length) return;
+    // The other rows come once the page is idle (not while keys keep coming); a new query drops them.
+    return idle.whenIdle(() => startTransition(() => setList((l) => (l.hits === hits ? { hits, shown: hits.length } : l))), REST_OF_ROWS_WAIT_MS);
+  }, [hits, shown, idle]);
   return (
-    <List disablePadding data-key="search-hits">
-      {hits.map((hit, i) => (
-        <Fragment key={`${hit.kind}-${hit.surah}-${hit.ayah}-${hit.number}`}>
-          {i > 0 && <Divider component="li" sx={{ height: 0 }} />}
-          <HitRow hit={hit} corpus={corpus.value} index={index} onOpen={onOpen} />
-        </Fragment>
+    <HitRows data-key="search-hits">
+      {hits.slice(0, shown).map((hit) => (
+        <HitRow key={hitKey(hit)} hit={hit} corpus={corpus} index={index} width={rowWidth} t={t} numerals={numerals} onOpen={onOpen} />
       ))}
-    </List>
+    </HitRows>
   );
 }
 
-function HitRow({ hit, corpus, index, onOpen }: { hit: SearchHit; corpus: QuranSearchCorpus; index: MushafIndex | null; onOpen: (hit: SearchHit) => void }) {
-  const t = useTr();
-  const theme = useTheme();
-  const n = useFormatNumber();
+const hitKey = (hit: SearchHit) => `${hit.kind}:${hit.surah}:${hit.ayah}:${hit.number}`;
+
+/** The rows' look, once for the whole list: each row is plain markup under these rules. */
+const HitRows = styled('div')(({ theme }) => ({
+  '& > button': {
+    display: 'block',
+    width: '100%',
+    boxSizing: 'border-box',
+    padding: '10px 16px',
+    margin: 0,
+    border: 0,
+    background: 'none',
+    color: 'inherit',
+    font: 'inherit',
+    textAlign: 'start',
+    cursor: 'pointer',
+    // Rows out of view are not laid out until they scroll in.
+    contentVisibility: 'auto',
+    containIntrinsicBlockSize: 'auto 120px',
+    WebkitTapHighlightColor: 'transparent',
+    '&:hover': { backgroundColor: theme.palette.action.hover },
+    '&:active': { backgroundColor: theme.palette.action.selected },
+    '&:focus-visible': { outline: `2px solid ${theme.palette.primary.main}`, outlineOffset: -2 },
+  },
+  '& > button + button': { borderTop: `1px solid ${theme.palette.divider}` },
+  '& .hit-title': { ...theme.typography.titleMedium },
+  '& .hit-page': { ...theme.typography.bodySmall, color: theme.palette.text.secondary },
+  '& .hit-text': {
+    ...quranTextStyle(theme, 18),
+    display: '-webkit-box',
+    WebkitLineClamp: 2,
+    WebkitBoxOrient: 'vertical',
+    overflow: 'hidden',
+    textOverflow: 'ellipsis',
+  },
+}));
+
+interface HitRowProps {
+  hit: SearchHit;
+  corpus: QuranSearchCorpus;
+  index: MushafIndex | null;
+  width: number | null;
+  t: (ar: string, en: string) => string;
+  numerals: NumeralStyle;
+  onOpen: (hit: SearchHit) => void;
+}
+
+/** A row is drawn again only when it would show something else: a new search of the same hit is the same row. */
+const sameRow = (a: HitRowProps, b: HitRowProps) =>
+  hitKey(a.hit) === hitKey(b.hit) && a.hit.text === b.hit.text && a.corpus === b.corpus && a.index === b.index && a.width === b.width && a.t === b.t && a.numerals === b.numerals && a.onOpen === b.onOpen;
+
+const HitRow = memo(function HitRow({ hit, corpus, index, width, t, numerals, onOpen }: HitRowProps) {
+  const n = (value: number) => formatNumber(value, numerals);
   const name = hit.surah >= 1 ? (corpus.surahs[hit.surah - 1]?.nameAr ?? '') : '';
-  const pageLine = (page: number | null) =>
-    page === null ? null : (
-      <Typography variant="bodySmall" component="div" color="text.secondary">
-        {t('صفحة ', 'Page ') + n(page)}
-      </Typography>
-    );
+  const pageLine = (page: number | null) => (page === null ? null : <div className="hit-page">{t('صفحة ', 'Page ') + n(page)}</div>);
   let title: string;
   let second: ReactNode = null;
   switch (hit.kind) {
@@ -155,18 +244,7 @@ function HitRow({ hit, corpus, index, onOpen }: { hit: SearchHit; corpus: QuranS
       title = t(`سورة ${name}، الآية ${n(hit.ayah)}`, `Surah ${name}, ayah ${n(hit.ayah)}`);
       second = (
         <>
-          <div
-            style={{
-              ...quranTextStyle(theme, 18),
-              display: '-webkit-box',
-              WebkitLineClamp: 2,
-              WebkitBoxOrient: 'vertical',
-              overflow: 'hidden',
-              textOverflow: 'ellipsis',
-            }}
-          >
-            {quranDisplayText(hit.text ?? '')}
-          </div>
+          <div className="hit-text">{quranDisplayText(rowText(hit.text ?? '', width))}</div>
           {pageLine(index ? index.pageOfAyah(hit.surah, hit.ayah) : null)}
         </>
       );
@@ -180,11 +258,9 @@ function HitRow({ hit, corpus, index, onOpen }: { hit: SearchHit; corpus: QuranS
       break;
   }
   return (
-    <ListItemButton data-hit={`${hit.kind}:${hit.surah}:${hit.ayah}:${hit.number}`} onClick={() => onOpen(hit)} sx={{ display: 'block', py: '10px', px: '16px' }}>
-      <Typography variant="titleMedium" component="div">
-        {title}
-      </Typography>
+    <button type="button" data-hit={hitKey(hit)} onClick={() => onOpen(hit)}>
+      <div className="hit-title">{title}</div>
       {second}
-    </ListItemButton>
+    </button>
   );
-}
+}, sameRow);
