@@ -24,7 +24,7 @@ type Line = Record<string, unknown>;
 
 /** In-page probes, installed before the app's scripts run. Times are ms since navigation start. */
 const PROBES = `(() => {
-  const feel = { clicks: [], inputs: [], lastMove: 0, turns: [], lastMutation: 0 };
+  const feel = { clicks: [], inputs: [], lastMove: 0, turns: [], lastMutation: 0, shownQueries: [] };
   window.__feel = feel;
   const afterFrame = (fn) =>
     requestAnimationFrame(() => {
@@ -46,6 +46,10 @@ const PROBES = `(() => {
   let lastPage = 0;
   const check = () => {
     feel.lastMutation = performance.now();
+    // The query whose results the list shows, each time it changes.
+    const shown = document.querySelector('[data-key="search-hits"]')?.getAttribute('data-query');
+    const lastShown = feel.shownQueries[feel.shownQueries.length - 1];
+    if (shown != null && (!lastShown || lastShown.query !== shown)) feel.shownQueries.push({ query: shown, at: performance.timeOrigin + performance.now() });
     const subtitle = document.querySelector('[data-key="reading-subtitle"]')?.textContent ?? '';
     const splashGone = !document.querySelector('[data-key="splash-intro"]');
     if (feel.todayVisible === undefined && splashGone && subtitle) {
@@ -84,6 +88,7 @@ type FeelState = {
   inputs: { value: string; frameWall: number }[];
   turns: { from: number; to: number; at: number; drawn?: number }[];
   lastMutation: number;
+  shownQueries: { query: string; at: number }[];
 };
 const feelOf = (page: Page) => page.evaluate(() => (window as unknown as { __feel: FeelState }).__feel);
 
@@ -190,15 +195,18 @@ export async function searchTyping(browser: Browser, baseURL: string, cpu: numbe
     await Promise.all(pending);
     await page.waitForTimeout(2500);
     const feel = await feelOf(page);
-    const origin = await page.evaluate(() => performance.timeOrigin);
     // One input event per key, in order.
     feel.inputs.slice(0, sent.length).forEach((input, i) => latencies.push(input.frameWall - sent[i]));
-    settled.push(origin + feel.lastMutation - sent[sent.length - 1]);
+    // The whole query's results on screen (a build whose list does not say which query it shows:
+    // the last change of the page).
+    const full = feel.shownQueries.find((q) => q.query === QUERY);
+    const origin = await page.evaluate(() => performance.timeOrigin);
+    settled.push((full ? full.at : origin + feel.lastMutation) - sent[sent.length - 1]);
     await context.close();
   }
   return [
     { name: 'app_search_keystroke_to_next_frame', cpu, key_gap_ms: KEY_GAP_MS, ...summarize(latencies) },
-    { name: 'app_search_last_key_to_results_drawn', cpu, ...summarize(settled) },
+    { name: 'app_search_last_key_to_its_results_drawn', cpu, ...summarize(settled) },
   ];
 }
 

@@ -30,7 +30,7 @@ import { surahGroupsProvider } from '../viewmodels/surah_groups_view_model';
 import { SnackBarHost } from '../../../../core/widgets/snack_bar_host';
 import { longPressMs } from '../../../../core/widgets/pressable_card';
 import { QuranSearchPage } from './quran_search_page';
-import { FIRST_SCREEN_ROWS } from '../widgets/search_hit_rows';
+import { FIRST_SCREEN_ROWS, REST_OF_ROWS_PAUSE_MS } from '../widgets/search_hit_rows';
 import { createFakeIdle } from '../../../../core/platform/idle';
 
 type Override = ReturnType<typeof overrideWithValue>;
@@ -171,13 +171,19 @@ describe('search page', { timeout: 30_000 }, () => {
 
   it('a word of many ayahs draws its first screenful at once and the other rows once the page is idle; the rows open their ayahs', async () => {
     const idle = createFakeIdle();
-    const { show, pushed } = await setup('en', [overrideWithValue(idleProvider, idle)]);
+    const { show, pushed, clock } = await setup('en', [overrideWithValue(idleProvider, idle)]);
     show(<QuranSearchPage picker={false} />);
     await screen.findByText(/^Type part of an ayah/, {}, { timeout: 20_000 });
     await type('الذين امنوا');
     const rows = () => [...document.querySelectorAll('[data-hit]')].map((e) => e.getAttribute('data-hit'));
     expect(rows()).toHaveLength(FIRST_SCREEN_ROWS);
     expect(rows()[0]).toBe('ayah:2:9:0');
+    // Not while the keys may still come, and then only when the page is idle.
+    await act(async () => clock.advance(REST_OF_ROWS_PAUSE_MS - 1));
+    await act(async () => void idle.runAll());
+    expect(rows()).toHaveLength(FIRST_SCREEN_ROWS);
+    await act(async () => clock.advance(1));
+    expect(rows()).toHaveLength(FIRST_SCREEN_ROWS);
     await act(async () => void idle.runAll());
     expect(rows()).toHaveLength(60);
     const [, surah, ayah] = rows()[59]!.split(':');
@@ -186,6 +192,7 @@ describe('search page', { timeout: 30_000 }, () => {
     // A new query starts again with its first screenful, and the rest of the old one never comes.
     await type('الذين امنوا وعملوا');
     expect(rows()).toHaveLength(FIRST_SCREEN_ROWS);
+    await act(async () => clock.advance(REST_OF_ROWS_PAUSE_MS));
     await act(async () => void idle.runAll());
     expect(rows().length).toBeGreaterThan(FIRST_SCREEN_ROWS);
   });

@@ -2,13 +2,12 @@ import Close from '@mui/icons-material/Close';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
-import InputBase from '@mui/material/InputBase';
-import { styled } from '@mui/material/styles';
+import { styled, type Theme } from '@mui/material/styles';
 import { memo, startTransition, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { useInvalidate, useProvider } from '../../../../core/di/hooks';
 import type { AsyncValue } from '../../../../core/di/provider';
 import { mushafIndexProvider } from '../../../../core/di/quran_providers';
-import { idleProvider } from '../../../../core/di/providers';
+import { clockProvider, idleProvider } from '../../../../core/di/providers';
 import { useTr } from '../../../../core/prefs/tr';
 import { useAppNavigator } from '../../../../core/router/page_scope';
 import { ErrorView } from '../../../../core/widgets/error_view';
@@ -21,7 +20,7 @@ import { SearchHitKind, type SearchHit } from '../../domain/search/search_hit';
 import { mushafRouteOfHit, pickedAyahOfHit } from '../../domain/search/search_hit_route';
 import { quranDisplayText, quranTextStyle } from '../widgets/ayah_tile';
 import { CentredText, QuranPageFrame } from '../widgets/quran_page_frame';
-import { FIRST_SCREEN_ROWS, REST_OF_ROWS_WAIT_MS, rowText } from '../widgets/search_hit_rows';
+import { FIRST_SCREEN_ROWS, REST_OF_ROWS_PAUSE_MS, REST_OF_ROWS_WAIT_MS, rowText } from '../widgets/search_hit_rows';
 
 import { quranSearchCorpusProvider } from '../viewmodels/quran_search_corpus_provider';
 
@@ -75,36 +74,82 @@ export function QuranSearchPage({ picker }: QuranSearchPageProps) {
 
 /**
  * The field and its clear button. It holds the text itself, so that a key draws only this again;
- * the page hears of each change through `onQuery`.
+ * the page hears of each change through `onQuery`. A plain input with the toolkit's input look:
+ * the only work a key costs is its own.
  */
 const SearchField = memo(function SearchField({ onQuery }: { onQuery: (text: string) => void }) {
   const t = useTr();
   const [text, setText] = useState('');
-  const change = (value: string) => {
-    setText(value);
-    onQuery(value);
-  };
+  const change = useCallback(
+    (value: string) => {
+      setText(value);
+      onQuery(value);
+    },
+    [onQuery],
+  );
+  const clear = useCallback(() => change(''), [change]);
   return (
-    <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-      <InputBase
+    <FieldRow>
+      <input
         autoFocus
-        fullWidth
+        type="text"
         value={text}
         placeholder={t('ابحث: آية، سورة، ٢:٢٥٥، صفحة، جزء', 'Search: ayah, surah, 2:255, page, juz')}
         onChange={(e) => change(e.target.value)}
         onKeyDown={(e) => {
-          if (e.key === 'Enter') (e.target as HTMLInputElement).blur();
+          if (e.key === 'Enter') e.currentTarget.blur();
         }}
-        inputProps={{ 'data-key': 'search-field', enterKeyHint: 'search', 'aria-label': t('البحث', 'Search') }}
+        data-key="search-field"
+        enterKeyHint="search"
+        aria-label={t('البحث', 'Search')}
       />
-      {text !== '' && (
-        <IconButton aria-label={t('مسح', 'Clear')} data-key="search-clear" onClick={() => change('')}>
-          <Close />
-        </IconButton>
-      )}
-    </Box>
+      {text !== '' && <ClearButton label={t('مسح', 'Clear')} onClear={clear} />}
+    </FieldRow>
   );
 });
+
+const ClearButton = memo(function ClearButton({ label, onClear }: { label: string; onClear: () => void }) {
+  return (
+    <IconButton aria-label={label} data-key="search-clear" onClick={onClear}>
+      <Close />
+    </IconButton>
+  );
+});
+
+function withoutDirection<T extends { direction?: unknown }>(style: T): Omit<T, 'direction'> {
+  const { direction: _direction, ...rest } = style;
+  return rest;
+}
+
+const placeholder = (theme: Theme) => ({ color: 'currentColor', opacity: theme.palette.mode === 'light' ? 0.42 : 0.5 });
+
+/** The field's row, with the look of the toolkit's bare input (`InputBase`) for its input. */
+const FieldRow = styled('div')(({ theme }) => ({
+  display: 'flex',
+  alignItems: 'center',
+  gap: theme.spacing(1),
+  '& > input': {
+    ...theme.typography.body1,
+    flex: 1,
+    minWidth: 0,
+    width: '100%',
+    boxSizing: 'content-box',
+    height: '1.4375em',
+    lineHeight: '1.4375em',
+    padding: '4px 0 5px',
+    margin: 0,
+    border: 0,
+    background: 'none',
+    color: theme.palette.text.primary,
+    letterSpacing: 'inherit',
+    WebkitTapHighlightColor: 'transparent',
+    '&:focus': { outline: 0 },
+    // Written out per engine, as the toolkit does: the style compiler's own prefixing of
+    // "::placeholder" fails in the right-to-left cache.
+    '&::-webkit-input-placeholder': placeholder(theme),
+    '&::-moz-placeholder': placeholder(theme),
+  },
+}));
 
 interface SearchBodyProps {
   corpus: AsyncValue<QuranSearchCorpus>;
@@ -140,10 +185,12 @@ const SearchBody = memo(function SearchBody({ corpus, query, index, rowWidth, on
     );
   }
   if (hits.length === 0) return <CentredText dataKey="search-empty">{t('لا توجد نتائج', 'No results')}</CentredText>;
-  return <HitList hits={hits} corpus={corpus.value} index={index} rowWidth={rowWidth} onOpen={onOpen} />;
+  return <HitList query={query} hits={hits} corpus={corpus.value} index={index} rowWidth={rowWidth} onOpen={onOpen} />;
 });
 
 interface HitListProps {
+  /** The query the hits are for (carried on the list for tools that watch it). */
+  query: string;
   hits: readonly SearchHit[];
   corpus: QuranSearchCorpus;
   index: MushafIndex | null;
@@ -151,10 +198,11 @@ interface HitListProps {
   onOpen: (hit: SearchHit) => void;
 }
 
-function HitList({ hits, corpus, index, rowWidth, onOpen }: HitListProps) {
+function HitList({ query, hits, corpus, index, rowWidth, onOpen }: HitListProps) {
   const t = useTr();
   const numerals = useNumeralStyle();
   const idle = useProvider(idleProvider);
+  const clock = useProvider(clockProvider);
   // Every new list of hits starts again with its first screenful. Rows keep their identity
   // from one query to the next, so a hit that stays (as most do while a word is typed on) is
   // neither drawn nor laid out again.
@@ -166,11 +214,18 @@ function HitList({ hits, corpus, index, rowWidth, onOpen }: HitListProps) {
   }
   useEffect(() => {
     if (shown >= hits.length) return;
-    // The other rows come once the page is idle (not while keys keep coming); a new query drops them.
-    return idle.whenIdle(() => startTransition(() => setList((l) => (l.hits === hits ? { hits, shown: hits.length } : l))), REST_OF_ROWS_WAIT_MS);
-  }, [hits, shown, idle]);
+    // The other rows come once the keys have paused and the page is idle; a new query drops them.
+    let cancelIdle = () => undefined as void;
+    const timer = clock.setTimeout(() => {
+      cancelIdle = idle.whenIdle(() => startTransition(() => setList((l) => (l.hits === hits ? { hits, shown: hits.length } : l))), REST_OF_ROWS_WAIT_MS);
+    }, REST_OF_ROWS_PAUSE_MS);
+    return () => {
+      clock.clearTimeout(timer);
+      cancelIdle();
+    };
+  }, [hits, shown, idle, clock]);
   return (
-    <HitRows data-key="search-hits">
+    <HitRows data-key="search-hits" data-query={query}>
       {hits.slice(0, shown).map((hit) => (
         <HitRow key={hitKey(hit)} hit={hit} corpus={corpus} index={index} width={rowWidth} t={t} numerals={numerals} onOpen={onOpen} />
       ))}
@@ -205,8 +260,10 @@ const HitRows = styled('div')(({ theme }) => ({
   '& > button + button': { borderTop: `1px solid ${theme.palette.divider}` },
   '& .hit-title': { ...theme.typography.titleMedium },
   '& .hit-page': { ...theme.typography.bodySmall, color: theme.palette.text.secondary },
+  // Its direction is the element's own (dir="rtl"): the right-to-left style pass would turn a
+  // written one round in the Arabic UI.
   '& .hit-text': {
-    ...quranTextStyle(theme, 18),
+    ...withoutDirection(quranTextStyle(theme, 18)),
     display: '-webkit-box',
     WebkitLineClamp: 2,
     WebkitBoxOrient: 'vertical',
@@ -244,7 +301,9 @@ const HitRow = memo(function HitRow({ hit, corpus, index, width, t, numerals, on
       title = t(`سورة ${name}، الآية ${n(hit.ayah)}`, `Surah ${name}, ayah ${n(hit.ayah)}`);
       second = (
         <>
-          <div className="hit-text">{quranDisplayText(rowText(hit.text ?? '', width))}</div>
+          <div className="hit-text" dir="rtl">
+            {quranDisplayText(rowText(hit.text ?? '', width))}
+          </div>
           {pageLine(index ? index.pageOfAyah(hit.surah, hit.ayah) : null)}
         </>
       );

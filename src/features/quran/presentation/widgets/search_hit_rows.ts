@@ -1,8 +1,13 @@
 /** How much the search page draws of its hits, and when. */
 
-/** Rows drawn at once for a new query: a phone screen (915 pixels) shows six and a part of ayah rows; the rest follow when the page is idle. */
+/**
+ * Rows drawn at once for a new query: a phone screen (915 pixels) shows six and a part of ayah
+ * rows. The rest follow once the keys have paused and the page is idle.
+ */
 export const FIRST_SCREEN_ROWS = 7;
-/** The rest of the rows come at the latest this long after the first screenful, ms. */
+/** Quiet time after the last change of the hits before the rest of the rows are drawn, ms. */
+export const REST_OF_ROWS_PAUSE_MS = 300;
+/** After that pause, the rest of the rows come at the latest this long later, ms. */
 export const REST_OF_ROWS_WAIT_MS = 500;
 
 /**
