@@ -23,7 +23,7 @@ function setup(options: { reciters?: number[] } = {}) {
   });
   /** The archive the host's save received, as it was when the host answered. */
   let saved: Uint8Array | null = null;
-  host.answer('saveAudioArchive', async (args) => {
+  host.answer('saveAudioArchive', async (args: unknown) => {
     saved = await files.readBytes((args as { path: string }).path);
     return true;
   });
