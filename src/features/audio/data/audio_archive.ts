@@ -275,15 +275,15 @@ export class AudioArchive {
   }
 
   /**
-   * The checked data of one entry in `target + ".part"`, whose path is returned; the caller
-   * moves it into place (or deletes it). Fails with "not_ours" for a broken local header and
-   * "unreadable" for data shorter than recorded or a CRC that does not match, leaving no file.
+   * The checked data of one entry in a ".part" file (`part`, by default `target + ".part"`),
+   * whose path is returned; the caller moves it into place (or deletes it). Fails with
+   * "not_ours" for a broken local header and "unreadable" for data shorter than recorded or a
+   * CRC that does not match, leaving no file.
    */
-  async extractToPart(target: string, entry: AudioArchiveEntry, archive: string): Promise<string> {
+  async extractToPart(target: string, entry: AudioArchiveEntry, archive: string, part = target + PART_SUFFIX): Promise<string> {
     const reader = await this.openArchive(archive);
     try {
-      const part = target + PART_SUFFIX;
-      const parent = target.includes('/') ? target.slice(0, target.lastIndexOf('/')) : '';
+      const parent = part.includes('/') ? part.slice(0, part.lastIndexOf('/')) : '';
       if (parent) await this.files.mkdirs(parent);
       const sink = await this.files.openWrite(part);
       let done = false;

@@ -163,6 +163,7 @@ describe('AudioTransfer.import', () => {
 
   it.each<[string, () => Uint8Array, string]>([
     ['a zip-slip name', () => archiveBytes([rec(1), { name: 'audio/7/../../../evil.mp3', data: fakeMp3(1500) }]), 'not_ours'],
+    ['a wrong CRC in a recording of a new reciter', () => zipBytes([{ name: 'thalira-audio.json', data: manifestOf([{ name: 'audio/123/1.mp3', data: fakeMp3(1500) }]) }, { name: 'audio/123/1.mp3', data: fakeMp3(1500), crc: 3 }]), 'unreadable'],
     ['a backslash name', () => archiveBytes([{ name: 'audio\\7\\1.mp3', data: fakeMp3(1500) }]), 'not_ours'],
     ['a drive letter', () => archiveBytes([{ name: 'C:/audio/7/1.mp3', data: fakeMp3(1500) }]), 'not_ours'],
     ['a compressed entry', () => zipBytes([{ name: 'thalira-audio.json', data: manifestOf([rec(1)]) }, { ...rec(1), method: 8 }]), 'not_ours'],
@@ -175,19 +176,20 @@ describe('AudioTransfer.import', () => {
     ['an entry larger than its manifest size', () => archiveBytes([rec(1), { ...rec(2), bytes: 1400 }]), 'unreadable'],
     ['a reciter the catalogue does not have', () => archiveBytes([rec(1), { name: 'audio/99/1.mp3', data: fakeMp3(1500) }]), 'not_ours'],
   ])('refuses %s with its code, writes nothing and deletes the picked file', async (_label, build, code) => {
-    const s = setup({ reciters: [7] });
+    const s = setup({ reciters: [7, 123] });
     const kept = fakeMp3(1100, 42);
     await s.files.writeBytes('support/audio/7/3.mp3', kept);
     await s.pick(build());
     await expect(codeOf(s.transfer.import())).resolves.toBe(code);
     expect(s.files.allFiles()).toEqual(['support/audio/7/3.mp3']);
+    expect((await s.files.list('support/audio')).map((f) => f.name)).toEqual(['7']);
     expect(Buffer.from((await s.files.readBytes('support/audio/7/3.mp3'))!).equals(kept)).toBe(true);
   });
 
   it('deletes the picked file and every ".part" file when a write fails part-way', async () => {
     const s = setup();
     await s.pick(archiveBytes(three));
-    s.files.failNext('write', { match: 'support/audio/7/3.mp3.part', error: new Error('disk full') });
+    s.files.failNext('write', { match: /3\.mp3\.part$/, error: new Error('disk full') });
     await expect(s.transfer.import()).rejects.toThrow('disk full');
     expect(s.files.allFiles()).toEqual([]);
   });

@@ -9,6 +9,8 @@ export const MIN_RECORDING_BYTES = 1000;
 const AUDIO_DIR = 'audio';
 const EXPORT_DIR = 'audio-export';
 const EXPORT_FILE = 'thalira-audio.zip';
+/** Where an import keeps the checked recordings until all of them passed. */
+const STAGING_DIR = 'audio-import-staged';
 
 /** The result of an export or an import. */
 export interface AudioTransferSummary {
@@ -114,8 +116,9 @@ export class AudioTransfer {
 
   /**
    * Lets the user pick an archive, checks it and adds its recordings. All or nothing: every
-   * recording to add is first extracted and checked into its ".part" file, and only when all of
-   * them passed are they moved into place, so a damaged archive adds nothing. A recording
+   * recording to add is first extracted and checked into a ".part" file of the temporary folder,
+   * and only when all of them passed are they moved into place, so a damaged archive writes
+   * nothing in the audio folder. A recording
    * already present with the same size is skipped; one of another size is replaced. The picked
    * file is always deleted.
    */
@@ -123,6 +126,7 @@ export class AudioTransfer {
     const picked = await this.deps.archiveFiles.pick();
     if (picked === null) return { files: 0, bytes: 0, skipped: 0, cancelled: true };
     const files = this.deps.dirs.files;
+    const staging = joinPath(this.deps.dirs.temp, STAGING_DIR);
     const parts: { part: string; target: string }[] = [];
     try {
       const known = this.deps.reciterIds ? await this.deps.reciterIds() : null;
@@ -134,12 +138,13 @@ export class AudioTransfer {
       for (const name of names) {
         const entry = contents.entries.get(name)!;
         // The reader let only "audio/<reciter>/<surah>.mp3" through; the target is rebuilt from the numbers.
-        const target = joinPath(this.deps.dirs.support, entryNameOf(parseEntryName(name)!));
+        const recording = entryNameOf(parseEntryName(name)!);
+        const target = joinPath(this.deps.dirs.support, recording);
         if ((await files.size(target)) === entry.size) {
           skipped++;
           continue;
         }
-        parts.push({ part: await this.archive.extractToPart(target, entry, picked), target });
+        parts.push({ part: await this.archive.extractToPart(target, entry, picked, joinPath(staging, `${recording}.part`)), target });
         added++;
         bytes += entry.size;
       }
@@ -150,7 +155,7 @@ export class AudioTransfer {
       }
       return { files: added, bytes, skipped, cancelled: false };
     } finally {
-      for (const { part } of parts) await files.delete(part).catch(() => {}); // leftovers of a refused archive
+      await files.delete(staging).catch(() => {}); // leftovers of a refused archive
       await files.delete(picked).catch(() => {}); // the picked copy is the host's hand-over, never kept
     }
   }
