@@ -87,7 +87,8 @@ export function LibraryDownloadTile({ resource }: { resource: LibraryResource })
           </Box>
         ) : (
           <Button variant="outlined" startIcon={<Download />} data-key={`library-download-${resource.id}`} onClick={() => void download()}>
-            {l10n.download} · <span dir="ltr">{megabytes(resource.size)}</span>
+            {`${l10n.download}\u00a0·\u00a0`}
+            <bdi>{megabytes(resource.size)}</bdi>
           </Button>
         )}
       </Box>

@@ -50,7 +50,9 @@ export function TafsirEditionTile({ edition }: { edition: TafsirEdition }) {
           العربية · {edition.author}
         </Typography>
         <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px', flexWrap: 'wrap', mt: '10px' }}>
-          <Button variant="outlined" startIcon={<MenuBook />} data-key={`edition-open-${edition.id}`} onClick={() => void open()}>
+          {/* The icon sits in the text's own flow: the card is right to left in both UI languages. */}
+          <Button variant="outlined" data-key={`edition-open-${edition.id}`} onClick={() => void open()} sx={{ gap: '8px' }}>
+            <MenuBook fontSize="small" />
             فتح
           </Button>
           {count === null || count < 1 ? (
