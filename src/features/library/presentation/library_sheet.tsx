@@ -158,8 +158,9 @@ export function LibrarySheet({ sheet, surah, ayah }: { sheet: AppSheetHandle<voi
       <Typography variant="bodySmall" component="div" sx={{ color: 'text.secondary', mt: '6px' }}>
         {streamed ? streamed.author : (resource?.author ?? '')}
       </Typography>
+      {/* Texts wait for the first load: an ayah past the end of its surah is never asked for. */}
       <Box sx={{ mt: '10px' }}>
-        {streamed ? (
+        {loaded === null ? null : streamed ? (
           <StreamedAyah key={`${streamed.id}-${pos.surah}-${pos.ayah}`} edition={streamed} surah={pos.surah} ayah={pos.ayah} />
         ) : resource ? (
           <LibraryText resource={resource} surah={pos.surah} ayah={pos.ayah} wholeSurah={wholeSurah} />
