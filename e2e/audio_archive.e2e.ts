@@ -137,10 +137,18 @@ describe('Recitation archive', () => {
     await app.close();
   });
 
-  it('says so when there is nothing to export', async () => {
+  it('says so when there is nothing to export, and shows nothing once a pick is cancelled', async () => {
     const app = await start(browser, 'en');
-    await byKey(app.page, 'audio-export').click();
-    await expect.poll(() => snackText(app.page).textContent()).toBe('\u2067No recitations are saved on this device yet.\u2069');
+    const { page } = app;
+    await byKey(page, 'audio-export').click();
+    await expect.poll(() => snackText(page).textContent()).toBe('\u2067No recitations are saved on this device yet.\u2069');
+
+    const chooser = page.waitForEvent('filechooser');
+    await byKey(page, 'audio-import').click();
+    await expect.poll(() => snackText(page).textContent()).toBe('\u2067Reading the file…\u2069');
+    await (await chooser).setFiles([]);
+    await snackText(page).waitFor({ state: 'detached' });
+    expect(await appFileNames(page, 'support')).toEqual([]);
     await app.close();
   });
 });

@@ -9,7 +9,7 @@ import { hostProvider } from '../../../../core/host/host_provider';
 import { isolateRtl } from '../../../../core/l10n/direction';
 import { useUiLang } from '../../../../core/l10n/locale_scope';
 import { useTr } from '../../../../core/prefs/tr';
-import { useSnackBar } from '../../../../core/widgets/snack_bar_host';
+import { useHideSnackBar, useSnackBar } from '../../../../core/widgets/snack_bar_host';
 import { useMounted } from '../../../../core/widgets/use_mounted';
 import { AudioArchiveException } from '../../../audio/data/audio_archive';
 import { audioTransferProvider } from '../../../audio/data/audio_transfer_provider';
@@ -41,6 +41,7 @@ export function MyDataSection() {
   const transfer = useProvider(audioTransferProvider);
   const host = useProvider(hostProvider);
   const showSnackBar = useSnackBar();
+  const hideSnackBar = useHideSnackBar();
   const mounted = useMounted();
   const say = (text: string) => {
     if (mounted.current) showSnackBar?.(isolateRtl(text), MESSAGE_MS);
@@ -52,6 +53,7 @@ export function MyDataSection() {
       const summary = await transfer.export(await host.device.appVersion());
       const text = exportAudioMessage(summary, english, style);
       if (text !== null) say(text);
+      else if (mounted.current) hideSnackBar(); // the user declined the save: the progress message goes, nothing follows
     } catch {
       say(t('تعذّر تجهيز الأرشيف على هذا الجهاز.', 'The archive could not be prepared on this device.'));
     }
@@ -62,6 +64,7 @@ export function MyDataSection() {
     try {
       const text = importAudioMessage(await transfer.import(), english, style);
       if (text !== null) say(text);
+      else if (mounted.current) hideSnackBar(); // the user cancelled the pick
     } catch (e) {
       say(e instanceof AudioArchiveException ? archiveRefusedMessage(e.code, english) : t('تعذّرت قراءة الملف على هذا الجهاز.', 'The file could not be read on this device.'));
     }
