@@ -10,7 +10,7 @@ describe('libraryCards', () => {
     expect(translations.map((r) => r.id)).toEqual(['en.sahih', 'fr.hamidullah', 'ur.maududi']);
   });
 
-  it('once the Muyassar text is offered, its download card takes the first edition\\'s place', () => {
+  it("once the Muyassar text is offered, its download card takes the first edition's place", () => {
     const verified: LibraryResource[] = libraryResources.map((r) => ({ ...r, sha256: r.sha256 ?? 'c'.repeat(64) }));
     const { tafsir } = libraryCards(tafsirEditions, verified);
     expect(tafsir[0]).toEqual({ kind: 'library', resource: verified[1] });
