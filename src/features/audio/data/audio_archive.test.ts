@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { createMemoryFileStore, type MemoryFileStore } from '../../../core/platform/memory_file_store';
-import { archiveBytes, fakeMp3, manifestText, zipBytes } from '../testing/archive_fixture';
-import { AudioArchive, AudioArchiveException, AudioArchiveLimitError, parseEntryName, type AudioArchiveItem } from './audio_archive';
+import { archiveBytes, fakeMp3, manifestText, zipBytes, refusalOf } from '../testing/archive_fixture';
+import { AudioArchive, AudioArchiveLimitError, parseEntryName, type AudioArchiveItem } from './audio_archive';
 import { crc32 } from './crc32';
 
 const enc = new TextEncoder();
@@ -9,16 +9,6 @@ const enc = new TextEncoder();
 function setup() {
   const files = createMemoryFileStore({ nowMs: () => 0 });
   return { files, archive: new AudioArchive(files) };
-}
-
-async function codeOf(p: Promise<unknown>): Promise<string> {
-  try {
-    await p;
-    return 'ok';
-  } catch (e) {
-    if (e instanceof AudioArchiveException) return e.code;
-    throw e;
-  }
 }
 
 async function put(files: MemoryFileStore, path: string, data: Uint8Array) {
@@ -151,7 +141,7 @@ describe('AudioArchive.write', () => {
     const manifest = await archive.manifestFor('Thalira', items, 0);
     await put(files, 'support/audio/7/1.mp3', fakeMp3(1600));
     await expect(archive.write(items, manifest, 'temp/a.zip')).rejects.toThrow('file changed');
-    await expect(codeOf(archive.read('temp/a.zip'))).resolves.toBe('not_ours');
+    await expect(refusalOf(archive.read('temp/a.zip'))).resolves.toBe('not_ours');
   });
 
   it('refuses to write more entries than the format can count', async () => {
@@ -233,14 +223,14 @@ describe('AudioArchive.read', () => {
   ])('refuses %s', async (_label, build, code) => {
     const { files, archive } = setup();
     await put(files, 'temp/in.zip', build());
-    await expect(codeOf(archive.read('temp/in.zip'))).resolves.toBe(code);
+    await expect(refusalOf(archive.read('temp/in.zip'))).resolves.toBe(code);
   });
 
   it('refuses a recording of a reciter the catalogue does not have', async () => {
     const { files, archive } = setup();
     await put(files, 'temp/in.zip', archiveBytes(good));
-    await expect(codeOf(archive.read('temp/in.zip', { isKnownReciter: (id) => id === 123 }))).resolves.toBe('not_ours');
-    await expect(codeOf(archive.read('temp/in.zip', { isKnownReciter: (id) => id === 7 }))).resolves.toBe('ok');
+    await expect(refusalOf(archive.read('temp/in.zip', { isKnownReciter: (id) => id === 123 }))).resolves.toBe('not_ours');
+    await expect(refusalOf(archive.read('temp/in.zip', { isKnownReciter: (id) => id === 7 }))).resolves.toBe('ok');
   });
 
   it('passes a missing file and a failing read through unchanged', async () => {
@@ -285,14 +275,14 @@ describe('AudioArchive.extract', () => {
     }
     const old = fakeMp3(1100, 8);
     await put(s.files, 'support/audio/7/1.mp3', old);
-    await expect(codeOf(s.archive.extract('support/audio/7/1.mp3', entry, 'temp/in.zip'))).resolves.toBe('unreadable');
+    await expect(refusalOf(s.archive.extract('support/audio/7/1.mp3', entry, 'temp/in.zip'))).resolves.toBe('unreadable');
     expect(Buffer.from((await s.files.readBytes('support/audio/7/1.mp3'))!).equals(old)).toBe(true);
     expect(s.files.allFiles()).toEqual(['support/audio/7/1.mp3', 'temp/in.zip']);
   });
 
   it('gives "not_ours" when the local header is not where the central directory says', async () => {
     const { files, archive, entry } = await withEntry(archiveBytes([{ name: 'audio/7/1.mp3', data: fakeMp3(1500) }]));
-    await expect(codeOf(archive.extract('support/audio/7/1.mp3', { ...entry, offset: entry.offset + 1 }, 'temp/in.zip'))).resolves.toBe('not_ours');
+    await expect(refusalOf(archive.extract('support/audio/7/1.mp3', { ...entry, offset: entry.offset + 1 }, 'temp/in.zip'))).resolves.toBe('not_ours');
     expect(files.allFiles()).toEqual(['temp/in.zip']);
   });
 

@@ -2,8 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { FakeHost } from '../../../core/host/fake_host';
 import { PlatformError } from '../../../core/host/host_errors';
 import { createMemoryAppDirectories, createMemoryFileStore } from '../../../core/platform/memory_file_store';
-import { archiveBytes, fakeMp3, manifestText, zipBytes } from '../testing/archive_fixture';
-import { AudioArchive, AudioArchiveException } from './audio_archive';
+import { archiveBytes, fakeMp3, manifestText, zipBytes, refusalOf } from '../testing/archive_fixture';
+import { AudioArchive } from './audio_archive';
 import { AudioArchiveFiles, AudioTransfer, suggestedArchiveName } from './audio_transfer';
 
 const enc = new TextEncoder();
@@ -33,16 +33,6 @@ function setup(options: { reciters?: number[] } = {}) {
   };
   const recordings = () => files.allFiles().filter((f) => f.startsWith('support/'));
   return { files, dirs, host, transfer, pick, saved: () => saved, recordings };
-}
-
-async function codeOf(p: Promise<unknown>): Promise<string> {
-  try {
-    await p;
-    return 'ok';
-  } catch (e) {
-    if (e instanceof AudioArchiveException) return e.code;
-    throw e;
-  }
 }
 
 describe('AudioTransfer.export', () => {
@@ -180,7 +170,7 @@ describe('AudioTransfer.import', () => {
     const kept = fakeMp3(1100, 42);
     await s.files.writeBytes('support/audio/7/3.mp3', kept);
     await s.pick(build());
-    await expect(codeOf(s.transfer.import())).resolves.toBe(code);
+    await expect(refusalOf(s.transfer.import())).resolves.toBe(code);
     expect(s.files.allFiles()).toEqual(['support/audio/7/3.mp3']);
     expect((await s.files.list('support/audio')).map((f) => f.name)).toEqual(['7']);
     expect(Buffer.from((await s.files.readBytes('support/audio/7/3.mp3'))!).equals(kept)).toBe(true);

@@ -1,3 +1,4 @@
+import { AudioArchiveException } from '../data/audio_archive';
 import { crc32 } from '../data/crc32';
 
 /**
@@ -109,4 +110,15 @@ export function concat(parts: readonly Uint8Array[]): Uint8Array {
     at += p.length;
   }
   return out;
+}
+
+/** The code an archive operation was refused with, or "ok" when it went through; other errors pass on. */
+export async function refusalOf(p: Promise<unknown>): Promise<string> {
+  try {
+    await p;
+    return 'ok';
+  } catch (e) {
+    if (e instanceof AudioArchiveException) return e.code;
+    throw e;
+  }
 }
