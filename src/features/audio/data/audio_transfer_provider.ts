@@ -4,6 +4,8 @@ import { hostProvider } from '../../../core/host/host_provider';
 import { deviceZoneSourceProvider } from '../../tools/data/device_sources';
 import { AudioArchiveFiles, AudioTransfer } from './audio_transfer';
 
+export { AudioArchiveException } from './audio_archive';
+
 /** The export and import of downloaded recitations, over the app's folders and the host's file calls. */
 export const audioTransferProvider = provider('audioTransferProvider', (ref) => {
   const clock = ref.watch(clockProvider);

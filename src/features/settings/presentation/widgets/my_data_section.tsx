@@ -4,21 +4,22 @@ import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
 import type { ReactNode } from 'react';
-import { useProvider } from '../../../../core/di/hooks';
+import { useContainer, useProvider } from '../../../../core/di/hooks';
 import { hostProvider } from '../../../../core/host/host_provider';
 import { isolateRtl } from '../../../../core/l10n/direction';
 import { useUiLang } from '../../../../core/l10n/locale_scope';
 import { useTr } from '../../../../core/prefs/tr';
 import { useHideSnackBar, useSnackBar } from '../../../../core/widgets/snack_bar_host';
 import { useMounted } from '../../../../core/widgets/use_mounted';
-import { AudioArchiveException } from '../../../audio/data/audio_archive';
-import { audioTransferProvider } from '../../../audio/data/audio_transfer_provider';
 import { useNumeralStyle } from '../viewmodels/settings_view_model';
 import { archiveRefusedMessage, exportAudioMessage, importAudioMessage } from './audio_archive_messages';
 import { SectionHeading } from './page_app_bar';
 
 /** How long each message stays, ms. */
 const MESSAGE_MS = 4000;
+
+/** The archive code is loaded on the first tap: the settings page itself does not need it. */
+const loadTransfer = () => import('../../../audio/data/audio_transfer_provider');
 
 function DataTile({ dataKey, icon, title, subtitle, onTap }: { dataKey: string; icon: ReactNode; title: string; subtitle: string; onTap: () => void }) {
   return (
@@ -38,7 +39,7 @@ export function MyDataSection() {
   const t = useTr();
   const english = useUiLang() === 'en';
   const style = useNumeralStyle();
-  const transfer = useProvider(audioTransferProvider);
+  const container = useContainer();
   const host = useProvider(hostProvider);
   const showSnackBar = useSnackBar();
   const hideSnackBar = useHideSnackBar();
@@ -50,7 +51,8 @@ export function MyDataSection() {
   const exportAudio = async () => {
     say(t('جارٍ تجهيز الأرشيف…', 'Preparing the archive…'));
     try {
-      const summary = await transfer.export(await host.device.appVersion());
+      const { audioTransferProvider } = await loadTransfer();
+      const summary = await container.get(audioTransferProvider.atom).export(await host.device.appVersion());
       const text = exportAudioMessage(summary, english, style);
       if (text !== null) say(text);
       else if (mounted.current) hideSnackBar(); // the user declined the save: the progress message goes, nothing follows
@@ -61,8 +63,9 @@ export function MyDataSection() {
 
   const importAudio = async () => {
     say(t('جارٍ قراءة الملف…', 'Reading the file…'));
+    const { audioTransferProvider, AudioArchiveException } = await loadTransfer();
     try {
-      const text = importAudioMessage(await transfer.import(), english, style);
+      const text = importAudioMessage(await container.get(audioTransferProvider.atom).import(), english, style);
       if (text !== null) say(text);
       else if (mounted.current) hideSnackBar(); // the user cancelled the pick
     } catch (e) {
