@@ -76,15 +76,15 @@ describe('the ayah study sheet', { timeout: 60_000 }, () => {
   it('opens beyond the end of a surah at its last ayah, reads Muyassar ayah by ayah and steps across surahs', async () => {
     const t = await setup();
     t.show(2, 300);
-    await waitFor(() => expect(titleText()).toBe('سورة البَقَرَة - آية 286'), wait);
+    await waitFor(() => expect(titleText()).toBe('سورة البقرة - آية 286'), wait);
     await waitFor(() => expect(byKey('library-sheet-text')?.textContent).toBe('tafsir of 2:286'));
     expect(byKey('library-sheet-ayah')?.textContent).toContain('نَفْسًا');
     expect(byKey('library-sheet-whole')).toBeNull();
 
     await click('library-sheet-next');
-    await waitFor(() => expect(titleText()).toBe('سورة آل عِمران - آية 1'));
+    await waitFor(() => expect(titleText()).toBe('سورة آل عمران - آية 1'));
     await click('library-sheet-prev');
-    await waitFor(() => expect(titleText()).toBe('سورة البَقَرَة - آية 286'));
+    await waitFor(() => expect(titleText()).toBe('سورة البقرة - آية 286'));
     await waitFor(() => expect(byKey('library-sheet-text')?.textContent).toBe('tafsir of 2:286'));
     expect(t.reads).toEqual(['ar-tafsir-muyassar 2:286', 'ar-tafsir-muyassar 3:1', 'ar-tafsir-muyassar 2:286']);
   });
@@ -137,7 +137,7 @@ describe('the ayah study sheet', { timeout: 60_000 }, () => {
 
     // The whole-surah view stays when the ayah changes.
     await click('library-sheet-next');
-    await waitFor(() => expect(titleText()).toBe('سورة الإخلَاص - آية 2'));
+    await waitFor(() => expect(titleText()).toBe('سورة الإخلاص - آية 2'));
     expect(byKey('library-entry-112-4')).not.toBeNull();
     expect(byKey('library-sheet-whole')?.textContent).toBe('This ayah only');
   });
