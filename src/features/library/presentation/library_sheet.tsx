@@ -106,20 +106,24 @@ export function LibrarySheet({ sheet, surah, ayah }: { sheet: AppSheetHandle<voi
 
   return (
     <Box ref={sheet.scrollRef} data-key="library-sheet" sx={{ height: '100%', overflowY: 'auto', px: '20px', pb: '20px', boxSizing: 'border-box' }}>
-      <Typography variant="titleMedium" component="h2" data-key="library-sheet-title" sx={{ mt: '4px' }}>
+      <Typography variant="titleMedium" component="h2" dir="rtl" data-key="library-sheet-title" sx={{ mt: '4px' }}>
         {loaded ? `سورة ${loaded.surahName} - آية ${format(pos.ayah)}` : t('الآية', 'Ayah')}
       </Typography>
       {loaded && (
-        <Box dir="rtl" data-key="library-sheet-ayah" sx={{ ...quranTextStyle(theme, 26), userSelect: 'text', mt: '8px' }}>
+        // Inline style: the right-to-left style sheet of the Arabic UI would turn a styled "direction: rtl" into ltr.
+        <div dir="rtl" data-key="library-sheet-ayah" style={{ ...quranTextStyle(theme, 26), textAlign: 'start', userSelect: 'text', marginTop: 8 }}>
           {quranDisplayText(loaded.ayahText)}
-        </Box>
+        </div>
       )}
       <Box sx={{ display: 'flex', gap: '8px', mt: '12px' }} dir="rtl">
-        <Button variant="outlined" data-key="library-sheet-prev" disabled={atFirst} startIcon={<ChevronRight />} onClick={() => void move(-1)} sx={{ flex: 1 }}>
+        {/* Icons in the labels' own flow: these buttons are right to left in both UI languages. */}
+        <Button variant="outlined" data-key="library-sheet-prev" disabled={atFirst} onClick={() => void move(-1)} sx={{ flex: 1, gap: '6px' }}>
+          <ChevronRight fontSize="small" />
           الآية السابقة
         </Button>
-        <Button variant="outlined" data-key="library-sheet-next" disabled={atLast || loaded === null} endIcon={<ChevronLeft />} onClick={() => void move(1)} sx={{ flex: 1 }}>
+        <Button variant="outlined" data-key="library-sheet-next" disabled={atLast || loaded === null} onClick={() => void move(1)} sx={{ flex: 1, gap: '6px' }}>
           الآية التالية
+          <ChevronLeft fontSize="small" />
         </Button>
       </Box>
       <ToggleButtonGroup
@@ -215,9 +219,9 @@ function Entry({ resource, surah, ayah, text, quran }: { resource: LibraryResour
         {format(ayah)}
       </Typography>
       {quran !== null && (
-        <Box dir="rtl" data-key={`library-entry-quran-${surah}-${ayah}`} sx={{ ...quranTextStyle(theme, 22), userSelect: 'text' }}>
+        <div dir="rtl" data-key={`library-entry-quran-${surah}-${ayah}`} style={{ ...quranTextStyle(theme, 22), textAlign: 'start', userSelect: 'text' }}>
           {quranDisplayText(quran)}
-        </Box>
+        </div>
       )}
       <Typography variant="bodyMedium" component="div" dir={directionOf(resource.id)} data-key="library-sheet-text" sx={{ lineHeight: 1.8, userSelect: 'text', textAlign: 'start' }}>
         {text}
