@@ -10,7 +10,7 @@ import { AppThemeRoot } from './core/theme/app_theme_root';
 import { SnackBarHost } from './core/widgets/snack_bar_host';
 import { isSplashDone, SplashIntro } from './core/widgets/splash_intro';
 import { PermissionGate } from './features/reminders/presentation/permission_gate';
-import { SaveFailureSnackBar } from './features/tools/presentation/save_failure_snack_bar';
+import { SaveFailureSnackBar } from './core/widgets/save_failure_snack_bar';
 import { createAppRootActions } from './app_root_actions';
 
 export interface QuranPerlaneAppProps {
