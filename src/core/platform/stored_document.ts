@@ -50,6 +50,14 @@ export async function keepUnreadable(prefs: PreferencesStore, key: string, text:
   await prefs.setStringList(side, [...list, text].slice(-KEPT_UNREADABLE));
 }
 
+/** The store answered a write with "not written" (instead of failing with its own error). */
+export class StoreRefusedWrite extends Error {
+  constructor(readonly key: string) {
+    super(`The store did not write "${key}"`);
+    this.name = 'StoreRefusedWrite';
+  }
+}
+
 export class StoredDocument<T> {
   /** A stored text known to read whole (the last one written or checked), so it is not checked again. */
   private known: string | null = null;
@@ -76,7 +84,7 @@ export class StoredDocument<T> {
     } else if (stored) {
       await keepUnreadable(this.prefs, this.key, textOf(stored));
     }
-    if (!(await this.prefs.setString(this.key, text))) throw new Error(`The store did not write "${this.key}"`);
+    if (!(await this.prefs.setString(this.key, text))) throw new StoreRefusedWrite(this.key);
     this.known = text;
   }
 }

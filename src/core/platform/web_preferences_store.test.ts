@@ -69,6 +69,15 @@ describe('createWebPreferencesStore', () => {
     expect(prefs.get('k')).toBeNull();
   });
 
+  it('keeps the text of a damaged entry under its side key before the first overwrite, and nothing more after it', async () => {
+    const { prefs, storage, reopen } = await setup({ 'thalira.bookmarks_v1': '[{"s":2,"a":255,"c":1}]' });
+    await prefs.setString('bookmarks_v1', '[]');
+    await prefs.setString('bookmarks_v1', '[{"s":1,"a":1,"c":0}]');
+    const again = await reopen();
+    expect(again.getStringList('bookmarks_v1_unreadable')).toEqual(['[{"s":2,"a":255,"c":1}]']);
+    expect(JSON.parse(storage.getItem('thalira.bookmarks_v1')!)).toEqual({ t: 'string', v: '[{"s":1,"a":1,"c":0}]' });
+  });
+
   it('a storage that refuses the write rejects the setter', async () => {
     const storage = createMapStorage();
     storage.setItem = () => {
