@@ -207,7 +207,7 @@ function NightReadingSwitch() {
       setColor: (c) => readerNotifier.setColor(c),
       setThemeMode: (m) => settingsNotifier.setThemeMode(m),
     }).catch(() => {
-      // A failed write stops the sequence at that step; nothing is reported.
+      // A failed write stops the sequence at that step; the store has put its value back and said so.
     });
   };
   const label = t('القراءة الليلية', 'Night reading');
@@ -254,7 +254,7 @@ export function AppVersionLabel() {
     try {
       await diag.toggle();
     } catch {
-      // The switch changed even if storing it failed; the message follows the state.
+      return; // not stored: the switch is back as it was, and the save-failure message says why
     }
     if (!mounted.current || !showSnackBar) return;
     showSnackBar(diag.state ? t('تم إظهار استكشاف الأخطاء في إعدادات التنبيهات.', 'Troubleshooting is now shown in alert settings.') : t('تم إخفاء استكشاف الأخطاء.', 'Troubleshooting is hidden.'));

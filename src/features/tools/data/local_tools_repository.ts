@@ -37,7 +37,7 @@ export class LocalToolsRepository implements ToolsRepository {
     try {
       await this.document.write(state);
     } catch (e) {
-      if (e instanceof StoreRefusedWrite) throw new Error('Local tools save failed');
+      if (e instanceof StoreRefusedWrite) throw new Error('Local tools save failed', { cause: e });
       throw e;
     }
   }

@@ -35,6 +35,7 @@ import { PlainSheet } from '../widgets/plain_sheet';
 import { CentredText, QuranPageFrame } from '../widgets/quran_page_frame';
 import { useLongPress } from '../widgets/use_long_press';
 import { effectiveBookmarkFilter } from '../../domain/bookmark_filter';
+import { useGuard } from '../../../../core/widgets/save_failure_snack_bar';
 
 /** All 114 surahs in order, read once and kept for the process. */
 export const surahListProvider2 = futureProvider('surahListProvider2', (ref) => ref.watch(getSurahListProvider).call(), { keepAlive: true });
@@ -54,6 +55,7 @@ export function BookmarksPage({ picker }: BookmarksPageProps) {
   const { host, element } = useModalHost();
   const [selected, setSelected] = useState<string | null>(null);
   const mounted = useMounted();
+  const run = useGuard();
 
   const filter = effectiveBookmarkFilter(selected, folders);
   const shown = filter === null ? bookmarks : bookmarks.filter((b) => b.f === filter);
@@ -76,10 +78,10 @@ export function BookmarksPage({ picker }: BookmarksPageProps) {
     const action = await host.open<'rename' | 'delete'>((close) => <FolderSheet onClose={close} />);
     if (!mounted.current) return;
     if (action === 'delete') {
-      void folderNotifier.remove(folder.id);
+      void run(folderNotifier.remove(folder.id));
     } else if (action === 'rename') {
       const name = await askName(host, t('إعادة تسمية', 'Rename'), folder.n);
-      if (name !== null) void folderNotifier.rename(folder.id, name);
+      if (name !== null) void run(folderNotifier.rename(folder.id, name));
     }
   };
 
@@ -91,7 +93,7 @@ export function BookmarksPage({ picker }: BookmarksPageProps) {
       actions={
         <>
           {!picker && <SearchActionButton />}
-          <IconButton aria-label={newFolderLabel} title={newFolderLabel} data-key="new-folder" onClick={() => void newFolder()}>
+          <IconButton aria-label={newFolderLabel} title={newFolderLabel} data-key="new-folder" onClick={() => void run(newFolder)}>
             <CreateNewFolderOutlined />
           </IconButton>
         </>
@@ -115,7 +117,7 @@ export function BookmarksPage({ picker }: BookmarksPageProps) {
               icon={<FolderOutlined />}
               selected={filter === f.id}
               onTap={() => setSelected(f.id)}
-              onLongPress={() => void folderSheet(f)}
+              onLongPress={() => void run(folderSheet(f))}
               dataKey={`filter-${f.id}`}
             />
           ))}
@@ -129,7 +131,7 @@ export function BookmarksPage({ picker }: BookmarksPageProps) {
                   <BookmarkRow
                     bookmark={b}
                     onTap={() => (picker ? nav.pop([b.s, b.a]) : void nav.push(`/mushaf?surah=${b.s}&ayah=${b.a}`))}
-                    onMove={() => void moveBookmark(b)}
+                    onMove={() => void run(moveBookmark(b))}
                   />
                 </Fragment>
               ))}
@@ -189,6 +191,7 @@ function BookmarkRow({ bookmark, onTap, onMove }: { bookmark: Bookmark; onTap: (
   const n = useFormatNumber();
   const surahs = useProvider(surahListProvider2);
   const bookmarks = useNotifier(bookmarksProvider);
+  const run = useGuard();
   const name = surahs.status === 'data' ? (surahs.value[bookmark.s - 1]?.nameAr ?? '') : '';
   const colour = argbCss(bookmarkColors[bookmark.c] ?? bookmarkColors[0]);
   const fav = bookmark.f === FAVOURITES_FOLDER_ID;
@@ -205,7 +208,7 @@ function BookmarkRow({ bookmark, onTap, onMove }: { bookmark: Bookmark; onTap: (
           <IconButton aria-label={moveLabel} title={moveLabel} data-key="bookmark-move" onClick={onMove}>
             <DriveFileMoveOutlined />
           </IconButton>
-          <IconButton aria-label={deleteLabel} title={deleteLabel} data-key="bookmark-delete" onClick={() => void bookmarks.remove(bookmark.s, bookmark.a)}>
+          <IconButton aria-label={deleteLabel} title={deleteLabel} data-key="bookmark-delete" onClick={() => void run(bookmarks.remove(bookmark.s, bookmark.a))}>
             <DeleteOutlined />
           </IconButton>
         </Box>

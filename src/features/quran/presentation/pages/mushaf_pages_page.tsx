@@ -226,7 +226,7 @@ export function MushafPagesPage(props: MushafPagesPageProps) {
         currentSize={() => fontNow}
         onPreview={setPinchSize}
         onCommit={(v) => {
-          void settingsVm.setFontSize(v).catch(() => undefined); // the settings keep the new size; a failed write is theirs to report
+          void settingsVm.setFontSize(v).catch(() => undefined); // a failed write is the settings' to report (they put the stored size back)
           setPinchSize(null);
         }}
       >

@@ -32,6 +32,7 @@ import { useModalHost } from '../widgets/modal_host';
 import { PlainSheet } from '../widgets/plain_sheet';
 import { CentredText, QuranPageFrame } from '../widgets/quran_page_frame';
 import { showGroupNameField, showSurahPickerSheet } from '../widgets/surah_group_widgets';
+import { useGuard } from '../../../../core/widgets/save_failure_snack_bar';
 
 export interface SurahGroupPageProps {
   groupId: string;
@@ -40,6 +41,7 @@ export interface SurahGroupPageProps {
 /** One surah group: its surahs by number, with adding, renaming and deleting. */
 export function SurahGroupPage({ groupId }: SurahGroupPageProps) {
   const t = useTr();
+  const run = useGuard();
   const nav = useAppNavigator();
   const groups = useProvider(surahGroupsProvider);
   const notifier = useNotifier(surahGroupsProvider);
@@ -94,7 +96,7 @@ export function SurahGroupPage({ groupId }: SurahGroupPageProps) {
               data-key="group-rename"
               onClick={() => {
                 setMenu(null);
-                void rename();
+                void run(rename);
               }}
             >
               {t('إعادة تسمية', 'Rename')}
@@ -103,7 +105,7 @@ export function SurahGroupPage({ groupId }: SurahGroupPageProps) {
               data-key="group-delete"
               onClick={() => {
                 setMenu(null);
-                void remove();
+                void run(remove);
               }}
             >
               {t('حذف المجموعة', 'Delete group')}
@@ -115,7 +117,7 @@ export function SurahGroupPage({ groupId }: SurahGroupPageProps) {
       {members.length > 0 ? (
         <Box sx={{ p: '16px', display: 'flex', flexDirection: 'column', gap: '8px' }} data-key="group-members">
           {members.map((s) => (
-            <GroupSurahTile key={s.number} surah={s} onRemove={() => void notifier.removeSurah(group.id, s.number)} onOpen={() => void nav.push(`/mushaf?surah=${s.number}`)} host={host} />
+            <GroupSurahTile key={s.number} surah={s} onRemove={() => void run(notifier.removeSurah(group.id, s.number))} onOpen={() => void nav.push(`/mushaf?surah=${s.number}`)} host={host} />
           ))}
         </Box>
       ) : (

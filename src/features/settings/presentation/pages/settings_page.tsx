@@ -21,6 +21,7 @@ import { remindersProvider } from '../../../reminders/presentation/reminders_not
 import { AppNumerals, AppThemeMode, appThemeModes, maxQuranFontSize, minQuranFontSize } from '../../domain/entities/app_settings';
 import { settingsViewModelProvider, useAppSettings } from '../viewmodels/settings_view_model';
 import { PageAppBar, SectionHeading } from '../widgets/page_app_bar';
+import { useGuard } from '../../../../core/widgets/save_failure_snack_bar';
 
 /** The slider moves in steps of 2 (20, 22 … 44). */
 const FONT_STEP = 2;
@@ -77,8 +78,9 @@ export function SettingsPage() {
   const frameChoice = useProvider(cardFrameChoiceProvider);
   const frameNotifier = useNotifier(cardFrameChoiceProvider);
 
-  // Store failures of the setters are not reported to the user.
-  const quietly = (p: Promise<void>) => void p.catch(() => undefined);
+  // A failed write puts the stored value back and shows the save-failure message.
+  const run = useGuard();
+  const quietly = (p: Promise<void>) => void run(p);
   const setLanguage = (code: 'ar' | 'en') =>
     quietly(
       (async () => {
