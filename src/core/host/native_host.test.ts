@@ -1,6 +1,7 @@
 import { FakeHost } from './fake_host';
 import { HostBridgeError, NotImplementedError, PlatformError } from './host_errors';
 import { selectHost } from './host_provider';
+import type { Host } from './host';
 import { versionCodeOf } from '../utils/version_code';
 import { NativeHost, type ThaliraHostBridge, type ThaliraHostEventSink, type ThaliraHostReceiver } from './native_host';
 
@@ -119,6 +120,12 @@ describe('choosing the host', () => {
     expect(selectHost({ ThaliraHost: scriptedBridge({}).bridge }, web)).toBeInstanceOf(NativeHost);
     expect(selectHost({}, web)).toBe(webHost);
     expect(selectHost({ ThaliraHost: { invoke: () => '' } }, web)).toBe(webHost);
+  });
+
+  it('treats a bridge whose attach throws as no bridge', () => {
+    const webHost = { kind: 'web' } as unknown as Host;
+    const broken = { invoke: () => '{}', attach: () => { throw new Error('shell not ready'); } };
+    expect(selectHost({ ThaliraHost: broken }, () => webHost)).toBe(webHost);
   });
 });
 

@@ -72,6 +72,7 @@ export class WebPreferencesStore extends TypedPreferencesBase {
   constructor(
     private readonly storage: Storage,
     private readonly prefix: string,
+    readonly persistent = true,
   ) {
     super();
   }
@@ -113,8 +114,8 @@ export class WebPreferencesStore extends TypedPreferencesBase {
   }
 }
 
-export async function createWebPreferencesStore(storage: Storage = localStorage, prefix = WEB_PREFERENCES_PREFIX): Promise<WebPreferencesStore> {
-  const store = new WebPreferencesStore(storage, prefix);
+export async function createWebPreferencesStore(storage: Storage = localStorage, prefix = WEB_PREFERENCES_PREFIX, persistent = true): Promise<WebPreferencesStore> {
+  const store = new WebPreferencesStore(storage, prefix, persistent);
   await store.reload();
   return store;
 }
@@ -132,4 +133,37 @@ export function createMapStorage(initial: Record<string, string> = {}): Storage 
     removeItem: (k: string) => void map.delete(k),
     clear: () => map.clear(),
   };
+}
+
+
+/**
+ * The page's `localStorage`, or null when the browser refuses it (storage switched off, a
+ * sandboxed frame: the getter throws or gives nothing) or it cannot even be read.
+ */
+function pageStorage(global: { readonly localStorage?: Storage | null }): Storage | null {
+  try {
+    const storage = global.localStorage;
+    if (!storage) return null;
+    void storage.length; // some browsers refuse only on first use
+    return storage;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * Opens the app's preferences over the page's storage. When the storage cannot be opened or read,
+ * the app still starts, over a store in memory (`persistent` false) that keeps nothing once the
+ * page is gone; the root says so to the user.
+ */
+export async function openWebPreferences(global: { readonly localStorage?: Storage | null } = globalThis): Promise<WebPreferencesStore> {
+  const storage = pageStorage(global);
+  if (storage) {
+    try {
+      return await createWebPreferencesStore(storage);
+    } catch {
+      // The storage failed while it was read: fall back to memory below.
+    }
+  }
+  return createWebPreferencesStore(createMapStorage(), WEB_PREFERENCES_PREFIX, false);
 }
