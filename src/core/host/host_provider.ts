@@ -9,7 +9,7 @@ import { appDirectoriesProvider } from '../di/providers';
 import type { AppDirectories } from '../platform/file_store';
 import { appLogger } from '../utils/app_logger';
 import type { Host } from './host';
-import { findBridge, NativeHost } from './native_host';
+import { findBridge, NativeHost, type NativeHostOptions } from './native_host';
 import { WebHost, type WebAppVersion } from './web_host';
 
 export interface WebHostConfig {
@@ -27,11 +27,11 @@ export const webHostConfigProvider = provider<WebHostConfig>('webHostConfigProvi
  * The native bridge when the page has one, else the web host. A bridge that fails while the app
  * attaches to it cannot carry calls either way: it counts as no bridge, so the app still starts.
  */
-export function selectHost(global: object, makeWebHost: () => Host): Host {
+export function selectHost(global: object, makeWebHost: () => Host, options?: NativeHostOptions): Host {
   const bridge = findBridge(global);
   if (!bridge) return makeWebHost();
   try {
-    return new NativeHost(bridge);
+    return new NativeHost(bridge, options);
   } catch (e) {
     appLogger.warn('The host bridge failed to attach; using the web host', e);
     return makeWebHost();
@@ -39,5 +39,7 @@ export function selectHost(global: object, makeWebHost: () => Host): Host {
 }
 
 export const hostProvider = provider<Host>('hostProvider', (ref) =>
-  selectHost(globalThis, () => new WebHost(ref.read(webHostConfigProvider))),
+  selectHost(globalThis, () => new WebHost(ref.read(webHostConfigProvider)), {
+    readFile: (path) => ref.read(appDirectoriesProvider).files.readBytes(path),
+  }),
 );

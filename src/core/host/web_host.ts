@@ -147,16 +147,24 @@ export class WebHost implements Host, HostPlatform {
     }
   }
 
+  /**
+   * The picture through the browser's share sheet where it can share files; elsewhere (or when
+   * the share itself breaks) it is offered as a download, so the user always gets the picture.
+   */
   private async shareImage(path: string): Promise<null> {
     const nav = this.browser.navigator;
-    const file = new File([await this.readFile(path)], baseName(path), { type: mimeOf(path) });
-    if (!nav.share || !nav.canShare?.({ files: [file] })) throw new NotImplementedError(DEVICE_CHANNEL, 'shareImage');
-    try {
-      await nav.share({ files: [file] });
-    } catch (e) {
-      // The user closing the share sheet is not a failure.
-      if (!isAbort(e)) throw new PlatformError('SHARE_FAILED', errorText(e));
+    const bytes = await this.readFile(path);
+    const file = new File([bytes], baseName(path), { type: mimeOf(path) });
+    if (nav.share && nav.canShare?.({ files: [file] })) {
+      try {
+        await nav.share({ files: [file] });
+        return null;
+      } catch (e) {
+        // The user closing the share sheet is not a failure.
+        if (isAbort(e)) return null;
+      }
     }
+    this.browser.download(file, file.name);
     return null;
   }
 

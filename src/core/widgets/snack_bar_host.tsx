@@ -8,7 +8,11 @@ export type ShowSnackBar = (text: string, durationMs?: number) => void;
 
 const SnackBarContext = createContext<ShowSnackBar | null>(null);
 
-/** Shows one snack bar at a time at the bottom of the app; a new message replaces the old one. */
+/**
+ * Shows one snack bar at a time at the bottom of the app; a new message replaces the old one. A
+ * message never gets in the way: taps pass through it to the controls under it, and it leaves
+ * after its time even while the pointer rests on it or the window is in the background.
+ */
 export function SnackBarHost({ children }: { children: ReactNode }) {
   const [message, setMessage] = useState<{ text: string; ms: number; id: number } | null>(null);
   const show = useCallback<ShowSnackBar>((text, ms = SNACK_BAR_MS) => setMessage((m) => ({ text, ms, id: (m?.id ?? 0) + 1 })), []);
@@ -24,6 +28,8 @@ export function SnackBarHost({ children }: { children: ReactNode }) {
           if (reason !== 'clickaway') setMessage(null);
         }}
         anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
+        disableWindowBlurListener
+        sx={{ pointerEvents: 'none', '& .MuiSnackbarContent-root': { pointerEvents: 'none' } }}
       />
     </SnackBarContext.Provider>
   );
