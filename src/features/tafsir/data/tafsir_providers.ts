@@ -26,10 +26,21 @@ export function resolveTafsirBaseUrl(stored: string | null): string {
   } catch {
     return defaultTafsirBaseUrl;
   }
-  const allowed = url.protocol === 'https:' || (url.protocol === 'http:' && loopbackHosts.has(url.hostname));
-  if (!allowed || url.search !== '' || url.hash !== '' || url.username !== '' || url.password !== '') return defaultTafsirBaseUrl;
+  if (!isAllowedTafsirAddress(url.href) || url.search !== '' || url.hash !== '') return defaultTafsirBaseUrl;
   const href = url.href;
   return href.endsWith('/') ? href : `${href}/`;
+}
+
+/** The address rule of the tafsir source: HTTPS, or plain HTTP to this device's loopback only; no credentials. */
+export function isAllowedTafsirAddress(address: string): boolean {
+  let url: URL;
+  try {
+    url = new URL(address);
+  } catch {
+    return false;
+  }
+  const allowed = url.protocol === 'https:' || (url.protocol === 'http:' && loopbackHosts.has(url.hostname));
+  return allowed && url.username === '' && url.password === '';
 }
 
 function storedBaseUrl(prefs: PreferencesStore): string | null {
@@ -52,5 +63,6 @@ export const tafsirServiceProvider = provider(
       dirs: ref.watch(appDirectoriesProvider),
       httpClient: ref.watch(tafsirHttpClientFactoryProvider),
       baseUrl: ref.watch(tafsirBaseUrlProvider),
+      isAllowedAddress: isAllowedTafsirAddress,
     }),
 );

@@ -203,6 +203,8 @@ describe('tafsir page', { timeout: 30_000 }, () => {
     expect(where()).toBe('2:286');
     expect(await screen.findByText('نص الوسيط')).toBeInTheDocument();
     expect(reads.at(-1)).toBe('ar-tafsir-al-wasit/2:286');
+    // The place is clamped before any edition reads: no request for an ayah that does not exist.
+    expect(reads.filter((r) => r.endsWith(':300'))).toEqual([]);
     const cards = [...document.querySelectorAll('[data-key^="tafsir-edition-"]')].map((e) => e.getAttribute('data-key'));
     expect(cards.slice(0, 2)).toEqual(['tafsir-edition-ar-tafsir-al-wasit', 'tafsir-edition-ar-tafsir-muyassar']);
   });
@@ -211,6 +213,7 @@ describe('tafsir page', { timeout: 30_000 }, () => {
     [new HttpError('network', 'Failed to fetch'), 'يلزم الإنترنت لتحميل هذا التفسير أول مرة. بعدها يعمل بدون إنترنت.'],
     [new Error('Connection Timeout'), 'يلزم الإنترنت لتحميل هذا التفسير أول مرة. بعدها يعمل بدون إنترنت.'],
     [new SyntaxError('Unexpected end of JSON input'), 'تعذّر تحميل التفسير.'],
+    [new HttpError('status', 'HTTP 404', 404), 'تعذّر تحميل التفسير.'],
   ])('a failed read (%s) shows its line and a retry that reads again', async (error, line) => {
     const answers: Record<string, string | null | Error> = { 'ar-tafsir-muyassar/1:1': error };
     const { service, reads } = fakeTafsir(answers);
