@@ -10,7 +10,6 @@ import Star from '@mui/icons-material/Star';
 import StarBorder from '@mui/icons-material/StarBorder';
 import Box from '@mui/material/Box';
 import Chip from '@mui/material/Chip';
-import Divider from '@mui/material/Divider';
 import IconButton from '@mui/material/IconButton';
 import List from '@mui/material/List';
 import ListItem from '@mui/material/ListItem';
@@ -18,13 +17,15 @@ import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
 import ListSubheader from '@mui/material/ListSubheader';
-import { Fragment, useEffect, useRef, useState, type ReactElement } from 'react';
+import { useEffect, useRef, useState, type CSSProperties, type ReactElement } from 'react';
 import { useContainer, useNotifier, useProvider } from '../../../../core/di/hooks';
 import { futureProvider } from '../../../../core/di/provider';
 import { getSurahListProvider } from '../../../../core/di/quran_providers';
 import { useTr } from '../../../../core/prefs/tr';
 import { useAppNavigator } from '../../../../core/router/page_scope';
 import { SearchActionButton } from '../../../../core/widgets/app_drawer';
+import { VirtualList } from '../../../../core/widgets/virtual_list';
+import { useAppLocalizations } from '../../../../core/l10n/locale_scope';
 import { useFormatNumber } from '../../../settings/presentation/viewmodels/settings_view_model';
 import { bookmarkColors, type Bookmark, FAVOURITES_FOLDER_ID, type BookmarkFolder } from '../../domain/entities/bookmark';
 import { bookmarkFoldersProvider, bookmarksProvider } from '../viewmodels/bookmarks_view_model';
@@ -47,6 +48,7 @@ export interface BookmarksPageProps {
 
 export function BookmarksPage({ picker }: BookmarksPageProps) {
   const t = useTr();
+  const l10n = useAppLocalizations();
   const nav = useAppNavigator();
   const bookmarks = useProvider(bookmarksProvider);
   const folders = useProvider(bookmarkFoldersProvider);
@@ -122,28 +124,33 @@ export function BookmarksPage({ picker }: BookmarksPageProps) {
             />
           ))}
         </Box>
-        <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
-          {shown.length > 0 ? (
-            <List disablePadding data-key="bookmark-list">
-              {shown.map((b, i) => (
-                <Fragment key={`${b.s}:${b.a}:${i}`}>
-                  {i > 0 && <Divider component="li" />}
-                  <BookmarkRow
-                    bookmark={b}
-                    onTap={() => (picker ? nav.pop([b.s, b.a]) : void nav.push(`/mushaf?surah=${b.s}&ayah=${b.a}`))}
-                    onMove={() => void run(moveBookmark(b))}
-                  />
-                </Fragment>
-              ))}
-            </List>
-          ) : (
+        {shown.length > 0 ? (
+          <VirtualList
+            items={shown}
+            resetKey={filter}
+            inner="ul"
+            innerDataKey="bookmark-list"
+            heightOf={() => ROW_HEIGHT}
+            renderItem={(b, i, style) => (
+              <BookmarkRow
+                key={`${b.s}:${b.a}:${i}`}
+                style={style}
+                divided={i > 0}
+                bookmark={b}
+                onTap={() => (picker ? nav.pop([b.s, b.a]) : void nav.push(`/mushaf?surah=${b.s}&ayah=${b.a}`))}
+                onMove={() => void run(moveBookmark(b))}
+              />
+            )}
+          />
+        ) : (
+          <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
             <CentredText dataKey="bookmarks-empty">
               {bookmarks.length === 0
-                ? t('لا توجد علامات بعد. اضغط مطولًا على آية في الصفحة ثم اختر لونًا للعلامة.', 'No bookmarks yet. Long-press an ayah on the page and choose a colour.')
+                ? l10n.noBookmarks
                 : t('لا علامات في هذا المجلد', 'No bookmarks in this folder')}
             </CentredText>
-          )}
-        </Box>
+          </Box>
+        )}
       </Box>
       {element}
     </QuranPageFrame>
@@ -186,7 +193,10 @@ function FilterChip({ label, icon, selected, onTap, onLongPress, dataKey }: { la
   );
 }
 
-function BookmarkRow({ bookmark, onTap, onMove }: { bookmark: Bookmark; onTap: () => void; onMove: () => void }) {
+/** One bookmark row, CSS pixels (its divider included): fixed, so the list draws only the rows in view. */
+const ROW_HEIGHT = 57;
+
+function BookmarkRow({ bookmark, onTap, onMove, style, divided }: { bookmark: Bookmark; onTap: () => void; onMove: () => void; style: CSSProperties; divided: boolean }) {
   const t = useTr();
   const n = useFormatNumber();
   const surahs = useProvider(surahListProvider2);
@@ -200,6 +210,7 @@ function BookmarkRow({ bookmark, onTap, onMove }: { bookmark: Bookmark; onTap: (
   return (
     <ListItem
       disablePadding
+      style={style}
       data-bookmark={`${bookmark.s}:${bookmark.a}`}
       data-colour={bookmark.c}
       data-folder={bookmark.f}
@@ -213,9 +224,9 @@ function BookmarkRow({ bookmark, onTap, onMove }: { bookmark: Bookmark; onTap: (
           </IconButton>
         </Box>
       }
-      sx={{ '& .MuiListItemSecondaryAction-root': { insetInlineEnd: 8 } }}
+      sx={{ '& .MuiListItemSecondaryAction-root': { insetInlineEnd: 8 }, borderTop: divided ? 1 : 0, borderColor: 'divider', boxSizing: 'border-box' }}
     >
-      <ListItemButton onClick={onTap} sx={{ pr: '112px' }}>
+      <ListItemButton onClick={onTap} sx={{ pr: '112px', height: '100%' }}>
         <ListItemIcon sx={{ minWidth: 40 }}>
           {fav ? <Star data-icon="star" sx={{ color: colour }} /> : <BookmarkIcon data-icon="bookmark" sx={{ color: colour }} />}
         </ListItemIcon>

@@ -78,6 +78,27 @@ describe('bookmarks page', { timeout: 30_000 }, () => {
     expect(screen.getByRole('button', { name: 'New folder' })).toBeInTheDocument();
   });
 
+  it('with a bookmark on every ayah it draws only the rows near the view, and scrolling brings the others', async () => {
+    const { prefs, show } = await setup();
+    const all: string[] = [];
+    for (let a = 1; a <= 286; a++) for (let s = 1; s <= 22; s++) all.push(`{"s":${s},"a":${a},"c":${(s + a) % 4}}`);
+    await prefs.setString('bookmarks_v1', `[${all.join(',')}]`);
+    show(<BookmarksPage picker={false} />);
+    await waitFor(() => expect(document.querySelectorAll('[data-bookmark]').length).toBeGreaterThan(0), { timeout: 20_000 });
+    const drawn = () => [...document.querySelectorAll('[data-bookmark]')].map((e) => e.getAttribute('data-bookmark'));
+    expect(drawn().length).toBeLessThan(60);
+    expect(drawn()[0]).toBe('1:1');
+    const list = document.querySelector('[data-key="bookmark-list"]') as HTMLElement;
+    expect(list.style.height).toBe(`${all.length * 57}px`);
+    const scroller = list.parentElement as HTMLElement;
+    await act(async () => {
+      scroller.scrollTop = 3000 * 57;
+      fireEvent.scroll(scroller);
+    });
+    expect(drawn()).toContain('8:137');
+    expect(drawn()).not.toContain('1:1');
+  });
+
   it('deleting the folder in the filter shows All with its bookmarks, now without a folder', async () => {
     const { store, show } = await setup();
     const folders = readNotifier(store, bookmarkFoldersProvider);
