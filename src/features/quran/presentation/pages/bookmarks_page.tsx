@@ -90,7 +90,7 @@ export function BookmarksPage({ picker }: BookmarksPageProps) {
   const newFolderLabel = t('مجلد جديد', 'New folder');
   return (
     <QuranPageFrame
-      title={t('العلامات', 'Bookmarks')}
+      title={l10n.bookmarks}
       dataKey="bookmarks-page"
       actions={
         <>
@@ -198,6 +198,7 @@ const ROW_HEIGHT = 57;
 
 function BookmarkRow({ bookmark, onTap, onMove, style, divided }: { bookmark: Bookmark; onTap: () => void; onMove: () => void; style: CSSProperties; divided: boolean }) {
   const t = useTr();
+  const l10n = useAppLocalizations();
   const n = useFormatNumber();
   const surahs = useProvider(surahListProvider2);
   const bookmarks = useNotifier(bookmarksProvider);
@@ -206,7 +207,7 @@ function BookmarkRow({ bookmark, onTap, onMove, style, divided }: { bookmark: Bo
   const colour = argbCss(bookmarkColors[bookmark.c] ?? bookmarkColors[0]);
   const fav = bookmark.f === FAVOURITES_FOLDER_ID;
   const moveLabel = t('نقل إلى مجلد', 'Move to folder');
-  const deleteLabel = t('حذف', 'Delete');
+  const deleteLabel = l10n.delete;
   return (
     <ListItem
       disablePadding

@@ -38,6 +38,7 @@ import { FadingBar, ReaderTopBar, readerTopBarTitle } from '../widgets/reader_to
 import { ZoomPill } from '../widgets/zoom_pill';
 import { quranSearchCorpusProvider } from './quran_search_page';
 import { MushafReaderActivity, type SaveOutcome } from './mushaf_reader_activity';
+import { useAppLocalizations } from '../../../../core/l10n/locale_scope';
 
 export interface MushafPagesPageProps {
   /** 1..604 */
@@ -86,6 +87,7 @@ export function pickedAyah(result: unknown): { surah: number; ayah: number } | n
  */
 export function MushafPagesPage(props: MushafPagesPageProps) {
   const t = useTr();
+  const l10n = useAppLocalizations();
   const lang = useUiLang();
   const theme = useTheme();
   const nav = useAppNavigator();
@@ -287,8 +289,8 @@ export function MushafPagesPage(props: MushafPagesPageProps) {
             foreground={palette.fg}
             title={readerTopBarTitle(lang)}
             subtitle={subtitle}
-            searchTooltip={t('بحث', 'Search')}
-            settingsTooltip={t('إعدادات القراءة', 'Reading settings')}
+            searchTooltip={l10n.readerSearch}
+            settingsTooltip={l10n.readingSettings}
             onMenu={() => undefined}
             onSearch={() => void openReaderTool('/reader-search', index)}
             onSettings={() => undefined}

@@ -33,6 +33,7 @@ import { PlainSheet } from '../widgets/plain_sheet';
 import { CentredText, QuranPageFrame } from '../widgets/quran_page_frame';
 import { showGroupNameField, showSurahPickerSheet } from '../widgets/surah_group_widgets';
 import { useGuard } from '../../../../core/widgets/save_failure_snack_bar';
+import { useAppLocalizations } from '../../../../core/l10n/locale_scope';
 
 export interface SurahGroupPageProps {
   groupId: string;
@@ -130,6 +131,7 @@ export function SurahGroupPage({ groupId }: SurahGroupPageProps) {
 
 function DeleteGroupDialog({ onClose }: { onClose: (yes?: boolean) => void }) {
   const t = useTr();
+  const l10n = useAppLocalizations();
   return (
     <Dialog open onClose={() => onClose(false)} data-key="delete-group-dialog">
       <DialogTitle>{t('حذف المجموعة؟', 'Delete group?')}</DialogTitle>
@@ -138,10 +140,10 @@ function DeleteGroupDialog({ onClose }: { onClose: (yes?: boolean) => void }) {
       </DialogContent>
       <DialogActions>
         <Button data-key="delete-group-cancel" onClick={() => onClose(false)}>
-          {t('إلغاء', 'Cancel')}
+          {l10n.cancel}
         </Button>
         <Button data-key="delete-group-confirm" color="error" onClick={() => onClose(true)}>
-          {t('حذف', 'Delete')}
+          {l10n.delete}
         </Button>
       </DialogActions>
     </Dialog>
@@ -150,6 +152,7 @@ function DeleteGroupDialog({ onClose }: { onClose: (yes?: boolean) => void }) {
 
 function GroupSurahTile({ surah, onRemove, onOpen, host }: { surah: Surah; onRemove: () => void; onOpen: () => void; host: ReturnType<typeof useModalHost>['host'] }) {
   const t = useTr();
+  const l10n = useAppLocalizations();
   const n = useFormatNumber();
   const facts = useSurahFacts();
   const sheet = () =>
@@ -183,7 +186,7 @@ function GroupSurahTile({ surah, onRemove, onOpen, host }: { surah: Surah; onRem
           {n(surah.number)}
         </Typography>
         <Typography variant="titleMedium" component="span" noWrap sx={{ flex: 1, minWidth: 0 }}>
-          {t('سورة ', 'Surah ') + surah.nameAr}
+          {l10n.surahPrefix + surah.nameAr}
         </Typography>
         <Typography variant="bodySmall" component="span" sx={{ flex: 'none' }}>
           {facts(surah)}
