@@ -55,21 +55,17 @@ export const readingProgressRepositoryProvider = provider<ReadingProgressReposit
   (ref) => new ReadingProgressRepositoryImpl(new ReadingProgressLocalDataSource(ref.watch(sharedPreferencesProvider))),
 );
 
-const disposed = { keepAlive: false };
-
-export const getSurahListProvider = provider('getSurahListProvider', (ref) => new GetSurahList(ref.watch(quranRepositoryProvider)), disposed);
-export const getSurahProvider = provider('getSurahProvider', (ref) => new GetSurah(ref.watch(quranRepositoryProvider)), disposed);
-export const getAyahsProvider = provider('getAyahsProvider', (ref) => new GetAyahs(ref.watch(quranRepositoryProvider)), disposed);
-export const getAyahProvider = provider('getAyahProvider', (ref) => new GetAyah(ref.watch(quranRepositoryProvider)), disposed);
+export const getSurahListProvider = provider('getSurahListProvider', (ref) => new GetSurahList(ref.watch(quranRepositoryProvider)));
+export const getSurahProvider = provider('getSurahProvider', (ref) => new GetSurah(ref.watch(quranRepositoryProvider)));
+export const getAyahsProvider = provider('getAyahsProvider', (ref) => new GetAyahs(ref.watch(quranRepositoryProvider)));
+export const getAyahProvider = provider('getAyahProvider', (ref) => new GetAyah(ref.watch(quranRepositoryProvider)));
 export const getLastReadingPositionProvider = provider(
   'getLastReadingPositionProvider',
   (ref) => new GetLastReadingPosition(ref.watch(readingProgressRepositoryProvider)),
-  disposed,
 );
 export const saveReadingPositionProvider = provider(
   'saveReadingPositionProvider',
   (ref) => new SaveReadingPosition(ref.watch(readingProgressRepositoryProvider)),
-  disposed,
 );
 
 /** The page index: the geometry asset and the surah list (the first query of the database). */

@@ -50,5 +50,4 @@ export class LocalToolsRepository implements ToolsRepository {
 export const toolsUseCasesProvider = provider(
   'toolsUseCasesProvider',
   (ref) => new ToolsUseCases(new LocalToolsRepository(ref.watch(sharedPreferencesProvider))),
-  { keepAlive: false },
 );

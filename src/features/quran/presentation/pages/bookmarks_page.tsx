@@ -39,7 +39,7 @@ import { effectiveBookmarkFilter } from '../../domain/bookmark_filter';
 import { useGuard } from '../../../../core/widgets/save_failure_snack_bar';
 
 /** All 114 surahs in order, read once and kept for the process. */
-export const surahListProvider2 = futureProvider('surahListProvider2', (ref) => ref.watch(getSurahListProvider).call(), { keepAlive: true });
+export const surahListProvider2 = futureProvider('surahListProvider2', (ref) => ref.watch(getSurahListProvider).call());
 
 export interface BookmarksPageProps {
   /** Opened by the reader ("/reader-bookmarks"): a tapped bookmark closes the page with [surah, ayah]. */

@@ -32,7 +32,6 @@ export const juzStartsProvider = futureProvider(
     const index = await readFuture(ref.store, mushafIndexProvider);
     return findJuzStarts(index, async (surah, ayah) => (await getAyah.call(surah, ayah)).juz);
   },
-  { keepAlive: true },
 );
 
 /** The index by juz and by page, reached through its route alone. */

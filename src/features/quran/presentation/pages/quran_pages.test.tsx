@@ -78,6 +78,25 @@ describe('bookmarks page', { timeout: 30_000 }, () => {
     expect(screen.getByRole('button', { name: 'New folder' })).toBeInTheDocument();
   });
 
+  it('tints each row with its own colour, a star in Favourites, the same colours the reader marks with', async () => {
+    const { store, show } = await setup();
+    const bookmarks = readNotifier(store, bookmarksProvider);
+    for (const c of [0, 1, 2, 3]) await bookmarks.set(1, c + 1, c);
+    await bookmarks.setFolder(1, 4, 'fav');
+    show(<BookmarksPage picker={false} />);
+    await waitFor(() => expect(document.querySelectorAll('[data-bookmark]')).toHaveLength(4), { timeout: 20_000 });
+    const icons = [...document.querySelectorAll('[data-bookmark]')].map((row) => {
+      const svg = row.querySelector('svg[data-icon]') as SVGElement;
+      return [row.getAttribute('data-bookmark'), svg.getAttribute('data-icon'), getComputedStyle(svg).color];
+    });
+    expect(icons).toEqual([
+      ['1:1', 'bookmark', 'rgb(181, 155, 85)'],
+      ['1:2', 'bookmark', 'rgb(46, 125, 91)'],
+      ['1:3', 'bookmark', 'rgb(47, 93, 158)'],
+      ['1:4', 'star', 'rgb(162, 59, 75)'],
+    ]);
+  });
+
   it('with a bookmark on every ayah it draws only the rows near the view, and scrolling brings the others', async () => {
     const { prefs, show } = await setup();
     const all: string[] = [];

@@ -36,7 +36,6 @@ export const quranSearchCorpusProvider = futureProvider(
     for (const s of surahs) ayahs.push(...(await getAyahs.call(s.number)));
     return new QuranSearchCorpus(ayahs, surahs);
   },
-  { keepAlive: true },
 );
 
 export interface QuranSearchPageProps {

@@ -4,7 +4,6 @@ import { createFakeClock } from '../../../../core/platform/clock';
 import { createMemoryPreferencesStore } from '../../../../core/platform/memory_preferences_store';
 import type { PreferenceValue } from '../../../../core/platform/preferences_store';
 import { saveFailureNoticeProvider } from '../../../../core/error/save_failure';
-import { bookmarkColors } from '../../domain/entities/bookmark';
 import { bookmarkFoldersProvider, bookmarksProvider } from './bookmarks_view_model';
 
 const text = (value: string): PreferenceValue => ({ kind: 'string', value });
@@ -37,10 +36,6 @@ function setup(initial: { bookmarks?: string; folders?: string } = {}) {
 }
 
 describe('bookmarksProvider', () => {
-  it('has the four bookmark colours', () => {
-    expect(bookmarkColors.map((c) => c.toString(16))).toEqual(['ffb59b55', 'ff2e7d5b', 'ff2f5d9e', 'ffa23b4b']);
-  });
-
   it('toggles Favourites on an ayah without a bookmark and back out', async () => {
     const t = setup({ bookmarks: '[{"s":2,"a":255,"c":1}]' });
     await t.bookmarks().setFolder(1, 5, 'fav');

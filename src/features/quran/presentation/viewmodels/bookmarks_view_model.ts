@@ -91,7 +91,5 @@ export class BookmarkFoldersNotifier extends StoredListNotifier<BookmarkFolder> 
 
 }
 
-export const bookmarksProvider = notifierProvider('bookmarksProvider', () => new BookmarksNotifier(), { keepAlive: true });
-export const bookmarkFoldersProvider = notifierProvider('bookmarkFoldersProvider', () => new BookmarkFoldersNotifier(), {
-  keepAlive: true,
-});
+export const bookmarksProvider = notifierProvider('bookmarksProvider', () => new BookmarksNotifier());
+export const bookmarkFoldersProvider = notifierProvider('bookmarkFoldersProvider', () => new BookmarkFoldersNotifier());

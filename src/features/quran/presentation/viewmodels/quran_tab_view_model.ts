@@ -41,4 +41,4 @@ export class QuranTabNotifier extends Notifier<QuranTab> {
   }
 }
 
-export const quranTabProvider = notifierProvider('quranTabProvider', () => new QuranTabNotifier(), { keepAlive: true });
+export const quranTabProvider = notifierProvider('quranTabProvider', () => new QuranTabNotifier());

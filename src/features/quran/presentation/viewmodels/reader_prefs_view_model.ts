@@ -111,4 +111,4 @@ export class ReaderPrefsNotifier extends Notifier<ReaderPrefs> {
   }
 }
 
-export const readerPrefsProvider = notifierProvider('readerPrefsProvider', () => new ReaderPrefsNotifier(), { keepAlive: true });
+export const readerPrefsProvider = notifierProvider('readerPrefsProvider', () => new ReaderPrefsNotifier());

@@ -51,4 +51,4 @@ export class SurahGroupsNotifier extends StoredListNotifier<SurahGroup> {
   }
 }
 
-export const surahGroupsProvider = notifierProvider('surahGroupsProvider', () => new SurahGroupsNotifier(), { keepAlive: true });
+export const surahGroupsProvider = notifierProvider('surahGroupsProvider', () => new SurahGroupsNotifier());
