@@ -133,7 +133,7 @@ describe('answer times', () => {
   it.each([
     ['raise', (h: FakeHost) => h.device.saveImage('temp/cards/c.png'), 30_000, 'rejects'],
     ['swallow', (h: FakeHost) => h.device.resumeCheck(), 15_000, false],
-    ['neutral', (h: FakeHost) => h.device.appVersion(), 15_000, 'rejects'],
+    ['neutral', (h: FakeHost) => h.device.appVersion(), 15_000, ''],
     ['swallow, route', (h: FakeHost) => h.route.take(), 15_000, null],
   ] as const)('a host that never answers (%s) fails the call after its answer time', async (_style, call, ms, outcome) => {
     const clock = createFakeClock();

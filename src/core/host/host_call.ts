@@ -31,12 +31,12 @@ export class HostCaller {
     });
   }
 
-  /** Style `neutral`. */
+  /** Style `neutral`; a host that does not answer in time fails like one that reports an error. */
   neutral<T>(name: HostMethodName, args: HostValue, decode: Decode<T>): Promise<T> {
     const spec = checked(name, 'neutral');
     return this.send(spec, args, decode).catch((e: unknown) => {
       if (spec.passesMessage !== undefined && e instanceof PlatformError && e.message === spec.passesMessage) throw e;
-      if (isHostOutcomeError(e)) return spec.neutral as T;
+      if (isHostOutcomeError(e) || e instanceof HostTimeoutError) return spec.neutral as T;
       throw e;
     });
   }
