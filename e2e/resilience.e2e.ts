@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import type { PreferenceValue } from '../src/core/platform/preferences_store';
 import { scriptedBridgeSource } from '../src/core/host/scripted_bridge';
-import { baseURL, byKey, launchBrowser, openApp, screenshot, type OpenOptions } from './harness';
+import { baseURL, byKey, launchBrowser, longPress, openApp, type OpenOptions, screenshot } from './harness';
 
 const text = (value: string): PreferenceValue => ({ kind: 'string', value });
 
@@ -91,11 +91,7 @@ describe('The app always starts and never loses what the user made', () => {
     await onTop(page, 'bookmark-list').locator('[data-bookmark]').first().waitFor({ timeout: 15_000 });
     expect(await rows()).toEqual(['18:10', '36:1']);
     // Delete the unrelated folder "Later" from its chip's long press.
-    const chip = await onTop(page, 'filter-f2').boundingBox();
-    await page.mouse.move(chip!.x + chip!.width / 2, chip!.y + chip!.height / 2);
-    await page.mouse.down();
-    await page.waitForTimeout(700);
-    await page.mouse.up();
+    await longPress(page, onTop(page, 'filter-f2'));
     await page.locator('[data-key="folder-delete"]').click();
     await expect.poll(() => onTop(page, 'filter-f2').count()).toBe(0);
     await page.reload();
