@@ -269,11 +269,7 @@ describe('Quran tab, search, bookmarks, groups and tafsir', () => {
 
     // A surah card's long press puts the surah into the group.
     await byKey(page, 'surah-18').scrollIntoViewIfNeeded();
-    const card = await byKey(page, 'surah-18').boundingBox();
-    await page.mouse.move(card!.x + card!.width / 2, card!.y + card!.height / 2);
-    await page.mouse.down();
-    await page.waitForTimeout(700);
-    await page.mouse.up();
+    await longPress(page, byKey(page, 'surah-18'));
     await page.locator('[data-key="surah-sheet-groups"]').click();
     const pick = page.locator('[data-key="surah-group-picker"] [role="menuitemcheckbox"]').first();
     await pick.click();
