@@ -15,6 +15,7 @@ import { AyahTile, quranTextStyle } from '../widgets/ayah_tile';
 import { QuranPageFrame } from '../widgets/quran_page_frame';
 import { animateScrollTop } from '../widgets/animate_scroll';
 import { useAppLocalizations } from '../../../../core/l10n/locale_scope';
+import { reportSaveFailure } from '../../../../core/error/save_failure';
 
 /** Scroll to the target ayah, ms. */
 const TARGET_SCROLL_MS = 250;
@@ -77,8 +78,9 @@ export function SurahReaderPage({ surah, ayah }: SurahReaderPageProps) {
   const mark = async (n: number) => {
     try {
       await vm.markPosition(n);
-    } catch {
-      // A failed save ends the mark: the old position stays and no message is shown.
+    } catch (error) {
+      // A failed save ends the mark: the old position stays, and the save-failure message says so.
+      reportSaveFailure(store, error);
       return;
     }
     if (mounted.current) showSnackBar?.(l10n.readingPositionSaved);
