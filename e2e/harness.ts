@@ -10,10 +10,11 @@ export const PHONE = { width: 412, height: 915 };
 
 const outDir = resolve(import.meta.dirname, '.out');
 
-export async function launchBrowser(): Promise<Browser> {
+/** How every test launches Debian's Chromium. */
+export function chromiumLaunchOptions() {
   const executablePath = process.env.CHROMIUM_PATH;
   if (!executablePath) throw new Error('CHROMIUM_PATH is not set: run the e2e tests through e2e/run.mjs');
-  return chromium.launch({
+  return {
     executablePath,
     headless: true,
     args: [
@@ -24,7 +25,11 @@ export async function launchBrowser(): Promise<Browser> {
       '--disable-component-update',
       '--disable-sync',
     ],
-  });
+  };
+}
+
+export async function launchBrowser(): Promise<Browser> {
+  return chromium.launch(chromiumLaunchOptions());
 }
 
 export interface OpenOptions {
@@ -37,6 +42,20 @@ export interface OpenOptions {
   colorScheme?: 'light' | 'dark';
   reducedMotion?: 'reduce' | 'no-preference';
   viewport?: { width: number; height: number };
+  /**
+   * Whether the app's service worker may run. Blocked unless a test asks for it: every test
+   * opens a fresh context, so its first visit comes from the network either way, and a worker
+   * that takes the page over halfway would hide later requests from `page.route`.
+   */
+  serviceWorkers?: 'allow' | 'block';
+  /** Device pixels per CSS pixel (2 to look at Arabic marks closely). */
+  deviceScaleFactor?: number;
+  /** Another server than the shared build's (a test that serves builds of its own). */
+  baseURL?: string;
+  /** The device's time zone (IANA name). */
+  timezoneId?: string;
+  /** Browser permissions granted to the app's origin (for example "clipboard-read"). */
+  permissions?: string[];
 }
 
 export interface OpenedApp {
@@ -55,9 +74,13 @@ export function baseURL(): string {
 export async function openApp(browser: Browser, options: OpenOptions = {}): Promise<OpenedApp> {
   const context = await browser.newContext({
     viewport: options.viewport ?? PHONE,
+    deviceScaleFactor: options.deviceScaleFactor,
     colorScheme: options.colorScheme ?? 'light',
     reducedMotion: options.reducedMotion ?? 'no-preference',
-    baseURL: baseURL(),
+    baseURL: options.baseURL ?? baseURL(),
+    serviceWorkers: options.serviceWorkers ?? 'block',
+    timezoneId: options.timezoneId,
+    permissions: options.permissions,
   });
   const entries = Object.entries(options.prefs ?? {}).map(([k, v]) => [WEB_PREFERENCES_PREFIX + k, encodeStoredPreference(v)]);
   if (entries.length > 0) {
@@ -76,6 +99,11 @@ export async function openApp(browser: Browser, options: OpenOptions = {}): Prom
   });
   await page.goto(options.path ?? '/');
   return { context, page, errors, close: () => context.close() };
+}
+
+/** Waits until the app's service worker controls the page (it claims it once its precache is complete). */
+export async function waitForServiceWorker(page: Page): Promise<void> {
+  await page.waitForFunction(() => navigator.serviceWorker.controller !== null, null, { timeout: 30_000 });
 }
 
 /** Saves a screenshot under e2e/.out/ and returns its path. */
@@ -99,4 +127,19 @@ export async function longPress(page: Page, target: Locator): Promise<void> {
   await page.mouse.down();
   await page.waitForTimeout(700);
   await page.mouse.up();
+}
+
+/** Names of the entries of a folder of the origin-private file system (empty when it is missing). */
+export async function appFileNames(page: Page, dir: string): Promise<string[]> {
+  return page.evaluate(async (d) => {
+    let handle = await navigator.storage.getDirectory();
+    try {
+      for (const part of d.split('/')) handle = await handle.getDirectoryHandle(part);
+    } catch {
+      return [];
+    }
+    const names: string[] = [];
+    for await (const [name] of (handle as unknown as { entries(): AsyncIterable<[string, unknown]> }).entries()) names.push(name);
+    return names.sort();
+  }, dir);
 }

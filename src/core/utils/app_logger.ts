@@ -2,11 +2,11 @@
 export interface AppLogger {
   error(message: string, error?: unknown): void;
   /** Something went wrong that the app works around (a start-up check, a host's own error text). */
-  warn(message: string, error?: unknown): void;
+  warn?(message: string, error?: unknown): void;
 }
 
 /** Writes each event as one line through `sink`; silent when `silent` holds. */
-export function createLineLogger(sink: (line: string) => void, silent: boolean): AppLogger {
+export function createLineLogger(sink: (line: string) => void, silent: boolean): Required<AppLogger> {
   const line = (level: string, message: string, error: unknown) => {
     if (silent) return;
     const detail = error === undefined ? '' : `: ${String(error)}`;
@@ -18,4 +18,4 @@ export function createLineLogger(sink: (line: string) => void, silent: boolean):
   };
 }
 
-export const appLogger: AppLogger = createLineLogger((line) => console.error(line), import.meta.env.PROD === true);
+export const appLogger: Required<AppLogger> = createLineLogger((line) => console.error(line), import.meta.env.PROD === true);

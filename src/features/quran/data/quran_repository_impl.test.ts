@@ -18,7 +18,7 @@ function setup(assets: AssetBundle) {
   const installer = new QuranDbInstaller(assets, createMemoryAppDirectories(files));
   const db = new QuranDatabase(openInstalledQuranDb(installer, files, loadNodeSqlJs));
   const logged: unknown[] = [];
-  const logger: AppLogger = { error: (_message, error) => logged.push(error), warn: () => undefined };
+  const logger: AppLogger = { error: (_message, error) => logged.push(error) };
   return { repo: new QuranRepositoryImpl(new QuranLocalDataSource(db), logger), logged };
 }
 const withAsset = async (bytes: Promise<Uint8Array> | Uint8Array) => setup(createMemoryAssetBundle({ [quranDbAsset]: await bytes }));
