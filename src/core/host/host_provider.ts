@@ -4,12 +4,14 @@
  * browser `WebHost` serves what browser facilities can. End-to-end tests install a scripted bridge
  * with `page.addInitScript`, so they drive the same path as the shell.
  */
-import { provider } from '../di/provider';
+import { provider, readNotifier } from '../di/provider';
 import { appDirectoriesProvider } from '../di/providers';
 import type { AppDirectories } from '../platform/file_store';
 import { appLogger } from '../utils/app_logger';
 import type { Host } from './host';
 import { findBridge, NativeHost, type NativeHostOptions } from './native_host';
+import { hostNoticeProvider } from './host_notice';
+import { WebAlarms } from './web_alarms';
 import { WebHost, type WebAppVersion } from './web_host';
 
 export interface WebHostConfig {
@@ -39,7 +41,23 @@ export function selectHost(global: object, makeWebHost: () => Host, options?: Na
 }
 
 export const hostProvider = provider<Host>('hostProvider', (ref) =>
-  selectHost(globalThis, () => new WebHost(ref.read(webHostConfigProvider)), {
-    readFile: (path) => ref.read(appDirectoriesProvider).files.readBytes(path),
-  }),
+  selectHost(
+    globalThis,
+    () =>
+      new WebHost({
+        ...ref.read(webHostConfigProvider),
+        alarms: new WebAlarms({
+          iconUrl: 'assets/images/thalira_footer_mark.png',
+          playSound: playBundledSound,
+          onNotice: (notice) => readNotifier(ref.store, hostNoticeProvider).post(notice),
+        }),
+      }),
+    { readFile: (path) => ref.read(appDirectoriesProvider).files.readBytes(path) },
+  ),
 );
+
+/** Plays one of the app's bundled alert sounds; a browser that blocks playing without a tap stays quiet. */
+function playBundledSound(id: string): void {
+  if (!/^[a-z0-9_]+$/.test(id) || typeof Audio === 'undefined') return;
+  new Audio(`assets/sounds/${id}.mp3`).play().catch(() => undefined);
+}
