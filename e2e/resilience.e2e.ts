@@ -71,6 +71,9 @@ describe('The app always starts and never loses what the user made', () => {
     if (storageGone) {
       await page.getByText('لا يسمح المتصفح بالحفظ: لن يبقى شيء مما تغيّره بعد إغلاق التطبيق.').waitFor();
       await screenshot(page, `startup_no_storage_${name.includes('null') ? 'null' : 'throws'}`);
+      // Nothing is kept, so every start is a first run: the first-run question comes too.
+      await byKey(page, 'permission-dialog-no').click();
+      await byKey(page, 'permission-dialog').waitFor({ state: 'detached' });
     }
     // The app works: a tab change and a page push.
     await byKey(page, 'tab-2').click();
