@@ -1,7 +1,7 @@
 import { createMemoryPreferencesStore } from './memory_preferences_store';
 import type { PreferenceValue } from './preferences_store';
-import { jsonListFormat, KEPT_UNREADABLE, StoredDocument, unreadableKeyOf } from './stored_document';
-import { jsonInt } from '../utils/stored_json';
+import { KEPT_UNREADABLE, StoredDocument, unreadableKeyOf } from './stored_document';
+import { jsonInt, jsonListFormat } from '../utils/stored_json';
 
 const text = (value: string): PreferenceValue => ({ kind: 'string', value });
 const numbers = jsonListFormat<number>(jsonInt, (n) => n);

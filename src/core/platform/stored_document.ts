@@ -1,4 +1,3 @@
-import { readJsonEntries } from '../utils/stored_json';
 import type { PreferencesStore, PreferenceValue } from './preferences_store';
 
 /**
@@ -14,7 +13,8 @@ import type { PreferencesStore, PreferenceValue } from './preferences_store';
  * - A failed write rejects with the store's error; the store then still holds the old value.
  *
  * A stored text "reads whole" when the format writes it back exactly as it stands; so the format
- * needs no report of its own about what it left out.
+ * needs no report of its own about what it left out. A list of entries: `jsonListFormat`
+ * (`core/utils/stored_json.ts`).
  */
 export interface StoredDocumentFormat<T> {
   /** The value for a text as stored; never throws (what does not read is left out). */
@@ -87,16 +87,4 @@ export class StoredDocument<T> {
     if (!(await this.prefs.setString(this.key, text))) throw new StoreRefusedWrite(this.key);
     this.known = text;
   }
-}
-
-/**
- * A JSON array of entries: each entry is read on its own by `read` (given the entry decoded with
- * numbers as written; it throws or gives null to leave it out) and written by `toJson`.
- */
-export function jsonListFormat<T>(read: (entry: unknown) => T | null, toJson: (value: T) => unknown): StoredDocumentFormat<readonly T[]> {
-  return {
-    decode: (text) => readJsonEntries(text, read).entries,
-    encode: (list) => JSON.stringify(list.map(toJson)),
-    empty: [],
-  };
 }

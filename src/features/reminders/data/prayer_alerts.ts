@@ -3,7 +3,7 @@ import { sharedPreferencesProvider } from '../../../core/di/providers';
 import { readOrNull } from '../../../core/platform/preferences_store';
 import { StoredDocument, unreadableKeyOf, type StoredDocumentFormat } from '../../../core/platform/stored_document';
 import { writeOrRestore } from '../../../core/error/save_failure';
-import { splitJsonObject } from '../../../core/utils/stored_json';
+import { splitJsonObject } from '../../../core/utils/json_pieces';
 import {
   changedPrayerAlerts,
   defaultPrayerAlerts,

@@ -1,4 +1,4 @@
-import { splitJsonArray } from '../../../core/utils/stored_json';
+import { splitJsonArray } from '../../../core/utils/json_pieces';
 
 /**
  * Reads a stored JSON list entry by entry (the cut of `splitJsonArray`), so that one damaged entry

@@ -1,5 +1,5 @@
 import type { DateTime } from 'luxon';
-import { readJsonMembers } from '../../../core/utils/stored_json';
+import { readJsonMembers } from '../../../core/utils/json_pieces';
 
 /** One entry of the dhikr list. */
 export interface Dhikr {

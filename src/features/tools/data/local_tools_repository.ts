@@ -2,7 +2,7 @@ import { provider } from '../../../core/di/provider';
 import { sharedPreferencesProvider } from '../../../core/di/providers';
 import type { PreferencesStore } from '../../../core/platform/preferences_store';
 import { StoredDocument, StoreRefusedWrite, type StoredDocumentFormat } from '../../../core/platform/stored_document';
-import { readJsonMembers } from '../../../core/utils/stored_json';
+import { readJsonMembers } from '../../../core/utils/json_pieces';
 import type { ToolsRepository } from '../domain/tools_repository';
 import { ToolsState } from '../domain/tools_state';
 import { ToolsUseCases } from '../domain/tools_use_cases';

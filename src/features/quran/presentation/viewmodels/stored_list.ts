@@ -1,7 +1,8 @@
 import { Notifier } from '../../../../core/di/provider';
 import { sharedPreferencesProvider } from '../../../../core/di/providers';
 import { writeOrRestore } from '../../../../core/error/save_failure';
-import { jsonListFormat, StoredDocument } from '../../../../core/platform/stored_document';
+import { StoredDocument } from '../../../../core/platform/stored_document';
+import { jsonListFormat } from '../../../../core/utils/stored_json';
 
 /**
  * A notifier whose state is one stored JSON list (bookmarks, folders, groups). Reading keeps every
