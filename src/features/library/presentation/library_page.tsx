@@ -16,7 +16,7 @@ export function LibraryPage() {
   const english = useUiLang() === 'en';
   const cards = libraryCards(tafsirEditions);
   return (
-    <QuranPageFrame title={t('التفسير والترجمات', 'Tafsir and translations')} band dataKey="library-page">
+    <QuranPageFrame title={l10n.tafsirAndTranslations} band dataKey="library-page">
       <Box sx={{ maxWidth: 720, mx: 'auto', p: '12px 16px 32px', display: 'flex', flexDirection: 'column', gap: '10px', boxSizing: 'border-box' }}>
         <Typography variant="bodyMedium" component="p" sx={{ m: '4px 4px 6px', color: 'text.secondary' }}>
           {l10n.libraryIntro}

@@ -58,6 +58,7 @@ interface Loaded {
  */
 export function LibrarySheet({ sheet, surah, ayah }: { sheet: AppSheetHandle<void>; surah: number; ayah: number }) {
   const t = useTr();
+  const l10n = useAppLocalizations();
   const theme = useTheme();
   const format = useFormatNumber();
   const getSurah = useProvider(getSurahProvider);
@@ -172,7 +173,7 @@ export function LibrarySheet({ sheet, surah, ayah }: { sheet: AppSheetHandle<voi
       </Box>
       {resource && (
         <Button data-key="library-sheet-whole" onClick={() => setWholeSurah((w) => !w)} sx={{ mt: '8px' }}>
-          {wholeSurah ? t('عرض هذه الآية فقط', 'This ayah only') : t('عرض السورة كاملة', 'Whole surah')}
+          {wholeSurah ? l10n.thisAyahOnly : l10n.wholeSurah}
         </Button>
       )}
     </Box>
