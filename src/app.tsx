@@ -1,4 +1,4 @@
-import { startTransition, useEffect, useState } from 'react';
+import { Component, startTransition, useEffect, useState, type ReactNode } from 'react';
 import { RouterProvider } from 'react-router/dom';
 import { useContainer, useProvider } from './core/di/hooks';
 import { readFuture, type Store } from './core/di/provider';
@@ -15,7 +15,11 @@ import { preloadAppSheet } from './core/widgets/app_sheet';
 import { preloadSnackBar, SnackBarHost } from './core/widgets/snack_bar_host';
 import { isSplashDone, SplashIntro, whenSplashDone } from './core/widgets/splash_intro';
 import { PermissionGate } from './features/reminders/presentation/permission_gate';
-import { SaveFailureSnackBar } from './features/tools/presentation/save_failure_snack_bar';
+import { bootSplashProvider } from './core/widgets/boot_splash';
+import { appLogger } from './core/utils/app_logger';
+import { ErrorBoundary } from './core/widgets/error_boundary';
+import { SaveFailureSnackBar } from './core/widgets/save_failure_snack_bar';
+import { StorageNotice } from './core/widgets/storage_notice';
 import { createAppRootActions } from './app_root_actions';
 
 export interface QuranPerlaneAppProps {
@@ -82,19 +86,32 @@ export function QuranPerlaneApp({ router = appRouter() }: QuranPerlaneAppProps) 
         <AppThemeRoot>
           <SnackBarHost>
             <SaveFailureSnackBar />
+            <StorageNotice />
             <HostNoticeSnackBar />
             <ShellUpdatePrompt pages={router.navigator} />
             <div style={{ position: 'fixed', inset: 0, overflow: 'hidden' }}>
-              <PermissionGate>
-                <RouterProvider router={router.router} />
-              </PermissionGate>
+              {/* Nothing that fails below leaves a blank page: the app's error view, with a way home. */}
+              <ErrorBoundary name="app" onBack={() => router.navigator.go('/')}>
+                <PermissionGate>
+                  <RouterProvider router={router.router} />
+                </PermissionGate>
+              </ErrorBoundary>
             </div>
             <FirstFrameSignal onDrawn={contentShown.resolve} />
           </SnackBarHost>
         </AppThemeRoot>
       )}
       {showSplash && (
-        <SplashIntro onDone={() => setShowSplash(false)} onMount={() => startTransition(() => setAppMounted(true))} contentShown={contentShown.promise} />
+        <SplashGuard
+          onFail={() => {
+            // A splash that fails must not stay over the app: the content comes, the splash goes.
+            store.get(bootSplashProvider.atom)?.remove();
+            setAppMounted(true);
+            setShowSplash(false);
+          }}
+        >
+          <SplashIntro onDone={() => setShowSplash(false)} onMount={() => startTransition(() => setAppMounted(true))} contentShown={contentShown.promise} />
+        </SplashGuard>
       )}
     </>
   );
@@ -109,6 +126,24 @@ function warmUpSearch(store: Store): void {
   void import('./features/quran/presentation/viewmodels/quran_search_corpus_provider')
     .then(({ quranSearchCorpusProvider }) => readFuture(store, quranSearchCorpusProvider))
     .catch(() => undefined);
+}
+
+/** Hands a failure of the splash to `onFail` and then draws nothing. */
+class SplashGuard extends Component<{ onFail: () => void; children: ReactNode }, { failed: boolean }> {
+  state = { failed: false };
+
+  static getDerivedStateFromError() {
+    return { failed: true };
+  }
+
+  componentDidCatch(error: unknown): void {
+    appLogger.error('splash failed', error);
+    this.props.onFail();
+  }
+
+  render(): ReactNode {
+    return this.state.failed ? null : this.props.children;
+  }
 }
 
 /** Calls `onDrawn` once, after the frame that first shows the tree it is in. */

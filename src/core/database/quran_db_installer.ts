@@ -1,6 +1,5 @@
 import type { AssetBundle } from '../platform/asset_bundle';
 import { joinPath, type AppDirectories } from '../platform/file_store';
-import { sha256HexInSlices } from '../platform/sha256';
 
 export const quranDbAsset = 'assets/db/quran.db';
 /** The installed copy, directly in the application-support folder. */
@@ -23,20 +22,22 @@ export class QuranDbInstaller {
   /** The path of the installed file, after making sure it equals the asset. */
   async ensureInstalled(): Promise<string> {
     const path = joinPath(this.dirs.support, installedQuranDbName);
-    const asset = await this.assets.loadBytes(quranDbAsset);
-    const digest = await sha256HexInSlices(asset, this.pause);
-    if (await this.matches(path, asset.length, digest)) return path;
+    // The digest code loads with the first query, not with the first frame.
+    const [asset, { sha256HexInSlices }] = await Promise.all([this.assets.loadBytes(quranDbAsset), import('../platform/sha256')]);
+    const hash = (bytes: Uint8Array) => sha256HexInSlices(bytes, this.pause);
+    const digest = await hash(asset);
+    if (await this.matches(path, asset.length, digest, hash)) return path;
     await this.dirs.files.writeAtomic(path, asset, tmpSuffix);
     return path;
   }
 
-  private async matches(path: string, length: number, digest: string): Promise<boolean> {
+  private async matches(path: string, length: number, digest: string, hash: (bytes: Uint8Array) => Promise<string>): Promise<boolean> {
     const files = this.dirs.files;
     try {
       // A copy of another length is replaced without being read.
       if ((await files.size(path)) !== length) return false;
       const bytes = await files.readBytes(path);
-      return bytes !== null && (await sha256HexInSlices(bytes, this.pause)) === digest;
+      return bytes !== null && (await hash(bytes)) === digest;
     } catch {
       // An unreadable copy is replaced like a wrong one.
       return false;

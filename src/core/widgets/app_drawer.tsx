@@ -2,7 +2,7 @@ import MenuIcon from '@mui/icons-material/Menu';
 import SearchIcon from '@mui/icons-material/Search';
 import IconButton from '@mui/material/IconButton';
 import { lazy, Suspense, useState, type ReactNode } from 'react';
-import { useTr } from '../prefs/tr';
+import { useAppLocalizations } from '../l10n/locale_scope';
 import { useAppNavigator, useCanPop } from '../router/page_scope';
 
 /** The home shell's frame, as far as the drawer buttons of the pages need it. */
@@ -16,11 +16,11 @@ export const shellScaffoldKey: { current: ShellScaffoldState | null } = { curren
 
 /** Opens the drawer of the home shell; nothing happens while the shell is not shown. */
 export function DrawerMenuButton() {
-  const t = useTr();
+  const l10n = useAppLocalizations();
   return (
     <IconButton
-      aria-label={t('القائمة', 'Menu')}
-      title={t('القائمة', 'Menu')}
+      aria-label={l10n.menu}
+      title={l10n.menu}
       onClick={() => shellScaffoldKey.current?.openDrawer()}
       color="inherit"
     >
@@ -39,15 +39,14 @@ export const tabMenuLeading = (): ReactNode => <TabMenuLeading />;
 
 /** Opens the ordinary search page. */
 export function SearchActionButton() {
-  const t = useTr();
+  const l10n = useAppLocalizations();
   const nav = useAppNavigator();
   return (
-    <IconButton aria-label={t('البحث', 'Search')} title={t('البحث', 'Search')} onClick={() => void nav.push('/search')} color="inherit">
+    <IconButton aria-label={l10n.searchAction} title={l10n.searchAction} onClick={() => void nav.push('/search')} color="inherit">
       <SearchIcon />
     </IconButton>
   );
 }
-
 
 const loadPanel = () => import('./app_drawer_panel');
 const AppDrawerPanel = lazy(async () => ({ default: (await loadPanel()).AppDrawerPanel }));

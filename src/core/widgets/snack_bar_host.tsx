@@ -12,6 +12,8 @@ export interface SnackBarAction {
 export type ShowSnackBar = (text: string, durationMs?: number, action?: SnackBarAction) => void;
 
 const SnackBarContext = createContext<ShowSnackBar | null>(null);
+/** Closes the message shown now, if any. */
+const HideSnackBarContext = createContext<(() => void) | null>(null);
 
 /** The view is loaded with the first message; it then stays, so that messages also slide away. */
 const loadView = () => import('./snack_bar_view');
@@ -29,7 +31,11 @@ export interface SnackBarMessage {
   readonly action?: SnackBarAction;
 }
 
-/** Shows one snack bar at a time at the bottom of the app; a new message replaces the old one. */
+/**
+ * Shows one snack bar at a time at the bottom of the app; a new message replaces the old one. A
+ * message never gets in the way: taps pass through its text to the controls under it (only its
+ * own button takes them), and it leaves after its time even while the window is in the background.
+ */
 export function SnackBarHost({ children }: { children: ReactNode }) {
   const [message, setMessage] = useState<SnackBarMessage | null>(null);
   const [viewWanted, setViewWanted] = useState(false);
@@ -37,13 +43,13 @@ export function SnackBarHost({ children }: { children: ReactNode }) {
     setViewWanted(true);
     setMessage((m) => ({ text, ms, id: (m?.id ?? 0) + 1, action }));
   }, []);
-  const close = useCallback(() => setMessage(null), []);
+  const hide = useCallback(() => setMessage(null), []);
   return (
     <SnackBarContext.Provider value={show}>
-      {children}
+      <HideSnackBarContext.Provider value={hide}>{children}</HideSnackBarContext.Provider>
       {viewWanted && (
         <Suspense fallback={null}>
-          <SnackBarView message={message} onClose={close} />
+          <SnackBarView message={message} onClose={hide} />
         </Suspense>
       )}
     </SnackBarContext.Provider>
@@ -54,3 +60,10 @@ export function SnackBarHost({ children }: { children: ReactNode }) {
 export function useSnackBar(): ShowSnackBar | null {
   return useContext(SnackBarContext);
 }
+
+/** Closes the current message of the host above the caller (nothing without a host). */
+export function useHideSnackBar(): () => void {
+  return useContext(HideSnackBarContext) ?? noop;
+}
+
+function noop() {}

@@ -2,7 +2,11 @@ import Button from '@mui/material/Button';
 import Snackbar from '@mui/material/Snackbar';
 import type { SnackBarMessage } from './snack_bar_host';
 
-/** The message at the bottom of the app, with its button; loaded with the first message. */
+/**
+ * The message at the bottom of the app, with its button; loaded with the first message. Taps
+ * pass through its text to the controls under it (only its own button takes them), and it leaves
+ * after its time even while the window is in the background.
+ */
 export function SnackBarView({ message, onClose }: { message: SnackBarMessage | null; onClose: () => void }) {
   const action = message?.action;
   return (
@@ -16,6 +20,7 @@ export function SnackBarView({ message, onClose }: { message: SnackBarMessage | 
           <Button
             color="secondary"
             size="small"
+            sx={{ pointerEvents: 'auto' }}
             onClick={() => {
               onClose();
               action.onTap();
@@ -29,6 +34,8 @@ export function SnackBarView({ message, onClose }: { message: SnackBarMessage | 
         if (reason !== 'clickaway') onClose();
       }}
       anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
+      disableWindowBlurListener
+      sx={{ pointerEvents: 'none', '& .MuiSnackbarContent-root': { pointerEvents: 'none' } }}
     />
   );
 }

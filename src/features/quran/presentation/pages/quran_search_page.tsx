@@ -22,6 +22,8 @@ import { quranDisplayText, quranTextStyle } from '../widgets/ayah_tile';
 import { CentredText, QuranPageFrame } from '../widgets/quran_page_frame';
 import { FIRST_SCREEN_ROWS, REST_OF_ROWS_PAUSE_MS, REST_OF_ROWS_WAIT_MS, rowText } from '../widgets/search_hit_rows';
 
+import { useAppLocalizations } from '../../../../core/l10n/locale_scope';
+import type { AppLocalizations } from '../../../../core/l10n/generated/app_localizations';
 import { quranSearchCorpusProvider } from '../viewmodels/quran_search_corpus_provider';
 
 export { quranSearchCorpusProvider };
@@ -79,6 +81,7 @@ export function QuranSearchPage({ picker }: QuranSearchPageProps) {
  */
 const SearchField = memo(function SearchField({ onQuery }: { onQuery: (text: string) => void }) {
   const t = useTr();
+  const l10n = useAppLocalizations();
   const [text, setText] = useState('');
   const change = useCallback(
     (value: string) => {
@@ -94,14 +97,14 @@ const SearchField = memo(function SearchField({ onQuery }: { onQuery: (text: str
         autoFocus
         type="text"
         value={text}
-        placeholder={t('ابحث: آية، سورة، ٢:٢٥٥، صفحة، جزء', 'Search: ayah, surah, 2:255, page, juz')}
+        placeholder={l10n.searchHint}
         onChange={(e) => change(e.target.value)}
         onKeyDown={(e) => {
           if (e.key === 'Enter') e.currentTarget.blur();
         }}
         data-key="search-field"
         enterKeyHint="search"
-        aria-label={t('البحث', 'Search')}
+        aria-label={l10n.searchAction}
       />
       {text !== '' && <ClearButton label={t('مسح', 'Clear')} onClear={clear} />}
     </FieldRow>
@@ -164,6 +167,7 @@ interface SearchBodyProps {
 /** Drawn again only when what it shows changes: a key alone redraws the field, not the rows. */
 const SearchBody = memo(function SearchBody({ corpus, query, index, rowWidth, onOpen, onRetry }: SearchBodyProps) {
   const t = useTr();
+  const l10n = useAppLocalizations();
   const loaded = corpus.status === 'data' ? corpus.value : null;
   const hits = useMemo(() => (loaded && query.trim() !== '' ? loaded.search(query) : []), [loaded, query]);
   if (corpus.status === 'loading') {
@@ -184,7 +188,7 @@ const SearchBody = memo(function SearchBody({ corpus, query, index, rowWidth, on
       </CentredText>
     );
   }
-  if (hits.length === 0) return <CentredText dataKey="search-empty">{t('لا توجد نتائج', 'No results')}</CentredText>;
+  if (hits.length === 0) return <CentredText dataKey="search-empty">{l10n.noResults}</CentredText>;
   return <HitList query={query} hits={hits} corpus={corpus.value} index={index} rowWidth={rowWidth} onOpen={onOpen} />;
 });
 
@@ -200,6 +204,7 @@ interface HitListProps {
 
 function HitList({ query, hits, corpus, index, rowWidth, onOpen }: HitListProps) {
   const t = useTr();
+  const l10n = useAppLocalizations();
   const numerals = useNumeralStyle();
   const idle = useProvider(idleProvider);
   const clock = useProvider(clockProvider);
@@ -227,7 +232,7 @@ function HitList({ query, hits, corpus, index, rowWidth, onOpen }: HitListProps)
   return (
     <HitRows data-key="search-hits" data-query={query}>
       {hits.slice(0, shown).map((hit) => (
-        <HitRow key={hitKey(hit)} hit={hit} corpus={corpus} index={index} width={rowWidth} t={t} numerals={numerals} onOpen={onOpen} />
+        <HitRow key={hitKey(hit)} hit={hit} corpus={corpus} index={index} width={rowWidth} t={t} l10n={l10n} numerals={numerals} onOpen={onOpen} />
       ))}
     </HitRows>
   );
@@ -278,23 +283,24 @@ interface HitRowProps {
   index: MushafIndex | null;
   width: number | null;
   t: (ar: string, en: string) => string;
+  l10n: AppLocalizations;
   numerals: NumeralStyle;
   onOpen: (hit: SearchHit) => void;
 }
 
 /** A row is drawn again only when it would show something else: a new search of the same hit is the same row. */
 const sameRow = (a: HitRowProps, b: HitRowProps) =>
-  hitKey(a.hit) === hitKey(b.hit) && a.hit.text === b.hit.text && a.corpus === b.corpus && a.index === b.index && a.width === b.width && a.t === b.t && a.numerals === b.numerals && a.onOpen === b.onOpen;
+  hitKey(a.hit) === hitKey(b.hit) && a.hit.text === b.hit.text && a.corpus === b.corpus && a.index === b.index && a.width === b.width && a.t === b.t && a.l10n === b.l10n && a.numerals === b.numerals && a.onOpen === b.onOpen;
 
-const HitRow = memo(function HitRow({ hit, corpus, index, width, t, numerals, onOpen }: HitRowProps) {
+const HitRow = memo(function HitRow({ hit, corpus, index, width, t, l10n, numerals, onOpen }: HitRowProps) {
   const n = (value: number) => formatNumber(value, numerals);
   const name = hit.surah >= 1 ? (corpus.surahs[hit.surah - 1]?.nameAr ?? '') : '';
-  const pageLine = (page: number | null) => (page === null ? null : <div className="hit-page">{t('صفحة ', 'Page ') + n(page)}</div>);
+  const pageLine = (page: number | null) => (page === null ? null : <div className="hit-page">{l10n.pagePrefix + n(page)}</div>);
   let title: string;
   let second: ReactNode = null;
   switch (hit.kind) {
     case SearchHitKind.surah:
-      title = t('سورة ', 'Surah ') + name;
+      title = l10n.surahPrefix + name;
       second = pageLine(index ? index.pageOfSurah(hit.surah) : null);
       break;
     case SearchHitKind.ayah:
@@ -309,10 +315,10 @@ const HitRow = memo(function HitRow({ hit, corpus, index, width, t, numerals, on
       );
       break;
     case SearchHitKind.page:
-      title = t('صفحة ', 'Page ') + n(hit.number);
+      title = l10n.pagePrefix + n(hit.number);
       break;
     case SearchHitKind.juz:
-      title = t('الجزء ', 'Juz ') + n(hit.number);
+      title = l10n.juzPrefix + n(hit.number);
       second = pageLine(index ? index.pageOfAyah(hit.surah, hit.ayah) : null);
       break;
   }

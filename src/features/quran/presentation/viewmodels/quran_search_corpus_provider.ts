@@ -29,5 +29,4 @@ export const quranSearchCorpusProvider = futureProvider(
     );
     return new QuranSearchCorpus(ayahs, surahs, forms);
   },
-  { keepAlive: true },
 );
