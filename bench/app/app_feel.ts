@@ -232,22 +232,28 @@ export async function pageTurns(browser: Browser, baseURL: string, cpu: number, 
   await waitFeel(page, 'readerDrawn');
   await page.waitForTimeout(1500);
   const turn_ms: number[] = [];
-  for (let i = 0; i < turns; i++) {
-    // Back before the first sheet: the previous page opens at its first sheet again. The move
-    // that turns is the last one until the new page is drawn.
+  const seen = () => page.evaluate(() => (window as unknown as { __feel: FeelState }).__feel.turns.length);
+  for (let i = 0, drags = 0; i < turns && drags < turns * 6; drags++) {
+    // Back before the first sheet: the previous page opens at its last sheet, so it takes a drag
+    // per sheet before the next turn. The move that turns is the last one until the new page is
+    // drawn.
+    // Far enough to settle on the sheet before without a fling, and over 90 px of overscroll on the first.
     const y = 500;
-    await page.mouse.move(350, y);
+    await page.mouse.move(380, y);
     await page.mouse.down();
-    await page.mouse.move(330, y);
-    await page.mouse.move(150, y);
-    await page.waitForFunction(
-      (n) => {
-        const t = (window as unknown as { __feel: FeelState }).__feel.turns;
-        return t.length >= n && (t[n - 1].drawn ?? -1) > 0;
-      },
-      i + 1,
-      { timeout: 20_000 },
-    );
+    await page.mouse.move(360, y);
+    await page.mouse.move(40, y);
+    const turned = await page
+      .waitForFunction((n) => (window as unknown as { __feel: FeelState }).__feel.turns.length > n, i, { timeout: 400 })
+      .then(() => true, () => false);
+    if (turned) {
+      await page.waitForFunction(
+        (n) => ((window as unknown as { __feel: FeelState }).__feel.turns[n].drawn ?? -1) > 0,
+        i,
+        { timeout: 20_000 },
+      );
+      i = await seen();
+    }
     await page.mouse.up();
     await page.waitForTimeout(600);
   }

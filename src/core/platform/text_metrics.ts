@@ -13,13 +13,32 @@ export interface TextMetricsSource {
   inkExtents(text: string, font: string): { ascent: number; descent: number };
 }
 
-export function createCanvasTextMetrics(): TextMetricsSource {
-  let ctx: CanvasRenderingContext2D | null = null;
+/** Ink extents kept by the canvas source before its table is emptied whole. */
+export const MAX_CACHED_INK_EXTENTS = 20000;
+
+/** What the canvas source needs of a 2D context. */
+export type MeasuringContext = Pick<CanvasRenderingContext2D, 'font' | 'direction' | 'measureText'>;
+
+const newCanvasContext = (): MeasuringContext | null => document.createElement('canvas').getContext('2d');
+
+/**
+ * `fonts`: the source's answers depend on which faces are loaded, so what it keeps is dropped
+ * whenever a round of font loading finishes.
+ */
+export function createCanvasTextMetrics(fonts: FontLoading = webFontLoading, newContext: () => MeasuringContext | null = newCanvasContext): TextMetricsSource {
+  let ctx: MeasuringContext | null = null;
+  // A page's measuring asks for the same fonts and many of the same words again and again.
+  const boxes = new Map<string, { ascent: number; descent: number }>();
+  const inks = new Map<string, { ascent: number; descent: number }>();
+  fonts.onLoadingDone(() => {
+    boxes.clear();
+    inks.clear();
+  });
   let currentFont = '';
   /** The context set to `font`; setting the font parses it, so an unchanged one is kept. */
   const context = (font: string) => {
     if (!ctx) {
-      const made = document.createElement('canvas').getContext('2d');
+      const made = newContext();
       if (!made) throw new Error('No 2D canvas to measure text on');
       made.direction = 'rtl';
       ctx = made;
@@ -36,12 +55,24 @@ export function createCanvasTextMetrics(): TextMetricsSource {
       return context(font).measureText(text).width;
     },
     extents(font) {
-      const m = context(font).measureText('بسم');
-      return { ascent: m.fontBoundingBoxAscent, descent: m.fontBoundingBoxDescent };
+      let box = boxes.get(font);
+      if (!box) {
+        const m = context(font).measureText('بسم');
+        box = { ascent: m.fontBoundingBoxAscent, descent: m.fontBoundingBoxDescent };
+        boxes.set(font, box);
+      }
+      return box;
     },
     inkExtents(text, font) {
-      const m = context(font).measureText(text);
-      return { ascent: m.actualBoundingBoxAscent, descent: m.actualBoundingBoxDescent };
+      const key = font + '\u0000' + text;
+      let ink = inks.get(key);
+      if (!ink) {
+        const m = context(font).measureText(text);
+        ink = { ascent: m.actualBoundingBoxAscent, descent: m.actualBoundingBoxDescent };
+        if (inks.size >= MAX_CACHED_INK_EXTENTS) inks.clear();
+        inks.set(key, ink);
+      }
+      return ink;
     },
   };
 }

@@ -1,6 +1,7 @@
-import { useLayoutEffect, useRef, useState, type PointerEvent as ReactPointerEvent, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type PointerEvent as ReactPointerEvent, type ReactNode, type RefObject } from 'react';
 import type { Clock, TimerHandle } from '../../../../core/platform/clock';
 import { useElementSize } from '../../../../core/platform/element_size';
+import { Perf } from '../../../../core/perf/timings';
 import type { TextMetricsSource } from '../../../../core/platform/text_metrics';
 import { lineTops, OverscrollTracker, planSheets, SheetDrag, sheetOf, type SheetItem } from './mushaf_sheet_cuts';
 import { inkExtent } from './mushaf_sheet_ink';
@@ -20,10 +21,17 @@ export interface ScreenPoint {
 }
 
 /**
- * How the content is to be drawn: for measuring (with the zero-size ayah anchors, everything
- * drawn), or for one sheet, drawing only the items `drawn` says (the others keep their room).
+ * How the content is to be drawn: with or without the zero-size ayah anchors (the measuring pass
+ * has them, and so does the sheet that goes on showing the measured content), and either every
+ * item (`drawn` null, for measuring) or only the items `drawn` says (the others keep their room,
+ * so both versions break their lines alike).
  */
-export type SheetView = { readonly measuring: true } | { readonly measuring: false; readonly drawn: (item: number) => boolean };
+export interface SheetView {
+  readonly anchors: boolean;
+  readonly drawn: ((item: number) => boolean) | null;
+}
+
+const MEASURING: SheetView = { anchors: true, drawn: null };
 
 export interface HorizontalSheetsProps {
   /**
@@ -107,6 +115,8 @@ export function HorizontalSheets(props: HorizontalSheetsProps) {
   const sheetSize = useElementSize(probe);
   const [measured, setMeasured] = useState<Measured | null>(null);
   const [sheet, setSheet] = useState(0);
+  /** The sheets other than the measured one, drawn once the page's first frame is up. */
+  const [othersDrawn, setOthersDrawn] = useState(false);
   const pos = useRef(0);
   const press = useRef<Press | null>(null);
   const pointers = useRef(new Set<number>());
@@ -169,6 +179,17 @@ export function HorizontalSheets(props: HorizontalSheetsProps) {
     // on a sheet with lines above it must not move it there for the next cut).
     if (target.kind !== 'place') latest.current.onPlace?.(places[initial]);
   }, [measured, sheetSize, rootSize]);
+
+  useEffect(() => {
+    if (!measured || othersDrawn) return;
+    let live = true;
+    Perf.afterFrame(() => {
+      if (live) setOthersDrawn(true);
+    });
+    return () => {
+      live = false;
+    };
+  }, [measured, othersDrawn]);
 
   useLayoutEffect(() => {
     pos.current = sheet * width;
@@ -305,25 +326,48 @@ export function HorizontalSheets(props: HorizontalSheetsProps) {
       onPointerCancel={(e) => onPointerUp(e, true)}
     >
       <div ref={probe} style={{ ...padding, bottom: PAD_BOTTOM, visibility: 'hidden', pointerEvents: 'none' }} />
-      {!measured && sheetSize && (
-        <div ref={measureBox} data-measuring="" style={padding}>
-          {props.renderContent({ measuring: true })}
-        </div>
-      )}
-      {measured && (
+      {sheetSize && (
         <div ref={track} style={{ position: 'absolute', inset: 0, transform: `translateX(${pos.current}px)` }}>
-          {measured.starts.map((start, i) => (
-            // A sheet draws only the items of its own lines, so it clips nothing but its sides:
-            // the marks over its first line and under its last stay whole, and no sliver of the
-            // neighbouring lines shows.
-            <div key={i} data-sheet-index={i} style={{ position: 'absolute', top: 0, bottom: 0, left: -i * width, width, overflow: 'hidden' }}>
-              <div style={{ ...padding, top: measured.offsets[i] }}>
-                <div style={{ position: 'absolute', top: -start, left: 0, right: 0 }}>{props.renderContent({ measuring: false, drawn: (w) => measured.sheetOfItem[w] === i })}</div>
-              </div>
-            </div>
-          ))}
+          {measured
+            ? measured.starts.map((start, i) => {
+                // The sheet the pager opens on goes on showing the content that was measured (the
+                // same elements: nothing is laid out again); the others are drawn after the
+                // first frame. A sheet draws only the items of its own lines, so it clips nothing
+                // but its sides: the marks over its first line and under its last stay whole,
+                // and no sliver of the neighbouring lines shows.
+                const drawn = (w: number) => measured.sheetOfItem[w] === i;
+                const kept = i === measured.initial;
+                const content = kept || othersDrawn ? props.renderContent({ anchors: kept, drawn }) : null;
+                return (
+                  <SheetFrame key={kept ? 'measured' : i} index={i} width={width} top={measured.offsets[i]} start={start} measured={kept} contentRef={kept ? measureBox : undefined}>
+                    {content}
+                  </SheetFrame>
+                );
+              })
+            : (
+                <SheetFrame key="measured" index={0} width={width} top={PAD_TOP} start={0} measured contentRef={measureBox}>
+                  {props.renderContent(MEASURING)}
+                </SheetFrame>
+              )}
         </div>
       )}
+    </div>
+  );
+}
+
+/**
+ * One sheet: a window of the pager's width at its place in the row, the content inside the
+ * sheet's padding (at `top`, px) and shifted up to the sheet's start. `measured` marks the
+ * content the pager measured.
+ */
+function SheetFrame(props: { index: number; width: number; top: number; start: number; measured: boolean; contentRef?: RefObject<HTMLDivElement | null>; children: ReactNode }) {
+  return (
+    <div data-sheet-index={props.index} style={{ position: 'absolute', top: 0, bottom: 0, left: -props.index * props.width, width: props.width, overflow: 'hidden' }}>
+      <div style={{ position: 'absolute', top: props.top, left: PAD_SIDE, right: PAD_SIDE }}>
+        <div ref={props.contentRef} data-measuring={props.measured ? '' : undefined} style={{ position: 'absolute', top: -props.start, left: 0, right: 0 }}>
+          {props.children}
+        </div>
+      </div>
     </div>
   );
 }

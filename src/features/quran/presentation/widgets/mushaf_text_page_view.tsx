@@ -124,14 +124,14 @@ export function MushafTextPageView(props: MushafTextPageViewProps) {
 
   const band = useMemo(() => numberBand(metrics, props.fontSize * 1.3), [metrics, props.fontSize, font.generation]);
   const renderBlocks = (view: SheetView) => {
-    const items = new ItemCounter(view.measuring ? null : view.drawn, band);
-    const blocks = view.measuring ? measuring : display;
+    const items = new ItemCounter(view.drawn, band);
+    const blocks = view.anchors ? measuring : display;
     return (
       <div dir="rtl" style={base}>
         {blocks.map((b, i) =>
           b.kind === 'text' ? (
             <div key={i} data-block="text" style={{ textAlign: 'justify' }}>
-              {pagedPieceSpans(b.pieces, view.measuring, items)}
+              {pagedPieceSpans(b.pieces, view.anchors, items)}
             </div>
           ) : (
             <PageHeader
