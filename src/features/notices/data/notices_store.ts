@@ -1,0 +1,158 @@
+import { DateTime } from 'luxon';
+import { readOrNull, type PreferencesStore } from '../../../core/platform/preferences_store';
+import { memberByName } from '../../../core/utils/member_by_name';
+import { decodeJsonArray, isJsonObject } from '../../quran/domain/entities/stored_json';
+import { NO_CODE_ABOVE_ALL, NoticeKind, noticeCode, noticeKinds, updateNoticeBodies, type Notice } from '../domain/notice';
+
+export const NOTICES_ITEMS_KEY = 'notices_items_v1';
+export const NOTICES_DISMISSED_KEY = 'notices_dismissed_v1';
+
+/** Local date-time text without a zone, as stored: 2025-03-07T10:15:30.123. */
+const STORED_TIME = "yyyy-MM-dd'T'HH:mm:ss.SSS";
+
+export interface NoticesStoreDeps {
+  readonly prefs: PreferencesStore;
+  /** Milliseconds since the epoch. */
+  readonly nowMs: () => number;
+  /** The device's zone, for the wall-clock times of notices. */
+  readonly zone: () => string;
+}
+
+/**
+ * The notices and the ids the user dismissed, kept under "notices_items_v1" (a JSON array, newest
+ * first) and "notices_dismissed_v1" (a text list). Every operation loads first; every change of
+ * the list or of the dismissed set saves both, without waiting for the writes.
+ */
+export class NoticesStore {
+  private list: Notice[] = [];
+  private dismissed = new Set<string>();
+  private loaded = false;
+
+  constructor(private readonly deps: NoticesStoreDeps) {}
+
+  get items(): readonly Notice[] {
+    return Object.freeze([...this.list]);
+  }
+
+  /** Reads the store once; a failure to read leaves both lists empty and is not retried. */
+  async ensureLoaded(): Promise<void> {
+    if (this.loaded) return;
+    this.loaded = true;
+    const prefs = this.deps.prefs;
+    try {
+      const text = readOrNull(() => prefs.getString(NOTICES_ITEMS_KEY));
+      this.list = text === null ? [] : (decodeJsonArray(text) ?? []).flatMap((e) => (isJsonObject(e) ? [this.noticeFromJson(e)] : []));
+      this.dismissed = new Set(readOrNull(() => prefs.getStringList(NOTICES_DISMISSED_KEY)) ?? []);
+    } catch {
+      this.list = [];
+      this.dismissed = new Set();
+    }
+  }
+
+  /** Removes every update notice for a version at or below the installed one. */
+  async purgeUpdatesAtOrBelow(installed: number): Promise<boolean> {
+    await this.ensureLoaded();
+    const kept = this.list.filter((n) => (noticeCode(n) ?? NO_CODE_ABOVE_ALL) > installed);
+    if (kept.length === this.list.length) return false;
+    this.list = kept;
+    this.save();
+    return true;
+  }
+
+  /** An "update available" notice for a release, unless it was dismissed or is already there. */
+  async addAppUpdate(versionCode: number, versionName: string, notes: string): Promise<boolean> {
+    await this.ensureLoaded();
+    const id = `appUpdate:${versionCode}`;
+    if (this.dismissed.has(id) || this.list.some((n) => n.id === id)) return false;
+    this.list = this.list.filter((n) => !(n.kind === NoticeKind.appUpdate && (noticeCode(n) ?? 0) < versionCode));
+    this.list.unshift(this.makeUpdateNotice(id, NoticeKind.appUpdate, 'تحديث جديد متاح', 'Update available', versionName, notes));
+    this.save();
+    return true;
+  }
+
+  /** An "update ready to install" notice; it replaces the notices it makes stale. */
+  async addUpdateReady(versionCode: number, versionName: string, notes: string): Promise<boolean> {
+    await this.ensureLoaded();
+    const id = `updateReady:${versionCode}`;
+    if (this.dismissed.has(id) || this.list.some((n) => n.id === id)) return false;
+    this.list = this.list.filter((n) => {
+      const code = noticeCode(n) ?? 0;
+      if (n.kind === NoticeKind.appUpdate) return code > versionCode;
+      if (n.kind === NoticeKind.updateReady) return code >= versionCode;
+      return true;
+    });
+    this.list.unshift(this.makeUpdateNotice(id, NoticeKind.updateReady, 'التحديث جاهز للتثبيت', 'Update ready to install', versionName, notes));
+    this.save();
+    return true;
+  }
+
+  /** Removes the notices with this id and keeps the id from coming back. */
+  async dismiss(id: string): Promise<void> {
+    await this.ensureLoaded();
+    const kept = this.list.filter((n) => n.id !== id);
+    if (kept.length === this.list.length) return;
+    this.list = kept;
+    this.dismissed.add(id);
+    this.save();
+  }
+
+  async markAllRead(): Promise<void> {
+    await this.ensureLoaded();
+    if (this.list.every((n) => n.read)) return;
+    this.list = this.list.map((n) => (n.read ? n : { ...n, read: true }));
+    this.save();
+  }
+
+  private makeUpdateNotice(id: string, kind: NoticeKind, titleAr: string, titleEn: string, versionName: string, notes: string): Notice {
+    return {
+      id,
+      kind,
+      createdAt: DateTime.fromMillis(this.deps.nowMs(), { zone: this.deps.zone() }),
+      titleAr,
+      titleEn,
+      ...updateNoticeBodies(versionName, notes),
+      versionName,
+      read: false,
+    };
+  }
+
+  private noticeFromJson(json: Record<string, unknown>): Notice {
+    const text = (v: unknown) => (typeof v === 'string' ? v : '');
+    const at = typeof json.createdAt === 'string' ? DateTime.fromISO(json.createdAt, { zone: this.deps.zone() }) : null;
+    return {
+      id: text(json.id),
+      kind: memberByName(noticeKinds, typeof json.kind === 'string' ? json.kind : null, NoticeKind.general),
+      createdAt: at?.isValid ? at : DateTime.fromMillis(0, { zone: this.deps.zone() }),
+      titleAr: text(json.titleAr),
+      titleEn: text(json.titleEn),
+      bodyAr: text(json.bodyAr),
+      bodyEn: text(json.bodyEn),
+      versionName: typeof json.versionName === 'string' ? json.versionName : null,
+      read: json.read === true,
+    };
+  }
+
+  /** Writes both keys without waiting; a failed write is not reported (the next change writes again). */
+  private save(): void {
+    const prefs = this.deps.prefs;
+    prefs.setString(NOTICES_ITEMS_KEY, encodeNotices(this.list)).catch(() => undefined);
+    prefs.setStringList(NOTICES_DISMISSED_KEY, [...this.dismissed]).catch(() => undefined);
+  }
+}
+
+/** The stored text of a list of notices. */
+export function encodeNotices(list: readonly Notice[]): string {
+  return JSON.stringify(
+    list.map((n) => ({
+      id: n.id,
+      kind: n.kind,
+      createdAt: n.createdAt.toFormat(STORED_TIME),
+      titleAr: n.titleAr,
+      titleEn: n.titleEn,
+      bodyAr: n.bodyAr,
+      bodyEn: n.bodyEn,
+      ...(n.versionName === null ? {} : { versionName: n.versionName }),
+      read: n.read,
+    })),
+  );
+}
