@@ -51,9 +51,8 @@ export function allowedDownloadUrl(text: string): URL | null {
 
 /** A member's text form with control and direction characters made spaces, trimmed and cut. */
 export function cleanText(value: unknown, max: number): string {
-  const text = textForm(value)
-    .replace(/[\u0000-\u001f\u007f\u202a-\u202e\u2066-\u2069]/g, ' ')
-    .trim();
+  // eslint-disable-next-line no-control-regex -- control characters are exactly what is removed
+  const text = textForm(value).replace(/[\u0000-\u001f\u007f\u202a-\u202e\u2066-\u2069]/g, ' ').trim();
   return text.slice(0, max);
 }
 
