@@ -113,8 +113,9 @@ export const DataBackup = {
     try {
       for (const [key, value] of staged) {
         const before = store.get(key);
+        if (!(await store.set(key, value))) throw new Error(`The store did not write "${key}"`);
+        // A write that failed left its key as it was; only the ones before it are put back.
         written.push([key, before]);
-        await store.set(key, value);
       }
     } catch (e) {
       let rolledBack = true;
