@@ -10,7 +10,7 @@ function setup(script: Record<string, unknown> = {}, o: { mounted?: boolean } = 
   const prefs = new MemoryPreferencesStore({ theme_mode: { kind: 'string', value: 'dark' }, last_read_surah: { kind: 'int', value: 18 }, alarms_armed: { kind: 'int', value: 4 } });
   const host = new FakeHost({ script: { appVersion: '1.4.0', shareJson: true, ...script } });
   const said: MyDataText[] = [];
-  let restores = 0;
+  const restores: number[] = [];
   let mounted = o.mounted ?? true;
   const actions = createMyDataActions({
     prefs,
@@ -20,9 +20,9 @@ function setup(script: Record<string, unknown> = {}, o: { mounted?: boolean } = 
     localDate: () => ({ year: 2025, month: 3, day: 8 }),
     mounted: () => mounted,
     say: (t) => said.push(t),
-    afterRestore: () => restores++,
+    afterRestore: (n) => restores.push(n),
   });
-  return { prefs, host, said, actions, restores: () => restores, leave: () => (mounted = false) };
+  return { prefs, host, said, actions, restores: () => restores.length, counts: () => restores, leave: () => (mounted = false) };
 }
 
 const backup = (data: string) => `{"format":"thalira-backup","version":1,"data":{${data}}}`;
@@ -66,9 +66,9 @@ describe('restoring a backup', () => {
   });
 
   it('still re-reads the stores for a file with nothing to restore', async () => {
-    const { actions, said, restores } = setup({ pickBackup: backup('"update_target_v1":{"t":"i","v":99}') });
+    const { actions, said, counts } = setup({ pickBackup: backup('"update_target_v1":{"t":"i","v":99}') });
     await actions.importData();
-    expect(restores()).toBe(1);
+    expect(counts()).toEqual([0]);
     expect(said).toEqual([MyDataTexts.nothingToRestore]);
   });
 

@@ -19,10 +19,10 @@ export interface MyDataDeps {
   /** Shows a transient message. */
   readonly say: (text: MyDataText) => void;
   /**
-   * After a restore wrote values: every store reads the store again, the notices are loaded
-   * again, and the alerts are planned from the restored settings.
+   * After a restore: every store reads the store again and the notices are loaded again; when
+   * values were written (`count` above 0), the alerts are planned from the restored settings.
    */
-  readonly afterRestore: () => void;
+  readonly afterRestore: (count: number) => void;
 }
 
 export const MyDataTexts = {
@@ -85,13 +85,13 @@ export function createMyDataActions(d: MyDataDeps) {
       try {
         count = await DataBackup.restore(d.prefs, text);
       } catch (e) {
-        if (e instanceof BackupRestoreError && !e.rolledBack) d.afterRestore();
+        if (e instanceof BackupRestoreError && !e.rolledBack) d.afterRestore(1);
         if (!d.mounted()) return;
         if (e instanceof BackupFormatException) d.say(formatMessage(e));
         else if (e instanceof BackupRestoreError) d.say(e.rolledBack ? MyDataTexts.restoreFailed : MyDataTexts.restorePartly);
         return;
       }
-      d.afterRestore();
+      d.afterRestore(count);
       if (!d.mounted()) return;
       d.say(count >= 1 ? MyDataTexts.restored(count) : MyDataTexts.nothingToRestore);
     },

@@ -52,12 +52,13 @@ export function MyDataSection() {
         localDate: (ms) => DateTime.fromMillis(ms, { zone: zone.current() }),
         mounted: () => mounted.current,
         say: (text: MyDataText) => show?.(t(text.ar, text.en)),
-        afterRestore: () => {
+        afterRestore: (count) => {
           refreshPrefsBackedStores((p) => invalidate(store, p));
           // The Today page loads the notices only once per page life: load the restored ones now.
           void readNotifier(store, noticesProvider).ensureLoaded();
           // The alarms follow the restored reminders and prayer alerts at once.
-          void readNotifier(store, remindersProvider)
+          if (count > 0)
+            void readNotifier(store, remindersProvider)
             .apply()
             .catch(() => undefined);
         },
