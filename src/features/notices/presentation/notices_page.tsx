@@ -46,7 +46,7 @@ function NoticeCard({ notice, english, numerals, onDismiss, onOpenUpdates }: { n
           <Close fontSize="small" />
         </IconButton>
       </div>
-      {body !== '' && <Typography sx={{ fontSize: 15, lineHeight: 1.7, mt: 1, whiteSpace: 'pre-line', textAlign: 'start' }}>{body}</Typography>}
+      {body !== '' && <Typography sx={{ fontSize: 15, lineHeight: 1.7, mt: 1, whiteSpace: 'pre-line', unicodeBidi: 'plaintext', textAlign: 'start' }}>{body}</Typography>}
       {isUpdate && (
         <Button
           data-key="notice-install"

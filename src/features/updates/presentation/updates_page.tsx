@@ -158,17 +158,18 @@ export function UpdatesPage() {
         )}
         {release && (
           <SectionCard dataKey="update-release">
-            <Typography component="h2" dir="ltr" sx={{ fontSize: 18, fontWeight: 600, textAlign: 'start' }}>
-              <bdi>{releaseLabel(release)}</bdi>
+            <Typography component="h2" sx={{ fontSize: 18, fontWeight: 600, textAlign: 'start' }}>
+              <bdi dir="ltr">{releaseLabel(release)}</bdi>
             </Typography>
             <Typography
               data-key="update-notes"
-              sx={{ fontSize: 14, lineHeight: 1.7, my: 1, whiteSpace: 'pre-line', display: '-webkit-box', WebkitLineClamp: 18, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}
+              // Each line of the notes runs in its own language's direction.
+              sx={{ fontSize: 14, lineHeight: 1.7, my: 1, whiteSpace: 'pre-line', unicodeBidi: 'plaintext', textAlign: 'start', display: '-webkit-box', WebkitLineClamp: 18, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}
             >
               {release.notes}
             </Typography>
-            <Typography dir="ltr" sx={{ fontSize: 13, color: 'text.secondary', textAlign: 'start', mb: 1 }}>
-              {`${mib(release.size)} MB · SHA256`}
+            <Typography sx={{ fontSize: 13, color: 'text.secondary', textAlign: 'start', mb: 1 }}>
+              <bdi dir="ltr">{`${mib(release.size)} MB · SHA256`}</bdi>
             </Typography>
             {showDownloadButton && (
               <Button data-key="update-download-button" variant="contained" disabled={state.busy} onClick={() => void controller.download()}>
