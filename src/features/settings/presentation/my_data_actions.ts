@@ -65,7 +65,7 @@ export function createMyDataActions(d: MyDataDeps) {
         const text = DataBackup.encode(d.prefs, now, version);
         offered = await d.files.save(text, backupFileName(d.localDate(Math.floor(now / 1000))));
       } catch {
-        offered = false; // a broken host answer is a copy that was not prepared
+        // A broken host answer is a copy that was not prepared: `offered` stays false.
       }
       if (!d.mounted()) return;
       d.say(offered ? MyDataTexts.exported(n) : MyDataTexts.exportFailed);
