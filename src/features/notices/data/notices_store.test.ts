@@ -92,6 +92,19 @@ describe('NoticesStore', () => {
     expect(prefs.getString(NOTICES_ITEMS_KEY)).toBe(text);
   });
 
+  it('keeps the notices that read and the damaged text aside before writing over it', async () => {
+    const good = { id: 'general:1', kind: 'general', createdAt: '2026-01-02T03:04:05.006', titleAr: 'أهلًا', titleEn: 'Hello', bodyAr: '', bodyEn: '', read: false };
+    const damaged = `[${JSON.stringify(good)},{"id":"appUpdate:3","kind":`;
+    const { prefs, store } = setup({ [NOTICES_ITEMS_KEY]: s(damaged) });
+    await store.ensureLoaded();
+    expect(store.items.map((n) => n.titleEn)).toEqual(['Hello']);
+    expect(prefs.getString(NOTICES_ITEMS_KEY)).toBe(damaged); // reading writes nothing
+    await store.markAllRead();
+    await new Promise((r) => setTimeout(r, 0)); // the save is not waited for
+    expect(prefs.getStringList(`${NOTICES_ITEMS_KEY}_unreadable`)).toEqual([damaged]);
+    expect(JSON.parse(prefs.getString(NOTICES_ITEMS_KEY)!)).toEqual([{ ...good, read: true }]);
+  });
+
   it('starts empty from a stored text that is not a list of notices', async () => {
     for (const stored of ['{"id":"x"}', '[{"id":', 'null']) {
       const { store } = setup({ [NOTICES_ITEMS_KEY]: s(stored) });

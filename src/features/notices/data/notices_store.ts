@@ -1,7 +1,8 @@
 import { DateTime } from 'luxon';
 import { readOrNull, type PreferencesStore } from '../../../core/platform/preferences_store';
+import { StoredDocument } from '../../../core/platform/stored_document';
 import { memberByName } from '../../../core/utils/member_by_name';
-import { decodeJsonArray, isJsonObject } from '../../quran/domain/entities/stored_json';
+import { isJsonObject, jsonListFormat } from '../../../core/utils/stored_json';
 import { NO_CODE_ABOVE_ALL, NoticeKind, noticeCode, noticeKinds, updateNoticeBodies, type Notice } from '../domain/notice';
 
 export const NOTICES_ITEMS_KEY = 'notices_items_v1';
@@ -21,14 +22,19 @@ export interface NoticesStoreDeps {
 /**
  * The notices and the ids the user dismissed, kept under "notices_items_v1" (a JSON array, newest
  * first) and "notices_dismissed_v1" (a text list). Every operation loads first; every change of
- * the list or of the dismissed set saves both, without waiting for the writes.
+ * the list or of the dismissed set saves both, without waiting for the writes. The list is read
+ * entry by entry: what reads is kept, and a stored text that did not read whole is kept aside
+ * before the first save writes over it.
  */
 export class NoticesStore {
   private list: Notice[] = [];
   private dismissed = new Set<string>();
   private loaded = false;
+  private readonly document: StoredDocument<readonly Notice[]>;
 
-  constructor(private readonly deps: NoticesStoreDeps) {}
+  constructor(private readonly deps: NoticesStoreDeps) {
+    this.document = new StoredDocument(deps.prefs, NOTICES_ITEMS_KEY, jsonListFormat((e) => (isJsonObject(e) ? this.noticeFromJson(e) : null), noticeToJson));
+  }
 
   get items(): readonly Notice[] {
     return Object.freeze([...this.list]);
@@ -40,8 +46,7 @@ export class NoticesStore {
     this.loaded = true;
     const prefs = this.deps.prefs;
     try {
-      const text = readOrNull(() => prefs.getString(NOTICES_ITEMS_KEY));
-      this.list = text === null ? [] : (decodeJsonArray(text) ?? []).flatMap((e) => (isJsonObject(e) ? [this.noticeFromJson(e)] : []));
+      this.list = [...this.document.read()];
       this.dismissed = new Set(readOrNull(() => prefs.getStringList(NOTICES_DISMISSED_KEY)) ?? []);
     } catch {
       this.list = [];
@@ -135,24 +140,22 @@ export class NoticesStore {
   /** Writes both keys without waiting; a failed write is not reported (the next change writes again). */
   private save(): void {
     const prefs = this.deps.prefs;
-    prefs.setString(NOTICES_ITEMS_KEY, encodeNotices(this.list)).catch(() => undefined);
+    this.document.write([...this.list]).catch(() => undefined);
     prefs.setStringList(NOTICES_DISMISSED_KEY, [...this.dismissed]).catch(() => undefined);
   }
 }
 
-/** The stored text of a list of notices. */
-export function encodeNotices(list: readonly Notice[]): string {
-  return JSON.stringify(
-    list.map((n) => ({
-      id: n.id,
-      kind: n.kind,
-      createdAt: n.createdAt.toFormat(STORED_TIME),
-      titleAr: n.titleAr,
-      titleEn: n.titleEn,
-      bodyAr: n.bodyAr,
-      bodyEn: n.bodyEn,
-      ...(n.versionName === null ? {} : { versionName: n.versionName }),
-      read: n.read,
-    })),
-  );
+/** One notice as stored, members in their fixed order. */
+function noticeToJson(n: Notice): unknown {
+  return {
+    id: n.id,
+    kind: n.kind,
+    createdAt: n.createdAt.toFormat(STORED_TIME),
+    titleAr: n.titleAr,
+    titleEn: n.titleEn,
+    bodyAr: n.bodyAr,
+    bodyEn: n.bodyEn,
+    ...(n.versionName === null ? {} : { versionName: n.versionName }),
+    read: n.read,
+  };
 }

@@ -1,7 +1,16 @@
 import { isLosslessNumber, parse } from 'lossless-json';
+import type { DeviceChannel } from '../../../core/host/device_channel';
+import { hostProvider } from '../../../core/host/host_provider';
 import { readOrNull, type PreferencesStore } from '../../../core/platform/preferences_store';
-import { isJsonObject } from '../../quran/domain/entities/stored_json';
+import { isJsonObject } from '../../../core/utils/stored_json';
+import { manifestSourceProvider, type ManifestSource } from '../../updates/data/manifest_source';
 import type { NoticesNotifier } from '../presentation/notices_notifier';
+
+/** The host and the release manifest of the notifier's container. */
+function updateSources(notifier: NoticesNotifier): { device: DeviceChannel; native: boolean; manifest: ManifestSource } {
+  const host = notifier.container.get(hostProvider.atom);
+  return { device: host.device, native: host.native, manifest: notifier.container.get(manifestSourceProvider.atom) };
+}
 
 /** Written by the host: the downloaded and verified update file ("versionCode", "versionName", "notes", "path"). */
 export const UPDATE_READY_KEY = 'update_ready_v1';
@@ -32,7 +41,7 @@ const textOr = (value: unknown, fallback = ''): string => (typeof value === 'str
  */
 export async function reconcileUpdates(notifier: NoticesNotifier, prefs: PreferencesStore): Promise<void> {
   try {
-    const { device } = notifier.updateSources();
+    const { device } = updateSources(notifier);
     const installed = await device.appVersionCode();
     if (installed < 1) return;
     await notifier.ensureLoaded();
@@ -58,7 +67,7 @@ export async function reconcileUpdates(notifier: NoticesNotifier, prefs: Prefere
  */
 export async function checkForUpdateNotice(notifier: NoticesNotifier): Promise<void> {
   try {
-    const { device, native, manifest } = notifier.updateSources();
+    const { device, native, manifest } = updateSources(notifier);
     if (!native) return;
     const installed = await device.appVersionCode();
     if (installed < 1) return;

@@ -1,75 +1,67 @@
-import { Notifier, notifierProvider } from '../../../core/di/provider';
+import { Notifier, notifierProvider, type Store } from '../../../core/di/provider';
 import { clockProvider, sharedPreferencesProvider } from '../../../core/di/providers';
-import type { DeviceChannel } from '../../../core/host/device_channel';
-import { hostProvider } from '../../../core/host/host_provider';
 import { deviceZoneSourceProvider } from '../../tools/data/device_sources';
-import { manifestSourceProvider, type ManifestSource } from '../../updates/data/manifest_source';
-import { NoticesStore } from '../data/notices_store';
+import type { NoticesStore } from '../data/notices_store';
 import { NoticesSnapshot } from '../domain/notice';
 
 /**
  * The notices of the app. The first state is empty and nothing is read until `ensureLoaded`;
  * every operation waits for the store and then publishes a fresh snapshot. After a restore the
- * provider is rebuilt with a new store, which reads the restored values at its next load.
+ * provider is rebuilt with a new store, which reads the restored values at its next load. The
+ * store's code loads with its first use, so the first frame carries only the empty snapshot.
  */
 export class NoticesNotifier extends Notifier<NoticesSnapshot> {
-  private _store: NoticesStore | null = null;
+  private _store: Promise<NoticesStore> | null = null;
 
   build(): NoticesSnapshot {
     return NoticesSnapshot.empty;
   }
 
-  private get store(): NoticesStore {
-    if (!this._store) {
+  /** The container this notifier lives in, for the update checks that read the host and the manifest. */
+  get container(): Store {
+    return this.ref.store;
+  }
+
+  private store(): Promise<NoticesStore> {
+    this._store ??= (async () => {
+      const { NoticesStore } = await import('../data/notices_store');
       const ref = this.ref;
       const clock = ref.read(clockProvider);
       const zone = ref.read(deviceZoneSourceProvider);
-      this._store = new NoticesStore({ prefs: ref.read(sharedPreferencesProvider), nowMs: () => clock.nowMs(), zone: () => zone.current() });
-    }
+      return new NoticesStore({ prefs: ref.read(sharedPreferencesProvider), nowMs: () => clock.nowMs(), zone: () => zone.current() });
+    })();
     return this._store;
   }
 
-  /** The host and the release manifest, for the update checks. */
-  updateSources(): { device: DeviceChannel; native: boolean; manifest: ManifestSource } {
-    const host = this.ref.read(hostProvider);
-    return { device: host.device, native: host.native, manifest: this.ref.read(manifestSourceProvider) };
+  private async run<R>(op: (store: NoticesStore) => Promise<R>): Promise<R> {
+    const store = await this.store();
+    const result = await op(store);
+    this.state = NoticesSnapshot.of(store.items);
+    return result;
   }
 
-  private publish(): void {
-    this.state = NoticesSnapshot.of(this.store.items);
+  ensureLoaded(): Promise<void> {
+    return this.run((s) => s.ensureLoaded());
   }
 
-  async ensureLoaded(): Promise<void> {
-    await this.store.ensureLoaded();
-    this.publish();
+  purgeUpdatesAtOrBelow(installed: number): Promise<boolean> {
+    return this.run((s) => s.purgeUpdatesAtOrBelow(installed));
   }
 
-  async purgeUpdatesAtOrBelow(installed: number): Promise<boolean> {
-    const removed = await this.store.purgeUpdatesAtOrBelow(installed);
-    this.publish();
-    return removed;
+  addAppUpdate(versionCode: number, versionName: string, notes: string): Promise<boolean> {
+    return this.run((s) => s.addAppUpdate(versionCode, versionName, notes));
   }
 
-  async addAppUpdate(versionCode: number, versionName: string, notes: string): Promise<boolean> {
-    const added = await this.store.addAppUpdate(versionCode, versionName, notes);
-    this.publish();
-    return added;
+  addUpdateReady(versionCode: number, versionName: string, notes: string): Promise<boolean> {
+    return this.run((s) => s.addUpdateReady(versionCode, versionName, notes));
   }
 
-  async addUpdateReady(versionCode: number, versionName: string, notes: string): Promise<boolean> {
-    const added = await this.store.addUpdateReady(versionCode, versionName, notes);
-    this.publish();
-    return added;
+  dismiss(id: string): Promise<void> {
+    return this.run((s) => s.dismiss(id));
   }
 
-  async dismiss(id: string): Promise<void> {
-    await this.store.dismiss(id);
-    this.publish();
-  }
-
-  async markAllRead(): Promise<void> {
-    await this.store.markAllRead();
-    this.publish();
+  markAllRead(): Promise<void> {
+    return this.run((s) => s.markAllRead());
   }
 }
 

@@ -2,7 +2,7 @@ import { isLosslessNumber, LosslessNumber, parse, stringify } from 'lossless-jso
 import type { DeviceChannel } from '../../../core/host/device_channel';
 import { PlatformError } from '../../../core/host/host_errors';
 import type { PreferenceKind, PreferenceValue, PreferencesStore } from '../../../core/platform/preferences_store';
-import { isJsonObject, jsonInt } from '../../quran/domain/entities/stored_json';
+import { isJsonObject, jsonInt } from '../../../core/utils/stored_json';
 import { backupKindOf, UNREADABLE_KIND } from './backup_keys';
 
 /** Why a backup file was refused. */

@@ -1,5 +1,5 @@
 import { isLosslessNumber } from 'lossless-json';
-import { isJsonObject, jsonInt } from '../../quran/domain/entities/stored_json';
+import { isJsonObject, jsonInt } from '../../../core/utils/stored_json';
 
 /** The manifest broke one of its rules; the message names the member. */
 export class ManifestFormatError extends Error {

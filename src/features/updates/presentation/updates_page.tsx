@@ -9,6 +9,7 @@ import { clockProvider, sharedPreferencesProvider } from '../../../core/di/provi
 import { hostProvider } from '../../../core/host/host_provider';
 import { Perf } from '../../../core/perf/timings';
 import { appLifecycleProvider } from '../../../core/platform/app_lifecycle';
+import { useAppLocalizations } from '../../../core/l10n/locale_scope';
 import { useTr } from '../../../core/prefs/tr';
 import { SectionCard } from '../../../core/widgets/thalira_ui';
 import { PageAppBar } from '../../settings/presentation/widgets/page_app_bar';
@@ -93,6 +94,7 @@ export function UpdatesPage() {
     [host, prefs, manifest, clock, lifecycle],
   );
   const [state, setState] = useState<UpdatesState>(controller.state);
+  const l10n = useAppLocalizations();
   const say = (text: BiText) => t(text.ar, text.en);
 
   useEffect(() => {
@@ -116,7 +118,7 @@ export function UpdatesPage() {
 
   return (
     <Box sx={{ minHeight: '100%', bgcolor: 'background.default', color: 'text.primary' }}>
-      <PageAppBar title={t('التحديثات', 'Updates')} />
+      <PageAppBar title={l10n.updates} />
       <Box sx={{ maxWidth: 640, mx: 'auto', px: 2.5, pt: 3, pb: 4, display: 'flex', flexDirection: 'column', gap: 2 }}>
         <SystemUpdate sx={{ fontSize: 48, alignSelf: 'center', color: 'primary.main' }} />
         <Typography data-key="update-installed" sx={{ textAlign: 'center' }}>
