@@ -65,28 +65,37 @@ export class NoticesStore {
   }
 
   /** An "update available" notice for a release, unless it was dismissed or is already there. */
-  async addAppUpdate(versionCode: number, versionName: string, notes: string): Promise<boolean> {
-    await this.ensureLoaded();
-    const id = `appUpdate:${versionCode}`;
-    if (this.dismissed.has(id) || this.list.some((n) => n.id === id)) return false;
-    this.list = this.list.filter((n) => !(n.kind === NoticeKind.appUpdate && (noticeCode(n) ?? 0) < versionCode));
-    this.list.unshift(this.makeUpdateNotice(id, NoticeKind.appUpdate, 'تحديث جديد متاح', 'Update available', versionName, notes));
-    this.save();
-    return true;
+  addAppUpdate(versionCode: number, versionName: string, notes: string): Promise<boolean> {
+    // It makes the older "update available" notices stale.
+    return this.addUpdate(NoticeKind.appUpdate, versionCode, versionName, notes, (n, code) => n.kind !== NoticeKind.appUpdate || code >= versionCode);
   }
 
   /** An "update ready to install" notice; it replaces the notices it makes stale. */
-  async addUpdateReady(versionCode: number, versionName: string, notes: string): Promise<boolean> {
-    await this.ensureLoaded();
-    const id = `updateReady:${versionCode}`;
-    if (this.dismissed.has(id) || this.list.some((n) => n.id === id)) return false;
-    this.list = this.list.filter((n) => {
-      const code = noticeCode(n) ?? 0;
+  addUpdateReady(versionCode: number, versionName: string, notes: string): Promise<boolean> {
+    return this.addUpdate(NoticeKind.updateReady, versionCode, versionName, notes, (n, code) => {
       if (n.kind === NoticeKind.appUpdate) return code > versionCode;
       if (n.kind === NoticeKind.updateReady) return code >= versionCode;
       return true;
     });
-    this.list.unshift(this.makeUpdateNotice(id, NoticeKind.updateReady, 'التحديث جاهز للتثبيت', 'Update ready to install', versionName, notes));
+  }
+
+  /** Adds the notice "<kind>:<code>" at the front after dropping what `keep` refuses (a missing code counts as 0). */
+  private async addUpdate(kind: NoticeKind, versionCode: number, versionName: string, notes: string, keep: (n: Notice, code: number) => boolean): Promise<boolean> {
+    await this.ensureLoaded();
+    const id = `${kind}:${versionCode}`;
+    if (this.dismissed.has(id) || this.list.some((n) => n.id === id)) return false;
+    const [titleAr, titleEn] = kind === NoticeKind.appUpdate ? ['تحديث جديد متاح', 'Update available'] : ['التحديث جاهز للتثبيت', 'Update ready to install'];
+    this.list = this.list.filter((n) => keep(n, noticeCode(n) ?? 0));
+    this.list.unshift({
+      id,
+      kind,
+      createdAt: DateTime.fromMillis(this.deps.nowMs(), { zone: this.deps.zone() }),
+      titleAr,
+      titleEn,
+      ...updateNoticeBodies(versionName, notes),
+      versionName,
+      read: false,
+    });
     this.save();
     return true;
   }
@@ -106,19 +115,6 @@ export class NoticesStore {
     if (this.list.every((n) => n.read)) return;
     this.list = this.list.map((n) => (n.read ? n : { ...n, read: true }));
     this.save();
-  }
-
-  private makeUpdateNotice(id: string, kind: NoticeKind, titleAr: string, titleEn: string, versionName: string, notes: string): Notice {
-    return {
-      id,
-      kind,
-      createdAt: DateTime.fromMillis(this.deps.nowMs(), { zone: this.deps.zone() }),
-      titleAr,
-      titleEn,
-      ...updateNoticeBodies(versionName, notes),
-      versionName,
-      read: false,
-    };
   }
 
   private noticeFromJson(json: Record<string, unknown>): Notice {
