@@ -153,6 +153,26 @@ describe('backup and restore', () => {
     await app.close();
   });
 
+  it('shows restored notices on the Today page at once', async () => {
+    const app = await openApp(browser, { path: '/', prefs: { app_lang: s('en'), numerals: s('western') } });
+    const { page } = app;
+    await byKey(page, 'splash-intro').waitFor({ state: 'detached', timeout: 10_000 });
+    await expect.poll(() => byKey(page, 'today-notices').locator('.MuiBadge-invisible').count()).toBe(1);
+    await byKey(page, 'today-menu').click();
+    await page.getByRole('button', { name: 'Settings' }).click();
+    await byKey(page, 'backup-import').waitFor();
+    const notices = JSON.stringify([
+      { id: 'welcome', kind: 'general', createdAt: '2026-01-02T09:30:00.000', titleAr: 'أهلًا', titleEn: 'Welcome back', bodyAr: '', bodyEn: '', read: false },
+    ]);
+    await importFile(page, JSON.stringify({ format: 'thalira-backup', version: 1, data: { notices_items_v1: { t: 's', v: notices } } }));
+    await snack(page).getByText('Restored 1 items.').waitFor();
+    await page.getByRole('button', { name: 'Back', exact: true }).click();
+    await expect.poll(() => byKey(page, 'today-notices').locator('.MuiBadge-badge').textContent(), { timeout: 10_000 }).toBe('1');
+    expect(await byKey(page, 'today-notices').locator('.MuiBadge-invisible').count()).toBe(0);
+    expect(app.errors).toEqual([]);
+    await app.close();
+  });
+
   it('shows the My data tiles in both languages and themes', async () => {
     for (const [lang, scheme] of [['ar', 'light'], ['en', 'dark'], ['ar', 'dark'], ['en', 'light']] as const) {
       const app = await openSettings(browser, { app_lang: s(lang) }, { colorScheme: scheme, deviceScaleFactor: 2 });
