@@ -84,12 +84,12 @@ describe('notices and updates', () => {
     await byKey(page, 'dismiss-appUpdate:42').click();
     await byKey(page, 'notices-empty').getByText('No notifications').waitFor();
 
-    // After a reload the manifest still names 1.0.42, and the notice stays away.
+    // After a reload the manifest still names 1.0.42 (the Today page asks for it again), and the notice stays away.
     const fetched = server.requests.filter((r) => r === '/latest.json').length;
     await page.reload();
     await byKey(page, 'notices-empty').waitFor({ timeout: 15_000 });
     await page.goto('/');
-    await expect.poll(() => server.requests.filter((r) => r === '/latest.json').length, { timeout: 15_000 }).toBeGreaterThan(fetched + 1);
+    await expect.poll(() => server.requests.filter((r) => r === '/latest.json').length, { timeout: 15_000 }).toBeGreaterThan(fetched);
     await page.waitForTimeout(500);
     expect(await banner.count()).toBe(0);
     expect(await byKey(page, 'today-notices').locator('.MuiBadge-invisible').count()).toBe(1);

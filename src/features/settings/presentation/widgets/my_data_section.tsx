@@ -4,7 +4,7 @@ import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
 import { DateTime } from 'luxon';
-import { useMemo, type ReactNode } from 'react';
+import { useId, useMemo, type ReactNode } from 'react';
 import { useContainer, useProvider } from '../../../../core/di/hooks';
 import { invalidate, readNotifier } from '../../../../core/di/provider';
 import { clockProvider, sharedPreferencesProvider } from '../../../../core/di/providers';
@@ -20,11 +20,13 @@ import { BackupFiles } from '../../data/data_backup';
 import { createMyDataActions, type MyDataText } from '../my_data_actions';
 import { SectionHeading } from './page_app_bar';
 
+/** A tile named by its title; the subtitle describes it. */
 function DataTile({ dataKey, icon, title, subtitle, onTap }: { dataKey: string; icon: ReactNode; title: string; subtitle: string; onTap: () => void }) {
+  const described = useId();
   return (
-    <ListItemButton data-key={dataKey} sx={{ borderRadius: 3, px: 1, alignItems: 'flex-start' }} onClick={onTap}>
+    <ListItemButton data-key={dataKey} aria-label={title} aria-describedby={described} sx={{ borderRadius: 3, px: 1, alignItems: 'flex-start' }} onClick={onTap}>
       <ListItemIcon sx={{ color: 'primary.main', minWidth: 40, mt: 0.5 }}>{icon}</ListItemIcon>
-      <ListItemText primary={title} secondary={subtitle} slotProps={{ secondary: { sx: { lineHeight: 1.6 } } }} />
+      <ListItemText primary={title} secondary={subtitle} slotProps={{ secondary: { id: described, sx: { lineHeight: 1.6 } } }} />
     </ListItemButton>
   );
 }
