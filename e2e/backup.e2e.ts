@@ -184,7 +184,7 @@ describe('backup and restore', () => {
       await snack(page).waitFor();
       await page.waitForTimeout(300);
       await screenshot(page, `my_data_message_${lang}_${scheme}`);
-      expect(await byKey(page, 'audio-export').count()).toBe(0);
+      for (const k of ['backup-export', 'backup-import', 'audio-export', 'audio-import']) expect(await byKey(page, k).count()).toBe(1);
       expect(app.errors).toEqual([]);
       await app.close();
     }

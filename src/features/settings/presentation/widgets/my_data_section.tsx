@@ -1,3 +1,5 @@
+import AudioFile from '@mui/icons-material/AudioFile';
+import LibraryMusic from '@mui/icons-material/LibraryMusic';
 import RestorePage from '@mui/icons-material/RestorePage';
 import SaveOutlined from '@mui/icons-material/SaveOutlined';
 import ListItemButton from '@mui/material/ListItemButton';
@@ -10,15 +12,24 @@ import { invalidate, readNotifier } from '../../../../core/di/provider';
 import { clockProvider, sharedPreferencesProvider } from '../../../../core/di/providers';
 import { refreshPrefsBackedStores } from '../../../../core/di/data_refresh';
 import { hostProvider } from '../../../../core/host/host_provider';
+import { useUiLang } from '../../../../core/l10n/locale_scope';
 import { useTr } from '../../../../core/prefs/tr';
+import { useHideSnackBar, useSnackBar } from '../../../../core/widgets/snack_bar_host';
 import { useMounted } from '../../../../core/widgets/use_mounted';
-import { useSnackBar } from '../../../../core/widgets/snack_bar_host';
 import { noticesProvider } from '../../../notices/presentation/notices_notifier';
 import { remindersProvider } from '../../../reminders/presentation/reminders_notifier';
 import { deviceZoneSourceProvider } from '../../../tools/data/device_sources';
 import { BackupFiles } from '../../data/data_backup';
 import { createMyDataActions, type MyDataText } from '../my_data_actions';
+import { useNumeralStyle } from '../viewmodels/settings_view_model';
+import { archiveRefusedMessage, exportAudioMessage, importAudioMessage } from './audio_archive_messages';
 import { SectionHeading } from './page_app_bar';
+
+/** How long each message stays, ms. */
+const MESSAGE_MS = 4000;
+
+/** The archive code is loaded on the first tap: the settings page itself does not need it. */
+const loadTransfer = () => import('../../../audio/data/audio_transfer_provider');
 
 /** A tile named by its title; the subtitle describes it. */
 function DataTile({ dataKey, icon, title, subtitle, onTap }: { dataKey: string; icon: ReactNode; title: string; subtitle: string; onTap: () => void }) {
@@ -32,20 +43,28 @@ function DataTile({ dataKey, icon, title, subtitle, onTap }: { dataKey: string; 
 }
 
 /**
- * "My data": a backup of the user's preferences saved through the host, and a restore from one.
- * A tap runs its action at once; the tiles stay enabled while one runs.
+ * "My data": a backup of the user's preferences saved through the host and a restore from one,
+ * then saving the downloaded recitations as one archive and adding recitations from an archive.
+ * A tap runs its action at once; the tiles stay enabled while one runs. Each action tells its
+ * progress and result in messages; a page closed meanwhile gets no message.
  */
 export function MyDataSection() {
   const t = useTr();
+  const english = useUiLang() === 'en';
+  const style = useNumeralStyle();
   const store = useContainer();
   const prefs = useProvider(sharedPreferencesProvider);
   const host = useProvider(hostProvider);
   const clock = useProvider(clockProvider);
   const zone = useProvider(deviceZoneSourceProvider);
-  const show = useSnackBar();
+  const showSnackBar = useSnackBar();
+  const hideSnackBar = useHideSnackBar();
   const mounted = useMounted();
+  const say = (text: string) => {
+    if (mounted.current) showSnackBar?.(text, MESSAGE_MS);
+  };
 
-  const actions = useMemo(
+  const backup = useMemo(
     () =>
       createMyDataActions({
         prefs,
@@ -53,7 +72,7 @@ export function MyDataSection() {
         nowMicros: () => clock.nowMicros(),
         localDate: (ms) => DateTime.fromMillis(ms, { zone: zone.current() }),
         mounted: () => mounted.current,
-        say: (text: MyDataText) => show?.(t(text.ar, text.en)),
+        say: (text: MyDataText) => showSnackBar?.(t(text.ar, text.en), MESSAGE_MS),
         afterRestore: (count) => {
           refreshPrefsBackedStores((p) => invalidate(store, p));
           // The Today page loads the notices only once per page life: load the restored ones now.
@@ -61,12 +80,37 @@ export function MyDataSection() {
           // The alarms follow the restored reminders and prayer alerts at once.
           if (count > 0)
             void readNotifier(store, remindersProvider)
-            .apply()
-            .catch(() => undefined);
+              .apply()
+              .catch(() => undefined);
         },
       }),
-    [prefs, host, clock, zone, show, t, store, mounted],
+    [prefs, host, clock, zone, showSnackBar, t, store, mounted],
   );
+
+  const exportAudio = async () => {
+    say(t('جارٍ تجهيز الأرشيف…', 'Preparing the archive…'));
+    try {
+      const { audioTransferProvider } = await loadTransfer();
+      const summary = await store.get(audioTransferProvider.atom).export(await host.device.appVersion());
+      const text = exportAudioMessage(summary, english, style);
+      if (text !== null) say(text);
+      else if (mounted.current) hideSnackBar(); // the user declined the save: the progress message goes, nothing follows
+    } catch {
+      say(t('تعذّر تجهيز الأرشيف على هذا الجهاز.', 'The archive could not be prepared on this device.'));
+    }
+  };
+
+  const importAudio = async () => {
+    say(t('جارٍ قراءة الملف…', 'Reading the file…'));
+    const { audioTransferProvider, AudioArchiveException } = await loadTransfer();
+    try {
+      const text = importAudioMessage(await store.get(audioTransferProvider.atom).import(), english, style);
+      if (text !== null) say(text);
+      else if (mounted.current) hideSnackBar(); // the user cancelled the pick
+    } catch (e) {
+      say(e instanceof AudioArchiveException ? archiveRefusedMessage(e.code, english) : t('تعذّرت قراءة الملف على هذا الجهاز.', 'The file could not be read on this device.'));
+    }
+  };
 
   return (
     <div data-key="my-data">
@@ -76,14 +120,28 @@ export function MyDataSection() {
         icon={<SaveOutlined />}
         title={t('حفظ نسخة من بياناتي', 'Save a copy of my data')}
         subtitle={t('العلامات، آخر موضع قراءة، المسبحة، التذكيرات وإعدادات القراءة.', 'Bookmarks, last read, tasbih, reminders and reading settings.')}
-        onTap={() => void actions.exportData()}
+        onTap={() => void backup.exportData()}
       />
       <DataTile
         dataKey="backup-import"
         icon={<RestorePage />}
         title={t('استعادة من نسخة', 'Restore from a copy')}
         subtitle={t('اختر ملف نسخة حفظته من ثاليرا.', 'Pick a backup file saved from Thalira.')}
-        onTap={() => void actions.importData()}
+        onTap={() => void backup.importData()}
+      />
+      <DataTile
+        dataKey="audio-export"
+        icon={<LibraryMusic />}
+        title={t('حفظ التلاوات المنزّلة', 'Save the downloaded recitations')}
+        subtitle={t('يجمع التلاوات المحفوظة على الجهاز في ملف واحد تحفظه حيث تشاء.', 'Puts the recitations saved on this device into one file you keep wherever you like.')}
+        onTap={() => void exportAudio()}
+      />
+      <DataTile
+        dataKey="audio-import"
+        icon={<AudioFile />}
+        title={t('استعادة التلاوات من ملف', 'Restore recitations from a file')}
+        subtitle={t('اختر ملفًا حفظته من ثاليرا ليصبح ما فيه منزّلًا على هذا الجهاز.', 'Pick a file saved from Thalira and its recitations become downloaded on this device.')}
+        onTap={() => void importAudio()}
       />
     </div>
   );
