@@ -6,11 +6,10 @@ import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
 import { DateTime } from 'luxon';
-import { useId, useMemo, type ReactNode } from 'react';
+import { useEffect, useId, type ReactNode } from 'react';
 import { useContainer, useProvider } from '../../../../core/di/hooks';
 import { invalidate, readNotifier } from '../../../../core/di/provider';
 import { clockProvider, sharedPreferencesProvider } from '../../../../core/di/providers';
-import { refreshPrefsBackedStores } from '../../../../core/di/data_refresh';
 import { hostProvider } from '../../../../core/host/host_provider';
 import { useUiLang } from '../../../../core/l10n/locale_scope';
 import { useTr } from '../../../../core/prefs/tr';
@@ -19,8 +18,7 @@ import { useMounted } from '../../../../core/widgets/use_mounted';
 import { noticesProvider } from '../../../notices/presentation/notices_notifier';
 import { remindersProvider } from '../../../reminders/presentation/reminders_notifier';
 import { deviceZoneSourceProvider } from '../../../tools/data/device_sources';
-import { BackupFiles } from '../../data/data_backup';
-import { createMyDataActions, type MyDataText } from '../my_data_actions';
+import type { MyDataText } from '../my_data_actions';
 import { useNumeralStyle } from '../viewmodels/settings_view_model';
 import { archiveRefusedMessage, exportAudioMessage, importAudioMessage } from './audio_archive_messages';
 import { SectionHeading } from './page_app_bar';
@@ -30,6 +28,8 @@ const MESSAGE_MS = 4000;
 
 /** The archive code is loaded on the first tap: the settings page itself does not need it. */
 const loadTransfer = () => import('../../../audio/data/audio_transfer_provider');
+/** The backup code, loaded after the page is shown. */
+const loadBackup = () => Promise.all([import('../my_data_actions'), import('../../data/data_backup'), import('../../../../core/di/data_refresh')]);
 
 /** A tile named by its title; the subtitle describes it. */
 function DataTile({ dataKey, icon, title, subtitle, onTap }: { dataKey: string; icon: ReactNode; title: string; subtitle: string; onTap: () => void }) {
@@ -64,28 +64,31 @@ export function MyDataSection() {
     if (mounted.current) showSnackBar?.(text, MESSAGE_MS);
   };
 
-  const backup = useMemo(
-    () =>
-      createMyDataActions({
-        prefs,
-        files: new BackupFiles(host.device),
-        nowMicros: () => clock.nowMicros(),
-        localDate: (ms) => DateTime.fromMillis(ms, { zone: zone.current() }),
-        mounted: () => mounted.current,
-        say: (text: MyDataText) => showSnackBar?.(t(text.ar, text.en), MESSAGE_MS),
-        afterRestore: (count) => {
-          refreshPrefsBackedStores((p) => invalidate(store, p));
-          // The Today page loads the notices only once per page life: load the restored ones now.
-          void readNotifier(store, noticesProvider).ensureLoaded();
-          // The alarms follow the restored reminders and prayer alerts at once.
-          if (count > 0)
-            void readNotifier(store, remindersProvider)
-              .apply()
-              .catch(() => undefined);
-        },
-      }),
-    [prefs, host, clock, zone, showSnackBar, t, store, mounted],
-  );
+  // Fetched once the page is shown, so a tap finds the code ready: a browser lets the file picker
+  // and the share sheet open only soon after the tap.
+  useEffect(() => void loadBackup().catch(() => undefined), []);
+
+  const backup = async () => {
+    const [{ createMyDataActions }, { BackupFiles }, { refreshPrefsBackedStores }] = await loadBackup();
+    return createMyDataActions({
+      prefs,
+      files: new BackupFiles(host.device),
+      nowMicros: () => clock.nowMicros(),
+      localDate: (ms) => DateTime.fromMillis(ms, { zone: zone.current() }),
+      mounted: () => mounted.current,
+      say: (text: MyDataText) => showSnackBar?.(t(text.ar, text.en), MESSAGE_MS),
+      afterRestore: (count) => {
+        refreshPrefsBackedStores((p) => invalidate(store, p));
+        // The Today page loads the notices only once per page life: load the restored ones now.
+        void readNotifier(store, noticesProvider).ensureLoaded();
+        // The alarms follow the restored reminders and prayer alerts at once.
+        if (count > 0)
+          void readNotifier(store, remindersProvider)
+            .apply()
+            .catch(() => undefined);
+      },
+    });
+  };
 
   const exportAudio = async () => {
     say(t('جارٍ تجهيز الأرشيف…', 'Preparing the archive…'));
@@ -120,14 +123,14 @@ export function MyDataSection() {
         icon={<SaveOutlined />}
         title={t('حفظ نسخة من بياناتي', 'Save a copy of my data')}
         subtitle={t('العلامات، آخر موضع قراءة، المسبحة، التذكيرات وإعدادات القراءة.', 'Bookmarks, last read, tasbih, reminders and reading settings.')}
-        onTap={() => void backup.exportData()}
+        onTap={() => void backup().then((a) => a.exportData())}
       />
       <DataTile
         dataKey="backup-import"
         icon={<RestorePage />}
         title={t('استعادة من نسخة', 'Restore from a copy')}
         subtitle={t('اختر ملف نسخة حفظته من ثاليرا.', 'Pick a backup file saved from Thalira.')}
-        onTap={() => void backup.importData()}
+        onTap={() => void backup().then((a) => a.importData())}
       />
       <DataTile
         dataKey="audio-export"
