@@ -51,17 +51,25 @@ export class PrayerAlertsNotifier extends Notifier<PrayerAlerts> {
 
   /**
    * Applies a validated change: the new record is the state at once, then it is stored, then
-   * every alert is re-planned. A failed write rejects and plans nothing.
+   * every alert is re-planned. A failed write puts the record it replaced back (unless another
+   * change came since), rejects and plans nothing, so the screen never shows a value that is
+   * not stored.
    */
   async change(c: PrayerAlertChange): Promise<void> {
-    const next = changedPrayerAlerts(this.state, c);
+    const previous = this.state;
+    const next = changedPrayerAlerts(previous, c);
     this.state = next;
     const prefs = this.ref.read(sharedPreferencesProvider);
-    if (this.unreadable !== null) {
-      await prefs.setString(prayerAlertsUnreadableKey, this.unreadable);
-      this.unreadable = null;
+    try {
+      if (this.unreadable !== null) {
+        await prefs.setString(prayerAlertsUnreadableKey, this.unreadable);
+        this.unreadable = null;
+      }
+      await prefs.setString(prayerAlertsKey, JSON.stringify(prayerAlertsToJson(next)));
+    } catch (e) {
+      if (this.state === next) this.state = previous;
+      throw e;
     }
-    await prefs.setString(prayerAlertsKey, JSON.stringify(prayerAlertsToJson(next)));
     await readNotifier(this.ref.store, remindersProvider).apply();
   }
 }

@@ -139,6 +139,21 @@ describe('the prayer-alert store', () => {
     expect(JSON.parse(t.prefs.getString('prayer_alerts_v1')!).khayrBefore).toBe(45);
   });
 
+  it('a failed write puts the previous record back, rejects and plans nothing', async () => {
+    const t = createReminderTestbed();
+    const notifier = readNotifier(t.store, prayerAlertsProvider);
+    await notifier.change({ index: 2, mode: 1 });
+    const plans = t.host.argsOf('nativeReplace').length;
+    t.prefs.failWrites = true;
+    const pending = notifier.change({ index: 2, mode: 2, pre: false });
+    expect(t.store.get(prayerAlertsProvider.atom).modes[2]).toBe(2);
+    await expect(pending).rejects.toThrow('write failed');
+    const a = t.store.get(prayerAlertsProvider.atom);
+    expect([a.modes[2], a.pre[2]]).toEqual([1, true]);
+    expect(JSON.parse(t.prefs.getString('prayer_alerts_v1')!).modes[2]).toBe(1);
+    expect(t.host.argsOf('nativeReplace')).toHaveLength(plans);
+  });
+
   it('a change is the state at once, stored, then re-planned from the new state', async () => {
     const t = createReminderTestbed();
     const notifier = readNotifier(t.store, prayerAlertsProvider);
