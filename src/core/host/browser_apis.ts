@@ -59,11 +59,21 @@ export interface BrowserApis {
   onVisible(fn: () => void): () => void;
   /** Null when the browser has no orientation events. */
   readonly orientation: OrientationSource | null;
-  /** Plays a sound once; rejects when it cannot be played. */
-  playAudio(blob: Blob): Promise<AudioPreview>;
+  /** Plays a sound (file bytes, or the URL of one of the app's files) once; rejects when it cannot be played. */
+  playAudio(source: Blob | string): Promise<AudioPreview>;
+  /** Plays a short notification tone of the page's own making; rejects when the page has no audio. */
+  playTone(): Promise<AudioPreview>;
   /** Builds the Media Session's metadata; null when the browser has none. */
   mediaMetadata(title: string, artist: string): unknown;
 }
+
+/** The notes of the page's notification tone: frequency in Hz, start and length in seconds. */
+const TONE_NOTES: readonly (readonly [number, number, number])[] = [
+  [880, 0, 0.18],
+  [1318.5, 0.16, 0.32],
+];
+/** When the tone's audio context is closed, ms. */
+const TONE_MS = 700;
 
 /** Time a download link stays valid after the click, ms: long enough for the browser to start it. */
 const DOWNLOAD_URL_LIFETIME_MS = 60_000;
@@ -131,12 +141,12 @@ export function createBrowserApis(win: Window & typeof globalThis = window): Bro
       return () => doc.removeEventListener('visibilitychange', onChange);
     },
     orientation,
-    async playAudio(blob) {
-      const url = URL.createObjectURL(blob);
+    async playAudio(source) {
+      const url = typeof source === 'string' ? source : URL.createObjectURL(source);
       const audio = new win.Audio(url);
       const stop = () => {
         audio.pause();
-        URL.revokeObjectURL(url);
+        if (typeof source !== 'string') URL.revokeObjectURL(url);
       };
       audio.addEventListener('ended', stop, { once: true });
       try {
@@ -146,6 +156,31 @@ export function createBrowserApis(win: Window & typeof globalThis = window): Bro
         throw e;
       }
       return { stop };
+    },
+    async playTone() {
+      const Ctx = (win as unknown as { AudioContext?: typeof AudioContext }).AudioContext;
+      if (!Ctx) throw new Error('No audio on this page');
+      const ctx = new Ctx();
+      await ctx.resume();
+      // Two soft rising notes, like a phone's default notification sound.
+      for (const [freq, from, length] of TONE_NOTES) {
+        const osc = ctx.createOscillator();
+        const gain = ctx.createGain();
+        osc.frequency.value = freq;
+        gain.gain.setValueAtTime(0.0001, ctx.currentTime + from);
+        gain.gain.exponentialRampToValueAtTime(0.25, ctx.currentTime + from + 0.02);
+        gain.gain.exponentialRampToValueAtTime(0.0001, ctx.currentTime + from + length);
+        osc.connect(gain).connect(ctx.destination);
+        osc.start(ctx.currentTime + from);
+        osc.stop(ctx.currentTime + from + length);
+      }
+      const closing = win.setTimeout(() => void ctx.close().catch(() => undefined), TONE_MS);
+      return {
+        stop() {
+          win.clearTimeout(closing);
+          void ctx.close().catch(() => undefined);
+        },
+      };
     },
     mediaMetadata: (title, artist) => (typeof win.MediaMetadata === 'function' ? new win.MediaMetadata({ title, artist }) : null),
   };
