@@ -73,6 +73,7 @@ export class NativeHost implements Host, HostPlatform {
   readonly device: DeviceChannel;
   readonly media: MediaChannel;
   readonly compass: CompassChannel;
+  readonly native = true;
   private readonly handlers = new MethodCallHandlers();
 
   constructor(private readonly bridge: ThaliraHostBridge) {

@@ -61,6 +61,7 @@ export class WebHost implements Host, HostPlatform {
   readonly device: DeviceChannel;
   readonly media: MediaChannel;
   readonly compass: CompassChannel;
+  readonly native = false;
 
   private readonly browser: BrowserApis;
   private readonly dirs: AppDirectories;
