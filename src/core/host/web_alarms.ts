@@ -48,8 +48,9 @@ const LATE_LIMIT_MS = 15 * 60_000;
 
 export class WebAlarms {
   private readonly clock: Clock;
-  private readonly api: NotificationApi | null;
-  private readonly iconUrl: string | undefined;
+  /** Also used by the web host's test adhan. */
+  readonly api: NotificationApi | null;
+  readonly iconUrl: string | undefined;
   private readonly playSound: (id: string) => void;
   private readonly onNotice: (notice: HostNotice) => void;
   private armed: WebAlarmItem[] = [];
@@ -95,27 +96,6 @@ export class WebAlarms {
   /** The items still waiting, earliest first. */
   pending(): readonly WebAlarmItem[] {
     return this.armed;
-  }
-
-  /** Whether the browser lets the page show notifications; null where it has no notifications. */
-  notificationsAllowed(): boolean | null {
-    return this.api ? this.api.permission === 'granted' : null;
-  }
-
-  /** Whether the last hand-off asked for English texts. */
-  get english(): boolean {
-    return typeof this.prayerNow === 'object' && this.prayerNow !== null && (this.prayerNow as { en?: unknown }).en === true;
-  }
-
-  /** Shows a notification now (the test adhan); false when the browser shows none. */
-  showNow(title: string, body: string): boolean {
-    if (!this.api || this.api.permission !== 'granted') return false;
-    try {
-      new this.api(title, { body, icon: this.iconUrl, tag: 'test-adhan', silent: true });
-      return true;
-    } catch {
-      return false;
-    }
   }
 
   private arm(): void {

@@ -1,7 +1,8 @@
 import { createMemoryAppDirectories } from '../platform/memory_file_store';
 import type { BrowserApis, MediaSessionLike, NavigatorLike, OrientationReading } from './browser_apis';
 import { NotImplementedError, PlatformError } from './host_errors';
-import { accuracyLevel, audioMime, COMPASS_WAIT_MS, SOUND_LIMIT_BYTES, WebHost } from './web_host';
+import { accuracyLevel, COMPASS_WAIT_MS, WebHost } from './web_host';
+import { audioMime, SOUND_LIMIT_BYTES } from './web_sounds';
 
 /** The first bytes of an MP3 with a tag, and of an M4A. */
 const MP3 = new Uint8Array([0x49, 0x44, 0x33, 4, 0, 0, 0, 0, 0, 0]);

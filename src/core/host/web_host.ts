@@ -1,9 +1,10 @@
 import type { AppDirectories } from '../platform/file_store';
 import { joinPath } from '../platform/file_store';
-import { createBrowserApis, type AudioPreview, type BrowserApis, type WakeLockSentinelLike } from './browser_apis';
+import { createBrowserApis, type BrowserApis, type WakeLockSentinelLike } from './browser_apis';
 import type { DeviceChannel } from './device_channel';
 import { createHostChannels, type CompassChannel, type Host, type MediaChannel, type RouteChannel } from './host';
 import { WebAlarms } from './web_alarms';
+import type { WebSounds } from './web_sounds';
 import { NotImplementedError, PlatformError } from './host_errors';
 import { COMPASS_CHANNEL, DEVICE_CHANNEL, MEDIA_CHANNEL, ROUTE_CHANNEL } from './host_methods';
 import { MethodCallHandlers, type EventSink, type HostPlatform, type HostValue, type MethodCallHandler } from './method_channel';
@@ -27,16 +28,6 @@ export interface WebHostOptions {
   readonly alarms?: WebAlarms;
 }
 
-/** Largest picked sound, bytes; the reminder editor tells the user the limit is 3 MB. */
-export const SOUND_LIMIT_BYTES = 3 * 1024 * 1024;
-/**
- * Names the web host gives picked sounds in its own folder ("<ms>_<safe name>"). Paths of picked
- * sounds come back from stored reminders, which a restored backup can set, so only these are
- * ever played or deleted.
- */
-const PICKED_SOUND_NAME = /^[0-9]{1,16}_[A-Za-z0-9_-][A-Za-z0-9._-]{0,79}$/;
-/** Ids of the sounds that come with the app (files under assets/sounds/). */
-const BUNDLED_SOUND_ID = /^[a-z0-9_]{1,64}$/;
 /** Largest backup file read, bytes: far above any real backup, well below what a tab can hold. */
 export const BACKUP_LIMIT_BYTES = 16 * 1024 * 1024;
 /** Geolocation time-out, ms: below the place page's own 50 s so the browser's reason arrives first. */
@@ -82,10 +73,7 @@ export class WebHost implements Host, HostPlatform {
   private wakeWanted = false;
   private wakeLock: WakeLockSentinelLike | null = null;
   private stopWakeRefresh: (() => void) | null = null;
-  private preview: AudioPreview | null = null;
-  /** Counts started previews, so that a slow start never outlives a later one. */
-  private previewRun = 0;
-  private testAdhanMs: number | null = null;
+  private soundsLoading: Promise<WebSounds> | null = null;
   readonly alarms: WebAlarms;
 
   constructor(options: WebHostOptions) {
@@ -109,15 +97,17 @@ export class WebHost implements Host, HostPlatform {
       keepScreenOn: (a) => this.keepScreenOn(bool(a, 'on')),
       vibrate: (a) => this.vibrate(bool(a, 'complete')),
       locate: () => this.locate(),
-      pickSound: () => this.pickSound(),
-      deleteSound: (a) => this.deleteSound(text(a, 'path')),
-      previewFile: (a) => this.previewFile(text(a, 'path')),
-      previewAdhan: (a) => this.previewBundled(text(a, 'sound')),
-      previewSystem: () => this.play(() => this.browser.playTone()),
-      stopAdhanPreview: async () => this.stopPreview(),
-      testAdhan: (a) => this.testAdhan(text(a, 'sound')),
-      lastAdhan: async () => this.lastAdhanText(),
-      alarmDiag: async () => this.alarmDiag(),
+      // Sounds: picked files, previews and the test adhan (loaded with their first use).
+      pickSound: async () => (await this.sounds()).pickSound(),
+      deleteSound: async (a) => (await this.sounds()).deleteSound(text(a, 'path')),
+      previewFile: async (a) => (await this.sounds()).previewFile(text(a, 'path')),
+      previewAdhan: async (a) => (await this.sounds()).previewBundled(text(a, 'sound')),
+      previewSystem: async () => (await this.sounds()).previewTone(),
+      // Nothing can be playing before the sounds were first used.
+      stopAdhanPreview: async () => (this.soundsLoading ? (await this.soundsLoading).stop() : null),
+      testAdhan: async (a) => (await this.sounds()).testAdhan(text(a, 'sound')),
+      lastAdhan: async () => (await this.sounds()).lastAdhanText(),
+      alarmDiag: async () => (await this.sounds()).alarmDiag(),
       pickAudioArchive: () => this.pickAudioArchive(),
       saveAudioArchive: (a) => this.saveFile(text(a, 'path'), text(a, 'name')).then(() => true),
       pickBackup: () => this.pickBackup(),
@@ -139,7 +129,7 @@ export class WebHost implements Host, HostPlatform {
       nativeCount: async () => this.alarms.prayerCount(),
     };
     // A reminder with a sound file of the user's own plays it when it is shown.
-    this.alarms.playFile = (path) => void this.previewFile(path).catch(() => undefined);
+    this.alarms.playFile = (path) => void this.sounds().then((sounds) => sounds.previewFile(path)).catch(() => undefined);
     ({ route: this.route, device: this.device, media: this.media, compass: this.compass } = createHostChannels(this));
   }
 
@@ -295,95 +285,11 @@ export class WebHost implements Host, HostPlatform {
     );
   }
 
-  private soundsDir(): string {
-    return joinPath(this.dirs.support, 'sounds');
-  }
-
-  private async pickSound(): Promise<{ path: string; name: string } | null> {
-    const file = await this.browser.pickFile('audio/*');
-    if (!file) return null;
-    if (file.size > SOUND_LIMIT_BYTES) throw new PlatformError('TOO_BIG', 'TOO_BIG');
-    const bytes = new Uint8Array(await file.arrayBuffer());
-    if (!audioTypeAllowed(file.type) || audioMime(bytes) === null) throw new PlatformError('NOT_AUDIO', 'Not an audio file');
-    const path = joinPath(this.soundsDir(), `${this.nowMs()}_${safeFileName(file.name)}`);
-    await this.dirs.files.writeBytes(path, bytes);
-    return { path, name: file.name };
-  }
-
-  /** The path when it names a sound this host picked, in its own folder; refused otherwise. */
-  private pickedSound(path: string): string {
-    const dir = `${this.soundsDir()}/`;
-    if (!path.startsWith(dir) || !PICKED_SOUND_NAME.test(path.slice(dir.length))) throw new PlatformError('BAD_PATH', 'Not a picked sound');
-    return path;
-  }
-
-  private async deleteSound(path: string): Promise<null> {
-    await this.dirs.files.delete(this.pickedSound(path));
-    return null;
-  }
-
-  private async previewFile(path: string): Promise<null> {
-    const bytes = await this.readFile(this.pickedSound(path));
-    return this.play(() => this.browser.playAudio(new Blob([bytes], { type: audioMime(bytes) ?? 'application/octet-stream' })));
-  }
-
-  private previewBundled(sound: string): Promise<null> {
-    if (!BUNDLED_SOUND_ID.test(sound)) return Promise.reject(new PlatformError('BAD_ARGS', 'Not a sound of the app'));
-    return this.play(() => this.browser.playAudio(bundledSoundUrl(sound)));
-  }
-
-  /** Replaces the running preview with a new one; a sound that cannot play is the host's failure. */
-  private async play(start: () => Promise<AudioPreview>): Promise<null> {
-    this.stopPreview();
-    const run = this.previewRun;
-    let started: AudioPreview;
-    try {
-      started = await start();
-    } catch (e) {
-      throw new PlatformError('PLAY_FAILED', errorText(e));
-    }
-    if (run !== this.previewRun) started.stop();
-    else this.preview = started;
-    return null;
-  }
-
-  private stopPreview(): null {
-    this.previewRun++;
-    this.preview?.stop();
-    this.preview = null;
-    return null;
-  }
-
-  /** Plays the adhan now and shows a notification with it, as far as a browser can while the page is open. */
-  private async testAdhan(sound: string): Promise<string> {
-    await this.previewBundled(sound);
-    const en = this.alarms.english;
-    this.alarms.showNow(en ? 'Test adhan' : 'أذان تجريبي', en ? 'This is how a prayer alert arrives.' : 'هكذا يصل تنبيه الصلاة.');
-    this.testAdhanMs = this.nowMs();
-    return en
-      ? 'The test adhan is playing. In a browser, alerts sound only while the app is open.'
-      : 'يعمل الأذان التجريبي الآن. في المتصفح لا تصدر التنبيهات إلا والتطبيق مفتوح.';
-  }
-
-  /** "ms|what happened" of the last adhan this page played: a test, or an alert shown. */
-  private lastAdhanText(): string | null {
-    const en = this.alarms.english;
-    const shown = this.alarms.lastAdhanMs;
-    const test = this.testAdhanMs;
-    if (shown !== null && (test === null || shown >= test)) return `${shown}|${en ? 'Adhan alert shown while the app was open' : 'ظهر تنبيه الأذان والتطبيق مفتوح'}`;
-    if (test !== null) return `${test}|${en ? 'Test adhan played' : 'تم تشغيل أذان تجريبي'}`;
-    return null;
-  }
-
-  /** What the page knows of its alerts: notifications allowed, the next one and how many wait. */
-  private alarmDiag(): string {
-    const diag: Record<string, unknown> = {};
-    const allowed = this.alarms.notificationsAllowed();
-    if (allowed !== null) diag.notifOn = allowed;
-    const pending = this.alarms.pending();
-    if (pending.length > 0) diag.next = pending[0].at;
-    diag.count = pending.length;
-    return JSON.stringify(diag);
+  private sounds(): Promise<WebSounds> {
+    this.soundsLoading ??= import('./web_sounds').then(
+      ({ WebSounds }) => new WebSounds({ browser: this.browser, dirs: this.dirs, alarms: this.alarms, nowMs: this.nowMs, readFile: (p) => this.readFile(p) }),
+    );
+    return this.soundsLoading;
   }
 
   private async pickAudioArchive(): Promise<string | null> {
@@ -495,7 +401,7 @@ function mimeOf(name: string): string {
 }
 
 /** A name that is safe as one path part; the user's own name is kept apart for display. */
-function safeFileName(name: string): string {
+export function safeFileName(name: string): string {
   const cleaned = name.replace(/[^A-Za-z0-9._-]+/g, '_').slice(-80).replace(/^\.+/, '_');
   return cleaned.length > 0 ? cleaned : 'file';
 }
@@ -503,24 +409,4 @@ function safeFileName(name: string): string {
 /** Where a sound that comes with the app is served. */
 export function bundledSoundUrl(id: string): string {
   return `assets/sounds/${id}.mp3`;
-}
-
-/** The browser's type of a picked file, when it tells one, must be an audio type. */
-function audioTypeAllowed(type: string): boolean {
-  return type === '' || type.startsWith('audio/') || type === 'application/ogg';
-}
-
-const startsWith = (b: Uint8Array, sig: readonly number[], at = 0) => sig.every((x, i) => b[at + i] === x);
-const ascii = (t: string) => [...t].map((c) => c.charCodeAt(0));
-
-/** The audio format of a file by its first bytes, or null when it is none the browser plays. */
-export function audioMime(b: Uint8Array): string | null {
-  if (startsWith(b, ascii('ID3')) || (b[0] === 0xff && (b[1] & 0xe0) === 0xe0 && (b[1] & 0x06) !== 0)) return 'audio/mpeg';
-  if (b[0] === 0xff && (b[1] & 0xf6) === 0xf0) return 'audio/aac';
-  if (startsWith(b, ascii('OggS'))) return 'audio/ogg';
-  if (startsWith(b, ascii('RIFF')) && startsWith(b, ascii('WAVE'), 8)) return 'audio/wav';
-  if (startsWith(b, ascii('fLaC'))) return 'audio/flac';
-  if (startsWith(b, ascii('ftyp'), 4)) return 'audio/mp4';
-  if (startsWith(b, [0x1a, 0x45, 0xdf, 0xa3])) return 'audio/webm';
-  return null;
 }

@@ -166,7 +166,7 @@ export function ReminderEditorDialog({ reminder, isNew, onClose, confirmDelete }
               label={t('نص التذكير', 'Reminder text')}
               value={fields.title}
               onChange={(e) => setFields((f) => ({ ...f, title: e.target.value }))}
-              slotProps={{ htmlInput: { 'data-key': 'edit-title', inputMode: 'text' } }}
+              slotProps={{ htmlInput: { 'data-key': 'edit-title', inputMode: 'text', dir: 'auto' } }}
             />
             <Label top={12}>{t('الصورة', 'Picture')}</Label>
             <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: '6px' }}>
