@@ -1,3 +1,5 @@
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
 import { DateTime } from 'luxon';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -9,7 +11,7 @@ import { decodeReminders, defaultReminders, type Reminder } from '../src/feature
 import { planReminders, type PlannedAlert } from '../src/features/reminders/domain/reminder_planning';
 import { PrayerCalculator } from '../src/features/tools/domain/prayer_calculator';
 import { ToolsState } from '../src/features/tools/domain/tools_state';
-import { byKey, launchBrowser, openApp, screenshot, type OpenedApp, type OpenOptions } from './harness';
+import { appFileNames, byKey, launchBrowser, openApp, screenshot, type OpenedApp, type OpenOptions } from './harness';
 
 const ZONE = 'Africa/Cairo';
 const CAIRO = { lat: 30.0444, lon: 31.2357, zone: ZONE, method: 'egyptian', city: 'geo:360630|القاهرة' };
@@ -278,6 +280,97 @@ describe('reminders pages', () => {
     const asked = (await pref(page, 'alarms_asked')) as number;
     const days = (await pref(page, 'alarms_window_days')) as number;
     await expect.poll(() => byKey(page, 'alarms-truncated').textContent()).toContain(`جُدول 100 تنبيهًا من ${asked} مطلوبة، وتغطي ${days} يومًا؛ لم يُجدول ${sent - 100}.`);
+    await app.close();
+  });
+
+  it('in a plain browser keeps picked sounds of the user in its own folder, refuses others, and lets a replaced one go only once saved', async () => {
+    const mp3 = readFileSync(resolve(import.meta.dirname, '../public/assets/sounds/shuruq_birds.mp3'));
+    const app = await openApp(browser, {
+      ...options('en', { host: null, prefs: { numerals: { kind: 'string', value: 'western' } } }),
+      path: '/reminders',
+    });
+    const { page } = app;
+    await ready(app, 'reminders-page');
+    const pick = async (file: { name: string; mimeType: string; buffer: Buffer }) => {
+      const chooser = page.waitForEvent('filechooser');
+      await byKey(page, 'edit-sound-file').click();
+      await (await chooser).setFiles(file);
+    };
+    const sounds = () => appFileNames(page, 'support/sounds');
+
+    await byKey(page, 'new-reminder').click();
+    await byKey(page, 'edit-title').fill('Walk');
+    await pick({ name: 'notes.mp3', mimeType: 'audio/mpeg', buffer: Buffer.from('these are words, not a sound') });
+    await page.getByText('This audio file cannot be used').waitFor();
+    await pick({ name: 'long.mp3', mimeType: 'audio/mpeg', buffer: Buffer.concat([mp3, Buffer.alloc(3 * 1024 * 1024)]) });
+    await page.getByText('The file is larger than 3 MB').waitFor();
+    expect(await sounds()).toEqual([]);
+    await pick({ name: 'birds one.mp3', mimeType: 'audio/mpeg', buffer: mp3 });
+    await expect.poll(() => byKey(page, 'edit-sound-file').textContent()).toBe('birds one.mp3');
+    await byKey(page, 'edit-save').click();
+    await expect.poll(async () => (await storedReminders(page)).find((r) => r.id === 100)?.soundName).toBe('birds one.mp3');
+    const first = (await sounds())[0];
+    expect(first).toMatch(/^\d+_birds_one\.mp3$/);
+    expect((await storedReminders(page)).find((r) => r.id === 100)!.sound).toBe(`file:support/sounds/${first}`);
+
+    // A new pick in an edit that is cancelled goes; the stored one stays.
+    await byKey(page, 'reminder-open-100').click();
+    await pick({ name: 'birds two.mp3', mimeType: 'audio/mpeg', buffer: mp3 });
+    await expect.poll(() => byKey(page, 'edit-sound-file').textContent()).toBe('birds two.mp3');
+    expect(await sounds()).toHaveLength(2);
+    await byKey(page, 'edit-cancel').click();
+    await expect.poll(sounds).toEqual([first]);
+
+    // Saved with a new pick, the old file goes once the reminder names the new one.
+    await byKey(page, 'reminder-open-100').click();
+    await pick({ name: 'birds three.mp3', mimeType: 'audio/mpeg', buffer: mp3 });
+    await expect.poll(() => byKey(page, 'edit-sound-file').textContent()).toBe('birds three.mp3');
+    await byKey(page, 'edit-save').click();
+    await expect.poll(async () => (await storedReminders(page)).find((r) => r.id === 100)?.soundName).toBe('birds three.mp3');
+    await expect.poll(sounds).toHaveLength(1);
+    expect((await sounds())[0]).toMatch(/^\d+_birds_three\.mp3$/);
+
+    // Swiped away: "Cancel" springs the row back, "Delete" removes it and its file.
+    const swipe = async () => {
+      const box = (await byKey(page, 'c100').boundingBox())!;
+      await page.mouse.move(box.x + box.width - 40, box.y + box.height / 2);
+      await page.mouse.down();
+      for (let i = 1; i <= 10; i++) await page.mouse.move(box.x + box.width - 40 - i * 30, box.y + box.height / 2);
+      await page.mouse.up();
+      await byKey(page, 'delete-reminder-dialog').waitFor();
+    };
+    await swipe();
+    await byKey(page, 'delete-reminder-dialog').getByRole('button', { name: 'Cancel' }).click();
+    await expect.poll(() => byKey(page, 'reminder-100').evaluate((el) => el.parentElement!.style.transform || getComputedStyle(el.parentElement!).transform)).toMatch(/none|matrix\(1, 0, 0, 1, 0, 0\)|translateX\(0px\)/);
+    expect((await storedReminders(page)).some((r) => r.id === 100)).toBe(true);
+    await swipe();
+    await byKey(page, 'confirm-delete-reminder').click();
+    await byKey(page, 'c100').waitFor({ state: 'detached' });
+    await expect.poll(async () => (await storedReminders(page)).some((r) => r.id === 100)).toBe(false);
+    await expect.poll(sounds).toEqual([]);
+    expect(app.errors).toEqual([]);
+    await app.close();
+  });
+
+  it('in a plain browser plays the test adhan itself and leaves out what only the phone can do', async () => {
+    const app = await openApp(browser, { ...options('ar', { host: null, prefs: { diag_unlocked: { kind: 'bool', value: true } } }), path: '/prayer-reminders' });
+    const { page } = app;
+    await ready(app, 'prayer-reminders-page');
+    await byKey(page, 'test-adhan').click();
+    await page.getByText('يعمل الأذان التجريبي الآن. في المتصفح لا تصدر التنبيهات إلا والتطبيق مفتوح.').waitFor();
+    await byKey(page, 'troubleshoot-header').click();
+    await expect.poll(() => byKey(page, 'adhan-last').textContent()).toContain('تم تشغيل أذان تجريبي');
+    await byKey(page, 'prayer-section-0-header').click();
+    await byKey(page, 'khayr-switch').waitFor();
+    // No countdown notification, no flip to stop, no alarm stream, no Fajr alarm and no system settings in a browser.
+    for (const key of ['countdown-switch', 'flip-switch', 'adhan-on-silent', 'fajr-alarm', 'app-notification-settings', 'troubleshoot-battery', 'adhan-battery-btn']) {
+      expect(await byKey(page, key).count()).toBe(0);
+    }
+    await page.goto('/reminders');
+    await byKey(page, 'gentle-switch').waitFor({ timeout: 15_000 });
+    expect(await byKey(page, 'daily-morning').count()).toBe(0);
+    expect(await byKey(page, 'battery-row').count()).toBe(0);
+    expect(app.errors).toEqual([]);
     await app.close();
   });
 });
