@@ -27,10 +27,7 @@ function editor(o: { list?: Reminder[]; permission?: boolean; pick?: unknown; pr
 }
 
 describe('the reminder editor', () => {
-  it.each([
-    [2, ReminderKind.prayer],
-    [11, ReminderKind.afterPrayer],
-  ])('shows only the built-in note, Cancel and Save for reminder %i and stores it unchanged', async (id) => {
+  it.each([2, 11])('shows only the built-in note, Cancel and Save for reminder %i (prayer, after-prayer) and stores it unchanged', async (id) => {
     const e = editor({ list: [], prayersOnly: id === 2 });
     await e.click(`reminder-open-${id}`);
     for (const k of ['edit-title', 'edit-time', 'edit-day-1', 'edit-times', 'edit-delete-reminder']) expect(e.key(k)).toBeNull();
@@ -49,13 +46,14 @@ describe('the reminder editor', () => {
   });
 
   it('saves the typed fields within their limits, an empty title as "Reminder", and never leaves a day', async () => {
-    const e = editor();
+    const e = editor({ list: [createReminder({ ...OWN, weekdays: [5, 7] })] });
     await e.open(100);
     await e.type('edit-title', '   ');
     await e.type('edit-times', '20');
     await e.type('edit-gap', '20000');
-    for (let d = 1; d <= 7; d++) await e.click(`edit-day-${d}`);
-    expect(e.pressed('edit-day-7')).toBe('true');
+    await e.click('edit-day-5');
+    await e.click('edit-day-7');
+    expect([e.pressed('edit-day-5'), e.pressed('edit-day-7')]).toEqual(['false', 'true']);
     Perf.marks.delete('save');
     await e.click('edit-save');
     await waitFor(() => expect(e.stored(100)).toMatchObject({ title: 'Reminder', times: 12, everyMinutes: 10080, weekdays: [7] }));
