@@ -1,4 +1,3 @@
-import BatterySaverOutlined from '@mui/icons-material/BatterySaverOutlined';
 import BuildOutlined from '@mui/icons-material/BuildOutlined';
 import ExpandMore from '@mui/icons-material/ExpandMore';
 import NotificationsActiveOutlined from '@mui/icons-material/NotificationsActiveOutlined';
@@ -32,7 +31,7 @@ import { AdhanLastResult } from './adhan_diag';
 import { AdhanDiagView, AdhanLastResultRow, AlarmsTruncatedNote, PrayerAlertStatus } from './alert_diagnostics_view';
 import { diagUnlockedProvider } from './diag_unlocked_notifier';
 import { PrayerSoundPicker, PreSoundPicker } from './prayer_sound_pickers';
-import { SettingRow } from './reminder_settings_rows';
+import { BatterySettingsRow, SettingRow } from './reminder_settings_rows';
 import { remindersProvider } from './reminders_notifier';
 import { useOpenSettings, useSaveFailed } from './widgets/feedback';
 
@@ -307,16 +306,13 @@ export function PrayerAlertOptions() {
                   {t('إعدادات إشعارات التطبيق', 'App notification settings')}
                 </Button>
               </Box>
-              <SettingRow
+              <BatterySettingsRow
                 dataKey="troubleshoot-battery"
-                threeLine
-                icon={<BatterySaverOutlined />}
                 title={t('وصول التذكيرات والجهاز مغلق', 'Alerts when the app is closed')}
-                subtitle={t(
+                text={t(
                   'بعض الأجهزة توقف التطبيقات في الخلفية لتوفير البطارية. اسمح لثاليرا بعدم التقييد من إعدادات البطارية.',
                   'Some phones stop background apps to save battery. Allow Thalira to run without restriction in battery settings.',
                 )}
-                onTap={() => openSettings(() => host.device.batterySettings())}
               />
             </>
           )}

@@ -57,22 +57,24 @@ export function SettingRow(props: { icon?: ReactNode; title: string; subtitle?: 
   );
 }
 
-/** Why reminders can be late, and the way to the battery settings (on the phone only). */
-export function BatteryRow() {
-  const t = useTr();
+/** A row that says why alerts can be late and opens the battery settings (on the phone only). */
+export function BatterySettingsRow({ dataKey, title, text }: { dataKey: string; title: string; text: string }) {
   const device = useProvider(hostProvider).device;
   const openSettings = useOpenSettings();
+  return <SettingRow dataKey={dataKey} threeLine icon={<BatterySaverOutlined />} title={title} subtitle={text} onTap={() => openSettings(() => device.batterySettings())} />;
+}
+
+/** The reminders page's battery row. */
+export function BatteryRow() {
+  const t = useTr();
   return (
-    <SettingRow
+    <BatterySettingsRow
       dataKey="battery-row"
-      threeLine
-      icon={<BatterySaverOutlined />}
       title={t('وصول التذكيرات والجهاز مغلق', 'Reminders when the app is closed')}
-      subtitle={t(
+      text={t(
         'بعض الأجهزة توقف التطبيقات في الخلفية لتوفير البطارية، فتتأخر التذكيرات أو لا تصل. اسمح لثاليرا بعدم التقييد من إعدادات البطارية. التذكيرات تعمل بمنبّه ساعة دقيق ولا تحتاج إذن المنبّهات الدقيقة، لكن توفير البطارية قد يمنعها على بعض الأجهزة.',
         'Some phones stop background apps to save battery, so reminders can be late or missing. Allow Thalira to run without restriction in battery settings. Reminders use exact alarm-clock timing and need no exact-alarm permission, but battery saving can still block them on some phones.',
       )}
-      onTap={() => openSettings(() => device.batterySettings())}
     />
   );
 }
