@@ -6,6 +6,7 @@ import { createFakeMediaQuery, mediaQueryProvider } from '../../../core/platform
 import type { NavigatorService } from '../../../core/router/navigator_service';
 import { NavigatorContext, PageScopeContext } from '../../../core/router/page_scope';
 import { AppThemeRoot } from '../../../core/theme/app_theme_root';
+import { SaveFailureSnackBar } from '../../../core/widgets/save_failure_snack_bar';
 import { SnackBarHost } from '../../../core/widgets/snack_bar_host';
 import { createReminderTestbed, type ReminderSetup } from '../reminders_test_support';
 
@@ -21,6 +22,7 @@ export function renderReminderScreen(ui: ReactNode, o: ReminderSetup = {}) {
     <Provider store={bed.store}>
       <AppThemeRoot>
         <SnackBarHost>
+          <SaveFailureSnackBar />
           <NavigatorContext.Provider value={nav}>
             <PageScopeContext.Provider value={{ entry: { key: 'k', location: {} as never, extra: undefined }, index: 1 }}>{ui}</PageScopeContext.Provider>
           </NavigatorContext.Provider>

@@ -104,8 +104,8 @@ function PrayerGeneralSettings() {
   const toggle = async (key: string, on: boolean) => {
     try {
       await prefs.setBool(key, on);
-    } catch {
-      saveFailed();
+    } catch (e) {
+      saveFailed(e);
       if (mounted.current) redraw();
       return;
     }

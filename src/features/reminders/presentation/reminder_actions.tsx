@@ -74,8 +74,8 @@ export function useReminderActions({ open }: DialogStack): ReminderActions {
     const remove = async (reminder: Reminder) => {
       try {
         await notifier().remove(reminder.id);
-      } catch {
-        saveFailed();
+      } catch (e) {
+        saveFailed(e);
         return false;
       }
       releaseUnused(reminder.sound);
@@ -109,9 +109,10 @@ export function useReminderActions({ open }: DialogStack): ReminderActions {
       }
       try {
         await notifier().upsert(r);
-      } catch {
-        // The list on screen names the new file; keep every file until a later save settles it.
-        saveFailed();
+      } catch (e) {
+        // The store put the stored list back: the files picked now are named by nothing, the stored one stays.
+        saveFailed(e);
+        for (const path of result.picked) releaseUnused(`file:${path}`);
         return;
       }
       Perf.done('save');

@@ -33,9 +33,13 @@ describe('the reminder editor', () => {
     for (const k of ['edit-title', 'edit-time', 'edit-day-1', 'edit-times', 'edit-delete-reminder']) expect(e.key(k)).toBeNull();
     expect(e.screen.getByText('Built-in: can be switched off, not deleted')).toBeInTheDocument();
     const before = e.stored(id);
+    await e.settle();
+    const plans = e.host.argsOf('nativeReplace').length;
     await e.click('edit-save');
-    await waitFor(() => expect(e.prefs.getString('reminders_v1')).not.toBe('[]'));
+    // Stored as it was (so nothing new is written), and planned again.
+    await waitFor(() => expect(e.host.argsOf('nativeReplace').length).toBeGreaterThan(plans));
     expect(e.stored(id)).toEqual(before);
+    expect(e.prefs.getString('reminders_v1')).toBe('[]');
   });
 
   it('shows the time but no days or repeats for the missed-wird reminder', async () => {
@@ -141,7 +145,7 @@ describe('the reminder editor', () => {
     expect(e.stored(100)!.sound).toBe('file:support/sounds/1_old.mp3');
   });
 
-  it('keeps every file when the save fails', async () => {
+  it('keeps the stored file and lets the new pick go when the save fails', async () => {
     const e = editor({ pick: { path: 'support/sounds/2_new.mp3', name: 'new.mp3' } });
     await e.open(100);
     await e.click('edit-sound-file');
@@ -149,7 +153,8 @@ describe('the reminder editor', () => {
     e.prefs.failWrites = true;
     await e.click('edit-save');
     await waitFor(() => expect(e.screen.getByText('Could not save on the device. Try again.')).toBeInTheDocument());
-    expect(e.host.argsOf('deleteSound')).toEqual([]);
+    expect(e.stored(100)!.sound).toBe('file:support/sounds/1_old.mp3');
+    await waitFor(() => expect(e.host.argsOf('deleteSound')).toEqual([{ path: 'support/sounds/2_new.mp3' }]));
   });
 
   it('deletes from the editor once confirmed, closing it without saving the working copy', async () => {

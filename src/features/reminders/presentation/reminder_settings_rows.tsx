@@ -157,8 +157,8 @@ export function AdhkarVoiceTile({ dialogs }: { dialogs: DialogStack }) {
     if (chosen === null || chosen === stored) return;
     try {
       await prefs.setString(voiceKey, chosen);
-    } catch {
-      saveFailed();
+    } catch (e) {
+      saveFailed(e);
       return;
     }
     if (mounted.current) rebuild();
@@ -239,8 +239,8 @@ export function GentleSettings() {
   const toggle = async (value: boolean) => {
     try {
       await prefs.setBool('gentle_on', value);
-    } catch {
-      saveFailed();
+    } catch (e) {
+      saveFailed(e);
       if (mounted.current) rebuild();
       return;
     }

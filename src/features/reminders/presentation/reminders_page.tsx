@@ -55,8 +55,8 @@ export function RemindersPage({ prayersOnly }: RemindersPageProps) {
     if (on && !(await actions.ensurePermission())) return;
     try {
       await notifier().upsert(copyReminder(r, { enabled: on }));
-    } catch {
-      saveFailed();
+    } catch (e) {
+      saveFailed(e);
     }
   };
 

@@ -1,13 +1,16 @@
 import { useCallback } from 'react';
-import { useAppLocalizations } from '../../../../core/l10n/locale_scope';
+import { useContainer } from '../../../../core/di/hooks';
+import { reportSaveFailure } from '../../../../core/error/save_failure';
 import { useTr } from '../../../../core/prefs/tr';
 import { useSnackBar } from '../../../../core/widgets/snack_bar_host';
 
-/** Says that a setting could not be stored ("Could not save on the device. Try again."). */
-export function useSaveFailed(): () => void {
-  const text = useAppLocalizations().saveFailed;
-  const show = useSnackBar();
-  return useCallback(() => show?.(text), [show, text]);
+/**
+ * Says that a setting could not be stored ("Could not save on the device. Try again."), through
+ * the app's one save-failure message: a failure a store already reported is not said twice.
+ */
+export function useSaveFailed(): (error?: unknown) => void {
+  const store = useContainer();
+  return useCallback((error?: unknown) => reportSaveFailure(store, error), [store]);
 }
 
 /**
