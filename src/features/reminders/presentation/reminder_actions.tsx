@@ -8,7 +8,7 @@ import { useStore } from 'jotai';
 import { useMemo } from 'react';
 import { readNotifier } from '../../../core/di/provider';
 import { hostProvider } from '../../../core/host/host_provider';
-import { useUiLang } from '../../../core/l10n/locale_scope';
+import { useAppLocalizations, useUiLang } from '../../../core/l10n/locale_scope';
 import { Perf } from '../../../core/perf/timings';
 import { useTr } from '../../../core/prefs/tr';
 import { useSnackBar } from '../../../core/widgets/snack_bar_host';
@@ -38,6 +38,7 @@ export interface ReminderActions {
 /** The reminder screens' questions and their outcomes, shown in the page's own dialog stack. */
 export function useReminderActions({ open }: DialogStack): ReminderActions {
   const t = useTr();
+  const l10n = useAppLocalizations();
   const en = useUiLang() === 'en';
   const store = useStore();
   const showSnackBar = useSnackBar();
@@ -62,9 +63,9 @@ export function useReminderActions({ open }: DialogStack): ReminderActions {
             <DialogContentText>{en ? `"${name}" will be deleted and its scheduled alerts cancelled.` : `سيُحذف «${name}» وتُلغى تنبيهاته المجدولة.`}</DialogContentText>
           </DialogContent>
           <DialogActions>
-            <Button onClick={() => close(false)}>{t('إلغاء', 'Cancel')}</Button>
+            <Button onClick={() => close(false)}>{l10n.cancel}</Button>
             <Button variant="contained" data-key="confirm-delete-reminder" onClick={() => close(true)}>
-              {t('حذف', 'Delete')}
+              {l10n.delete}
             </Button>
           </DialogActions>
         </Dialog>
@@ -122,5 +123,5 @@ export function useReminderActions({ open }: DialogStack): ReminderActions {
     };
 
     return { edit, askDelete, confirmDelete, remove, ensurePermission };
-  }, [open, en, mounted, saveFailed, showSnackBar, store, t]);
+  }, [open, en, l10n, mounted, saveFailed, showSnackBar, store, t]);
 }

@@ -17,7 +17,7 @@ import { useProvider } from '../../../core/di/hooks';
 import { sharedPreferencesProvider } from '../../../core/di/providers';
 import { hostProvider } from '../../../core/host/host_provider';
 import { isolateRtl } from '../../../core/l10n/direction';
-import { useUiLang } from '../../../core/l10n/locale_scope';
+import { useAppLocalizations, useUiLang } from '../../../core/l10n/locale_scope';
 import { readOrNull } from '../../../core/platform/preferences_store';
 import { useTr } from '../../../core/prefs/tr';
 import { useSnackBar } from '../../../core/widgets/snack_bar_host';
@@ -93,6 +93,7 @@ function Label({ children, top }: { children: string; top: number }) {
 /** The dialog that changes one reminder, or composes a new one of the user's own, on a copy. */
 export function ReminderEditorDialog({ reminder, isNew, onClose, confirmDelete }: ReminderEditorProps) {
   const t = useTr();
+  const l10n = useAppLocalizations();
   const en = useUiLang() === 'en';
   const device = useProvider(hostProvider).device;
   const prefs = useProvider(sharedPreferencesProvider);
@@ -279,7 +280,7 @@ export function ReminderEditorDialog({ reminder, isNew, onClose, confirmDelete }
               })
             }
           >
-            {t('حذف', 'Delete')}
+            {l10n.delete}
           </Button>
         )}
         {r.kind !== ReminderKind.custom && (
@@ -289,10 +290,10 @@ export function ReminderEditorDialog({ reminder, isNew, onClose, confirmDelete }
         )}
         <Box sx={{ flex: r.kind === ReminderKind.custom ? 1 : 0 }} />
         <Button data-key="edit-cancel" onClick={() => close(false)}>
-          {t('إلغاء', 'Cancel')}
+          {l10n.cancel}
         </Button>
         <Button data-key="edit-save" variant="contained" onClick={() => close(true)}>
-          {t('حفظ', 'Save')}
+          {l10n.save}
         </Button>
       </DialogActions>
     </Dialog>
