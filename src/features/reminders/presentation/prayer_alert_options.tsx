@@ -13,14 +13,10 @@ import TextField from '@mui/material/TextField';
 import ToggleButton from '@mui/material/ToggleButton';
 import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
 import Typography from '@mui/material/Typography';
-import { useStore } from 'jotai';
-import { useReducer, type ReactNode } from 'react';
-import { readNotifier } from '../../../core/di/provider';
+import type { ReactNode } from 'react';
 import { useNotifier, useProvider } from '../../../core/di/hooks';
-import { sharedPreferencesProvider } from '../../../core/di/providers';
 import { hostProvider } from '../../../core/host/host_provider';
 import { isolateRtl } from '../../../core/l10n/direction';
-import { readOrNull } from '../../../core/platform/preferences_store';
 import { useTr } from '../../../core/prefs/tr';
 import { useSnackBar } from '../../../core/widgets/snack_bar_host';
 import { useMounted } from '../../../core/widgets/use_mounted';
@@ -32,8 +28,8 @@ import { AdhanDiagView, AdhanLastResultRow, AlarmsTruncatedNote, PrayerAlertStat
 import { diagUnlockedProvider } from './diag_unlocked_notifier';
 import { PrayerSoundPicker, PreSoundPicker } from './prayer_sound_pickers';
 import { BatterySettingsRow, SettingRow } from './reminder_settings_rows';
-import { remindersProvider } from './reminders_notifier';
 import { useOpenSettings, useSaveFailed } from './widgets/feedback';
+import { usePlannedSwitches } from './widgets/planned_switch';
 
 /** The five prayers that have alerts (sunrise has none of its own), by index and name. */
 const PRAYERS: readonly (readonly [index: number, name: readonly [string, string]])[] = [
@@ -95,23 +91,7 @@ function MinutesRow({ dataKey, title, value, onChange }: { dataKey: string; titl
 /** Three device-wide switches the host follows; each shows its new place once stored and re-planned. */
 function PrayerGeneralSettings() {
   const t = useTr();
-  const store = useStore();
-  const prefs = useProvider(sharedPreferencesProvider);
-  const saveFailed = useSaveFailed();
-  const mounted = useMounted();
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const read = (key: string, fallback: boolean) => readOrNull(() => prefs.getBool(key)) ?? fallback;
-  const toggle = async (key: string, on: boolean) => {
-    try {
-      await prefs.setBool(key, on);
-    } catch (e) {
-      saveFailed(e);
-      if (mounted.current) redraw();
-      return;
-    }
-    await readNotifier(store, remindersProvider).apply();
-    if (mounted.current) redraw();
-  };
+  const { read, toggle } = usePlannedSwitches();
   const row = (key: string, dataKey: string, fallback: boolean, title: string, subtitle?: string) => (
     <SwitchRow dataKey={dataKey} title={title} subtitle={subtitle} checked={read(key, fallback)} onChange={(on) => void toggle(key, on)} />
   );

@@ -32,6 +32,7 @@ import { adhkarVoices, defaultAdhkarVoice } from '../domain/reminder_model';
 import type { DialogStack } from './dialog_stack';
 import { remindersProvider } from './reminders_notifier';
 import { useOpenSettings, useSaveFailed } from './widgets/feedback';
+import { usePlannedSwitches } from './widgets/planned_switch';
 
 /** A settings row: icon, title, an optional second line, and its control at the end. */
 export function SettingRow(props: { icon?: ReactNode; title: string; subtitle?: string; trailing?: ReactNode; onTap?: () => void; dataKey?: string; threeLine?: boolean }) {
@@ -231,22 +232,11 @@ export function GentleSettings() {
   const store = useStore();
   const prefs = useProvider(sharedPreferencesProvider);
   const saveFailed = useSaveFailed();
-  const mounted = useMounted();
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
-  const on = readOrNull(() => prefs.getBool('gentle_on')) ?? false;
+  const switches = usePlannedSwitches();
+  const on = switches.read('gentle_on', false);
   const apply = () => readNotifier(store, remindersProvider).apply();
-
-  const toggle = async (value: boolean) => {
-    try {
-      await prefs.setBool('gentle_on', value);
-    } catch (e) {
-      saveFailed(e);
-      if (mounted.current) rebuild();
-      return;
-    }
-    await apply();
-    if (mounted.current) rebuild();
-  };
+  const toggle = (value: boolean) => switches.toggle('gentle_on', value);
 
   const step = (row: (typeof GENTLE_ROWS)[number], by: 1 | -1) => {
     const value = readOrNull(() => prefs.getInt(row.key)) ?? row.fallback;
