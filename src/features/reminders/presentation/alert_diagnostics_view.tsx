@@ -333,9 +333,10 @@ export function PrayerAlertStatus({ compact }: { compact: boolean }) {
       }
     };
     const notificationsOn = await ask(() => service.hasPermission());
-    const batteryUnrestricted = await ask(() => host.device.batteryUnrestricted());
-    const pendingPrayer = await ask(() => service.pendingPrayerCount());
-    const channel = await ask(() => service.channelState());
+    // The compact card shows only the switch and the permission: it asks nothing else.
+    const batteryUnrestricted = compact ? null : await ask(() => host.device.batteryUnrestricted());
+    const pendingPrayer = compact ? null : await ask(() => service.pendingPrayerCount());
+    const channel = compact ? null : await ask(() => service.channelState());
     const zone = deviceZone(zoneSource);
     const next: Facts = {
       notificationsOn,
@@ -349,7 +350,7 @@ export function PrayerAlertStatus({ compact }: { compact: boolean }) {
     if (!mounted.current) return;
     setFacts(next);
     if (next.probeTarget && !next.probeArrival) startPolling();
-  }, [host, mounted, prefs, startPolling, store, zoneSource]);
+  }, [compact, host, mounted, prefs, startPolling, store, zoneSource]);
 
   useEffect(() => {
     void load();
