@@ -3,7 +3,8 @@ import { readOrNull, type PreferencesStore } from '../../../core/platform/prefer
 import { StoredDocument } from '../../../core/platform/stored_document';
 import { memberByName } from '../../../core/utils/member_by_name';
 import { isJsonObject, jsonListFormat } from '../../../core/utils/stored_json';
-import { NO_CODE_ABOVE_ALL, NoticeKind, noticeCode, noticeKinds, updateNoticeBodies, type Notice } from '../domain/notice';
+import { NoticeKind, type Notice } from '../domain/notice';
+import { NO_CODE_ABOVE_ALL, noticeCode, noticeKinds, updateNoticeBodies } from '../domain/notice_rules';
 
 export const NOTICES_ITEMS_KEY = 'notices_items_v1';
 export const NOTICES_DISMISSED_KEY = 'notices_dismissed_v1';

@@ -1,7 +1,9 @@
 import { DateTime } from 'luxon';
 import { describe, expect, it } from 'vitest';
 import { NumeralStyle } from '../../../core/utils/numerals';
-import { noticeCode, NoticeKind, noticeTimeText } from './notice';
+import { NoticeKind } from './notice';
+import { noticeCode } from './notice_rules';
+import { noticeTimeText } from './notice_time';
 
 describe('noticeTimeText', () => {
   const at = (hour: number, minute: number) => DateTime.fromObject({ year: 2026, month: 3, day: 7, hour, minute }, { zone: 'UTC' });

@@ -66,3 +66,6 @@ export class NoticesNotifier extends Notifier<NoticesSnapshot> {
 }
 
 export const noticesProvider = notifierProvider('noticesProvider', () => new NoticesNotifier());
+
+/** The update checks, loaded with their first use so the first frame does not carry them. */
+export const loadUpdateChecks = () => import('../data/update_notice');

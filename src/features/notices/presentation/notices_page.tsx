@@ -17,7 +17,8 @@ import type { NumeralStyle } from '../../../core/utils/numerals';
 import { SectionCard } from '../../../core/widgets/thalira_ui';
 import { PageAppBar } from '../../settings/presentation/widgets/page_app_bar';
 import { useNumeralStyle } from '../../settings/presentation/viewmodels/settings_view_model';
-import { NoticeKind, noticeTimeText, type Notice } from '../domain/notice';
+import { NoticeKind, type Notice } from '../domain/notice';
+import { noticeTimeText } from '../domain/notice_time';
 import { noticesProvider } from './notices_notifier';
 
 function NoticeIcon({ kind }: { kind: NoticeKind }) {
