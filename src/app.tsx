@@ -6,7 +6,8 @@ import { clockProvider, idleProvider } from './core/di/providers';
 import { hostProvider } from './core/host/host_provider';
 import { Perf } from './core/perf/timings';
 import { appLifecycleProvider } from './core/platform/app_lifecycle';
-import { appRouter, type AppRouter } from './core/router/app_router';
+import { appRouter, preloadReader, type AppRouter } from './core/router/app_router';
+import { mushafIndexProvider } from './core/di/quran_providers';
 import { AppThemeRoot } from './core/theme/app_theme_root';
 import { HostNoticeSnackBar } from './core/widgets/host_notice_snack_bar';
 import { ShellUpdatePrompt } from './core/widgets/shell_update_prompt';
@@ -67,6 +68,11 @@ export function QuranPerlaneApp({ router = appRouter() }: QuranPerlaneAppProps) 
         preloadAppDrawer();
         preloadAppSheet();
         preloadSnackBar();
+        preloadReader();
+        // The reader's page index (geometry decoded in a worker, nothing of the database) and
+        // its Quran font, so that its first opening waits for neither.
+        readFuture(store, mushafIndexProvider).catch(() => undefined);
+        void import('./features/quran/presentation/widgets/mushaf_quran_font').then(({ quranFontProvider }) => store.get(quranFontProvider.atom));
         warmUpSearch(store);
       });
     });

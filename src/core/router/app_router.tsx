@@ -19,6 +19,13 @@ import { duaOrderArg, mushafRouteArgs, surahRouteArgs, tafsirRouteArgs, textPara
 /** Loads a page module only when its route is first shown. */
 const page = lazyPage;
 
+const loadMushafEntryPage = () => import('../../features/quran/presentation/pages/mushaf_entry_page');
+
+/** Fetches the reader's code ahead of its first opening (once the app has started). */
+export function preloadReader(): void {
+  void loadMushafEntryPage().catch(() => undefined); // the first opening loads it again and shows any failure
+}
+
 /** The page components the route table builds; tests hand in stand-ins of their own. */
 export const appPages = {
   QuranSearchPage: page(() => import('../../features/quran/presentation/pages/quran_search_page'), 'QuranSearchPage'),
@@ -43,7 +50,7 @@ export const appPages = {
   QiblaPage: page(() => import('../../features/tools/presentation/pages/qibla_page'), 'QiblaPage'),
   LocationPage: page(() => import('../../features/tools/presentation/pages/location_page'), 'LocationPage'),
   CityPickerPage: page(() => import('../../features/tools/presentation/city_picker_page'), 'CityPickerPage'),
-  MushafEntryPage: page(() => import('../../features/quran/presentation/pages/mushaf_entry_page'), 'MushafEntryPage'),
+  MushafEntryPage: page(loadMushafEntryPage, 'MushafEntryPage'),
   SurahReaderPage: page(() => import('../../features/quran/presentation/pages/surah_reader_page'), 'SurahReaderPage'),
   CardMakerPage: page(() => import('../../features/cards/presentation/card_maker_page'), 'CardMakerPage'),
   AboutPage: page(() => import('../../features/settings/presentation/pages/about_page'), 'AboutPage'),
