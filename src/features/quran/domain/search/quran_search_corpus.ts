@@ -1,5 +1,6 @@
 import type { Ayah } from '../entities/ayah';
 import type { Surah } from '../entities/surah';
+import type { QuranTextSource } from '../quran_text_source';
 import { normalizeArabic } from './normalize_arabic';
 import { compileFoldedQuery, Fold, foldForSearch } from './search_fold';
 import { SearchHitKind, type SearchHit } from './search_hit';
@@ -43,7 +44,7 @@ export function searchFormsOf(texts: readonly string[], names: readonly string[]
  * search box's index and the reader's source of all ayah texts. Immutable once built; all
  * normalisation happens here, so a search normalises only its query.
  */
-export class QuranSearchCorpus {
+export class QuranSearchCorpus implements QuranTextSource {
   /** The surahs in surah order. */
   readonly surahs: readonly Surah[];
   /** All ayahs in Quran order. */
@@ -93,6 +94,16 @@ export class QuranSearchCorpus {
     }
     this.juzFirst = juzFirst;
     this.indexOfAyah = indexOfAyah;
+  }
+
+  /** Global indices run from 0 up to, not including, this. */
+  get ayahCount(): number {
+    return this.ayahs.length;
+  }
+
+  /** The ayah at a global index (its place in `ayahs`). */
+  ayahOfGlobal(global: number): Ayah | undefined {
+    return this.ayahs[global];
   }
 
   /** The ayah s:a, or undefined when the corpus does not hold it. */

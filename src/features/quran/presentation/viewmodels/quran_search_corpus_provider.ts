@@ -1,8 +1,16 @@
-import { futureProvider } from '../../../../core/di/provider';
+import { futureProvider, type Store } from '../../../../core/di/provider';
 import { idleProvider } from '../../../../core/di/providers';
 import { getAyahsProvider, getSurahListProvider, quranAssetParsersProvider } from '../../../../core/di/quran_providers';
 import type { Ayah } from '../../domain/entities/ayah';
 import { QuranSearchCorpus } from '../../domain/search/quran_search_corpus';
+
+/** The corpus each container has built, once it has one. */
+const built = new WeakMap<Store, QuranSearchCorpus>();
+
+/** The search corpus when it is already built in this container; null otherwise (this starts nothing). */
+export function builtSearchCorpus(store: Store): QuranSearchCorpus | null {
+  return built.get(store) ?? null;
+}
 
 /**
  * All surahs and ayahs in memory, built once per process: one database read per surah, with the
@@ -17,6 +25,7 @@ export const quranSearchCorpusProvider = futureProvider(
     const getAyahs = ref.watch(getAyahsProvider);
     const parsers = ref.watch(quranAssetParsersProvider);
     const idle = ref.watch(idleProvider);
+    built.delete(ref.store);
     const surahs = await getSurahList.call();
     const ayahs: Ayah[] = [];
     for (const s of surahs) {
@@ -27,6 +36,8 @@ export const quranSearchCorpusProvider = futureProvider(
       ayahs.map((a) => a.text),
       surahs.map((s) => s.nameAr),
     );
-    return new QuranSearchCorpus(ayahs, surahs, forms);
+    const corpus = new QuranSearchCorpus(ayahs, surahs, forms);
+    built.set(ref.store, corpus);
+    return corpus;
   },
 );

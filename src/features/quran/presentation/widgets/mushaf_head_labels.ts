@@ -1,7 +1,7 @@
 import { hizbOf } from '../../domain/hizb_quarters';
 import type { MushafIndex } from '../../domain/mushaf_index';
 import { headSurahsForPage, type MushafLines } from '../../domain/mushaf_lines';
-import type { QuranSearchCorpus } from '../../domain/search/quran_search_corpus';
+import type { QuranTextSource } from '../../domain/quran_text_source';
 
 /** Ordinal words of the 30 juz, from the first. */
 export const juzOrdinals: readonly string[] = [
@@ -19,7 +19,7 @@ export interface MushafHeadLabels {
  * The texts of a page head: the juz of the page's first ayah and the surahs the page names
  * (the first ayah's surah while the line data is not loaded). Pages 1 and 2 have no head.
  */
-export function mushafHeadLabels(corpus: QuranSearchCorpus, index: MushafIndex, lines: MushafLines | null, page: number): MushafHeadLabels {
+export function mushafHeadLabels(corpus: Pick<QuranTextSource, 'surahs'>, index: MushafIndex, lines: MushafLines | null, page: number): MushafHeadLabels {
   if (page < 3) return { juzLabel: '', surahNames: [] };
   const first = index.refOf(index.pageStart[page - 1]);
   const juz = Math.min(30, Math.max(1, hizbOf(first.surah, first.ayah).juz));

@@ -1,6 +1,6 @@
 import { toArabicIndic } from '../../../../core/utils/numerals';
 import type { MushafIndex } from '../../domain/mushaf_index';
-import type { QuranSearchCorpus } from '../../domain/search/quran_search_corpus';
+import type { QuranTextSource } from '../../domain/quran_text_source';
 import { ayahTextSpans } from './mushaf_ayah_text_spans';
 import { withAlpha } from './mushaf_colors';
 import { anchorPiece, textPiece, type Argb, type Piece } from './mushaf_text_pieces';
@@ -31,7 +31,8 @@ export function pageAyahRange(index: MushafIndex, page: number, ayahCount: numbe
 
 export interface PagedBlockOptions {
   readonly index: MushafIndex;
-  readonly corpus: QuranSearchCorpus;
+  /** The text: the whole corpus, or at least the page's ayahs. */
+  readonly corpus: QuranTextSource;
   readonly page: number;
   readonly fontSize: number;
   readonly quranFontFamily: string;
@@ -84,14 +85,15 @@ export function markerSpans(ayah: number, global: number, text: string, o: Paged
 
 export function pagedBlocks(o: PagedBlockOptions): PagedBlock[] {
   const blocks: PagedBlock[] = [];
-  const { from, to } = pageAyahRange(o.index, o.page, o.corpus.ayahs.length);
+  const { from, to } = pageAyahRange(o.index, o.page, o.corpus.ayahCount);
   let pending: Piece[] = [];
   const flush = () => {
     if (pending.length > 0) blocks.push({ kind: 'text', pieces: pending });
     pending = [];
   };
   for (let g = from; g < to; g++) {
-    const ayah = o.corpus.ayahs[g];
+    const ayah = o.corpus.ayahOfGlobal(g);
+    if (!ayah) continue; // a page past what the source holds shows the ayahs it has
     if (ayah.number === 1) {
       flush();
       const surah = o.corpus.surahs[ayah.surah - 1];

@@ -8,7 +8,7 @@ import { textMetricsProvider, type TextMetricsSource } from '../../../../core/pl
 import { quranFontFamily } from '../../../../core/theme/app_theme';
 import type { NumeralStyle } from '../../../../core/utils/numerals';
 import type { MushafIndex } from '../../domain/mushaf_index';
-import type { QuranSearchCorpus } from '../../domain/search/quran_search_corpus';
+import type { QuranTextSource } from '../../domain/quran_text_source';
 import { argbOfHex, cssColor, markerColor } from './mushaf_colors';
 import { ScaleDownBox } from './mushaf_fit_box';
 import { HorizontalSheets, type ScreenPoint, type SheetView } from './mushaf_horizontal_sheets';
@@ -21,7 +21,8 @@ import { SurahBanner } from './surah_banner';
 
 export interface MushafTextPageViewProps {
   readonly index: MushafIndex;
-  readonly corpus: QuranSearchCorpus;
+  /** The text: the whole corpus, or at least the page's ayahs. */
+  readonly corpus: QuranTextSource;
   /** 1..604 */
   readonly page: number;
   /** Quran text size, px. */
@@ -154,7 +155,7 @@ export function MushafTextPageView(props: MushafTextPageViewProps) {
   const key = size
     ? pagedRebuildKey({ ...props, scaffold, width: size.width, height: size.height, fontGeneration: font.generation })
     : '';
-  const range = pageAyahRange(props.index, props.page, props.corpus.ayahs.length);
+  const range = pageAyahRange(props.index, props.page, props.corpus.ayahCount);
   const opening = props.openAt ?? FIRST_SHEET;
   const focusHere = props.focusAyah !== null && props.focusAyah >= range.from && props.focusAyah < range.to;
   const target: SheetTarget =
