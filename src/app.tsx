@@ -1,4 +1,4 @@
-import { Component, startTransition, useEffect, useState, type ReactNode } from 'react';
+import { Component, startTransition, useEffect, useLayoutEffect, useState, type ReactNode } from 'react';
 import { RouterProvider } from 'react-router/dom';
 import { useContainer, useProvider } from './core/di/hooks';
 import { readFuture, type Store } from './core/di/provider';
@@ -42,7 +42,8 @@ export function QuranPerlaneApp({ router = appRouter() }: QuranPerlaneAppProps) 
   // shows no splash and mounts the content at once.
   const [showSplash, setShowSplash] = useState(() => !isSplashDone());
   const [appMounted, setAppMounted] = useState(() => isSplashDone());
-  // Resolved once the content has drawn its first frame; the splash fades out only then.
+  // Resolved once the content is in the page (its first frame is being drawn); the splash
+  // fades out only then.
   const [contentShown] = useState(() => {
     let resolve!: () => void;
     const promise = new Promise<void>((r) => (resolve = r));
@@ -152,8 +153,11 @@ class SplashGuard extends Component<{ onFail: () => void; children: ReactNode },
   }
 }
 
-/** Calls `onDrawn` once, after the frame that first shows the tree it is in. */
+/**
+ * Calls `onDrawn` once the tree it is in is in the page, before that frame is drawn: the
+ * splash's fade-out then starts with the content's first frame, under it.
+ */
 function FirstFrameSignal({ onDrawn }: { onDrawn: () => void }) {
-  useEffect(() => Perf.afterFrame(onDrawn), []);
+  useLayoutEffect(() => onDrawn(), []);
   return null;
 }

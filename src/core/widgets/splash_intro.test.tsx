@@ -134,7 +134,7 @@ describe('SplashIntro', () => {
     expect(page.calls).toEqual(['remove']);
   });
 
-  it('fades out only once the content has drawn its first frame, and takes the mounted mark then', async () => {
+  it('fades out only once the content is in the page, and takes the mounted mark at the end of that frame', async () => {
     const page = pageSplash();
     let shown!: () => void;
     const contentShown = new Promise<void>((resolve) => (shown = resolve));
@@ -148,6 +148,7 @@ describe('SplashIntro', () => {
     expect(Perf.marks.has('mounted')).toBe(false);
     await act(async () => shown());
     expect(page.calls).toEqual(['fadeOut 260']);
+    await frame();
     expect(Perf.marks.has('mounted')).toBe(true);
     await act(async () => page.endFadeOut());
     expect(onDone).toHaveBeenCalledTimes(1);

@@ -32,8 +32,8 @@ export interface SplashIntroProps {
   /** The application content may now be put into the tree (after the splash's first frame). */
   readonly onMount: () => void;
   /**
-   * Resolves once the content has drawn its first frame. The fade-out waits for it, so that a
-   * slow first page is never uncovered before it is there; a tap does not wait.
+   * Resolves once the content is in the page. The fade-out waits for it, so that a slow first
+   * page is never uncovered before it is there; a tap does not wait.
    */
   readonly contentShown?: Promise<void>;
 }
@@ -64,7 +64,7 @@ export function SplashIntro({ onDone, onMount, contentShown }: SplashIntroProps)
     f.mountRequested = true;
     callbacks.current.onMount();
     // "mounted": the end of the content's first frame (the content may take a few to build).
-    if (contentShown) void contentShown.then(() => Perf.mark());
+    if (contentShown) void contentShown.then(() => Perf.afterFrame(() => Perf.mark()));
     else Perf.afterFrame(() => Perf.mark());
   };
 
