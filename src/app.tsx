@@ -12,8 +12,7 @@ import { AppThemeRoot } from './core/theme/app_theme_root';
 import { HostNoticeSnackBar } from './core/widgets/host_notice_snack_bar';
 import { ShellUpdatePrompt } from './core/widgets/shell_update_prompt';
 import { preloadAppDrawer } from './core/widgets/app_drawer';
-import { preloadAppSheet } from './core/widgets/app_sheet';
-import { preloadSnackBar, SnackBarHost } from './core/widgets/snack_bar_host';
+import { SnackBarHost } from './core/widgets/snack_bar_host';
 import { isSplashDone, SplashIntro, whenSplashDone } from './core/widgets/splash_intro';
 import { PermissionGate } from './features/reminders/presentation/permission_gate';
 import { bootSplashProvider } from './core/widgets/boot_splash';
@@ -67,8 +66,6 @@ export function QuranPerlaneApp({ router = appRouter() }: QuranPerlaneAppProps) 
     void whenSplashDone().then(() => {
       cancelIdle = idle.whenIdle(() => {
         preloadAppDrawer();
-        preloadAppSheet();
-        preloadSnackBar();
         preloadReader();
         // The reader's page index (geometry decoded in a worker, nothing of the database) and
         // its Quran font, so that its first opening waits for neither.

@@ -1,4 +1,5 @@
-import { createContext, lazy, Suspense, useCallback, useContext, useRef, useState, type ReactNode, type RefCallback } from 'react';
+import { createContext, useCallback, useContext, useRef, useState, type ReactNode, type RefCallback } from 'react';
+import { AppSheet } from './app_sheet_view';
 import { checkSheetSize } from './app_sheet_extent';
 
 /** What a sheet's content gets: closing with a value, and the hook-up of its scrolling content. */
@@ -43,14 +44,6 @@ export interface SheetEntry {
 
 const ShowAppSheetContext = createContext<ShowAppSheet | null>(null);
 
-const loadSheetView = () => import('./app_sheet_view');
-/** The sheet itself (modal, slide, drag): loaded when the first sheet opens. */
-const AppSheet = lazy(async () => ({ default: (await loadSheetView()).AppSheet }));
-
-/** Fetches the sheet's code ahead of the first sheet (once the app has started). */
-export function preloadAppSheet(): void {
-  void loadSheetView().catch(() => undefined); // the first sheet loads it again and shows any failure
-}
 
 /**
  * Holds the open sheets and renders them after its children, so a sheet's content sees the
@@ -82,9 +75,7 @@ export function AppSheetHost({ children }: { children?: ReactNode }) {
     <ShowAppSheetContext.Provider value={show}>
       {children}
       {sheets.map((entry) => (
-        <Suspense key={entry.id} fallback={null}>
-          <AppSheet entry={entry} onFinished={finished} />
-        </Suspense>
+        <AppSheet key={entry.id} entry={entry} onFinished={finished} />
       ))}
     </ShowAppSheetContext.Provider>
   );

@@ -1,4 +1,5 @@
-import { createContext, lazy, Suspense, useCallback, useContext, useState, type ReactNode } from 'react';
+import { createContext, useCallback, useContext, useState, type ReactNode } from 'react';
+import { SnackBarView } from './snack_bar_view';
 
 /** Transient messages are shown for 4 seconds unless a caller asks otherwise, ms. */
 export const SNACK_BAR_MS = 4000;
@@ -15,14 +16,6 @@ const SnackBarContext = createContext<ShowSnackBar | null>(null);
 /** Closes the message shown now, if any. */
 const HideSnackBarContext = createContext<(() => void) | null>(null);
 
-/** The view is loaded with the first message; it then stays, so that messages also slide away. */
-const loadView = () => import('./snack_bar_view');
-const SnackBarView = lazy(async () => ({ default: (await loadView()).SnackBarView }));
-
-/** Fetches the view's code ahead of the first message (once the app has started). */
-export function preloadSnackBar(): void {
-  void loadView().catch(() => undefined); // the first message loads it again and shows any failure
-}
 
 export interface SnackBarMessage {
   readonly text: string;
@@ -47,11 +40,8 @@ export function SnackBarHost({ children }: { children: ReactNode }) {
   return (
     <SnackBarContext.Provider value={show}>
       <HideSnackBarContext.Provider value={hide}>{children}</HideSnackBarContext.Provider>
-      {viewWanted && (
-        <Suspense fallback={null}>
-          <SnackBarView message={message} onClose={hide} />
-        </Suspense>
-      )}
+      {/* Drawn from the first message on, and then kept, so that messages also slide away. */}
+      {viewWanted && <SnackBarView message={message} onClose={hide} />}
     </SnackBarContext.Provider>
   );
 }
