@@ -2,6 +2,7 @@ import { Suspense, useEffect, useRef, useState, useSyncExternalStore, type React
 import { useRoutes, type Location, type RouteObject } from 'react-router';
 import { useTheme } from '@mui/material/styles';
 import { useProvider } from '../di/hooks';
+import { AppSheetHost } from '../widgets/app_sheet';
 import { reducedMotionProvider } from '../platform/media_query';
 import type { NavEntry, NavigatorService } from './navigator_service';
 import { NavigatorContext, PageScopeContext } from './page_scope';
@@ -147,9 +148,12 @@ function PageLayer({ layer, routes, kind, isTop, animate, onEntered, onExited }:
       }}
     >
       <PageScopeContext.Provider value={{ entry: layer.entry, index: layer.index }}>
-        <Suspense fallback={null}>
-          <LayerRoutes routes={routes} location={layer.entry.location} />
-        </Suspense>
+        {/* Sheets a page opens live with the page: they see its navigator, its scope and everything above it. */}
+        <AppSheetHost>
+          <Suspense fallback={null}>
+            <LayerRoutes routes={routes} location={layer.entry.location} />
+          </Suspense>
+        </AppSheetHost>
       </PageScopeContext.Provider>
     </div>
   );
