@@ -33,8 +33,11 @@ import { MushafPageHead } from '../widgets/mushaf_page_head';
 import { MUSHAF_PAGES } from '../widgets/mushaf_paged_blocks';
 import { SAVED_BUBBLE_LIFETIME_MS, SavedBubble } from '../widgets/mushaf_saved_bubble';
 import { MushafTextPageView } from '../widgets/mushaf_text_page_view';
+import { MushafContinuousTextView } from '../widgets/mushaf_continuous_text_view';
+import { HeadRuleStyle } from '../../domain/entities/reader_prefs';
+import { useSafeAreaInsets } from '../../../../core/platform/safe_area';
 import type { Argb } from '../widgets/mushaf_text_pieces';
-import { FadingBar, ReaderTopBar, readerTopBarTitle } from '../widgets/reader_top_bar';
+import { FadingBar, READER_BAR_HEIGHT, ReaderTopBar, readerTopBarTitle } from '../widgets/reader_top_bar';
 import { ZoomPill } from '../widgets/zoom_pill';
 import { quranSearchCorpusProvider } from './quran_search_page';
 import { MushafReaderActivity, type SaveOutcome } from './mushaf_reader_activity';
@@ -47,6 +50,8 @@ export interface MushafPagesPageProps {
   /** Global ayah index of the saved position, or null. */
   readonly anchor: number | null;
   readonly auto: boolean;
+  /** A surah whose heading is shown at the top when the reader opens (the surah was opened). */
+  readonly startSurah?: number | null;
 }
 
 /** The opening focus is cleared after this long, ms. */
@@ -108,7 +113,10 @@ export function MushafPagesPage(props: MushafPagesPageProps) {
   const save = useProvider(saveReadingPositionProvider);
 
   const [page, setPage] = useState(props.page);
+  const [startPage, setStartPage] = useState(props.page);
+  const [startSurah, setStartSurah] = useState<number | null>(props.startSurah ?? null);
   const [generation, setGeneration] = useState(0);
+  const insets = useSafeAreaInsets();
   const [focus, setFocus] = useState(props.focus);
   const [anchor, setAnchor] = useState(props.anchor);
   const [controls, setControls] = useState(true);
@@ -136,11 +144,13 @@ export function MushafPagesPage(props: MushafPagesPageProps) {
       }),
   );
 
-  const goPage = (p: number) => {
+  /** A jump: in text mode the view starts afresh at the page (with the surah's heading at the top when one is named). */
+  const goPage = (p: number, surah: number | null = null) => {
     if (!Number.isInteger(p) || p < 1 || p > MUSHAF_PAGES) return;
-    // Every view is the text view for now, so each jump gives it a fresh identity.
     setAutoSpeed(0);
     setPage(p);
+    setStartPage(p);
+    setStartSurah(surah);
     setGeneration((n) => n + 1);
   };
 
@@ -221,6 +231,78 @@ export function MushafPagesPage(props: MushafPagesPageProps) {
     if (waiting || !index || corpusV.status !== 'data') return waiting;
     const corpus: QuranSearchCorpus = corpusV.value;
     const labels = mushafHeadLabels(corpus, index, linesV.status === 'data' ? linesV.value : null, page);
+    const lines = linesV.status === 'data' ? linesV.value : null;
+    const onVisibleAyah = (g: number) => {
+      const ref = index.refOf(g);
+      const p = index.pageOfAyah(ref.surah, ref.ayah);
+      if (p !== live.current.page) setPage(p);
+    };
+    const stopAuto = () => setAutoSpeed((s) => (s > 0 ? 0 : s));
+    const onAyahLongPress = (g: number) => {
+      // The ayah sheet opens here once it exists; the ayah stays focused meanwhile.
+      setFocus(g);
+      setAutoSpeed(0);
+    };
+    const view = prefs.vertical ? (
+      <MushafContinuousTextView
+        key={`flow-${generation}`}
+        lines={lines}
+        lineHeight={prefs.lineHeight}
+        paper={palette.bg}
+        frame={prefs.frame}
+        tajweed={prefs.tajweed}
+        banner={prefs.banner}
+        pageBar={prefs.pageBar}
+        headRule={HeadRuleStyle.none}
+        index={index}
+        corpus={corpus}
+        startPage={startPage}
+        startSurah={startSurah}
+        fontSize={fontSize}
+        ink={palette.fg}
+        accent={palette.accent}
+        numerals={numerals}
+        focus={focus}
+        marks={marks}
+        anchor={anchor}
+        topInset={insets.top + READER_BAR_HEIGHT}
+        bottomInset={insets.bottom}
+        onAyahTap={onAyahLongPress}
+        onNumberTap={(g, at) => onNumberTap(index, g, at)}
+        onPageTap={onPageTap}
+        onVisibleAyah={onVisibleAyah}
+        autoSpeed={autoSpeed}
+        onAutoEnd={() => {
+          if (mounted.current) setAutoSpeed(0);
+        }}
+        onInterrupt={stopAuto}
+      />
+    ) : (
+      <MushafTextPageView
+        key={`paged-${generation}-${page}`}
+        index={index}
+        corpus={corpus}
+        page={page}
+        fontSize={fontSize}
+        lineHeight={prefs.lineHeight}
+        fg={palette.fg}
+        accent={palette.accent}
+        numerals={numerals}
+        focusAyah={focus}
+        anchorAyah={anchor}
+        marks={marks}
+        banner={prefs.banner}
+        tajweed={prefs.tajweed}
+        autoSpeed={autoSpeed}
+        head={<MushafPageHead page={page} juzLabel={labels.juzLabel} surahNames={labels.surahNames} fontSize={fontNow} color={palette.fg} />}
+        onAyahLongPress={onAyahLongPress}
+        onNumberTap={(g, at) => onNumberTap(index, g, at)}
+        onPageTap={onPageTap}
+        onVisibleAyah={onVisibleAyah}
+        onStopAuto={stopAuto}
+        onTurnPage={(d) => goPage(page + d)}
+      />
+    );
     return (
       <FontPinch
         currentSize={() => fontNow}
@@ -230,38 +312,7 @@ export function MushafPagesPage(props: MushafPagesPageProps) {
           setPinchSize(null);
         }}
       >
-        <MushafTextPageView
-          key={`paged-${generation}-${page}`}
-          index={index}
-          corpus={corpus}
-          page={page}
-          fontSize={fontSize}
-          lineHeight={prefs.lineHeight}
-          fg={palette.fg}
-          accent={palette.accent}
-          numerals={numerals}
-          focusAyah={focus}
-          anchorAyah={anchor}
-          marks={marks}
-          banner={prefs.banner}
-          tajweed={prefs.tajweed}
-          autoSpeed={autoSpeed}
-          head={<MushafPageHead page={page} juzLabel={labels.juzLabel} surahNames={labels.surahNames} fontSize={fontNow} color={palette.fg} />}
-          onAyahLongPress={(g) => {
-            // The ayah sheet opens here once it exists; the ayah stays focused meanwhile.
-            setFocus(g);
-            setAutoSpeed(0);
-          }}
-          onNumberTap={(g, at) => onNumberTap(index, g, at)}
-          onPageTap={onPageTap}
-          onVisibleAyah={(g) => {
-            const ref = index.refOf(g);
-            const p = index.pageOfAyah(ref.surah, ref.ayah);
-            if (p !== page) setPage(p);
-          }}
-          onStopAuto={() => setAutoSpeed((s) => (s > 0 ? 0 : s))}
-          onTurnPage={(d) => goPage(page + d)}
-        />
+        {view}
       </FontPinch>
     );
   };

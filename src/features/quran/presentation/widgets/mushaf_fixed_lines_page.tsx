@@ -21,6 +21,8 @@ export interface FixedLinesPageProps {
   readonly style: LineStyle;
   /** A pointer going down on a word or number that has a gesture (the word's box, edges included). */
   readonly onWordPointerDown?: WordPointerHandler;
+  /** The width offered, when the caller knows it: the lines are then drawn in the first render. */
+  readonly width?: number;
 }
 
 /**
@@ -40,12 +42,12 @@ export function useFixedPageEnv(fontFamily: string): FixedPageEnv & { readonly g
  * One mushaf page as a column of rows: prepared rows as they are, text lines drawn word by word
  * at the positions the layout engine planned, each line box as wide as the page.
  */
-export function FixedLinesPage({ cache, items, style, onWordPointerDown }: FixedLinesPageProps) {
+export function FixedLinesPage({ cache, items, style, onWordPointerDown, width: given }: FixedLinesPageProps) {
   const ref = useRef<HTMLDivElement>(null);
   const size = useElementSize(ref);
   const env = useFixedPageEnv(style.fontFamily);
-  const width = size?.width ?? Number.POSITIVE_INFINITY;
-  const lines = size ? layoutFixedLines(cache, items, style, width, env) : null;
+  const width = given ?? size?.width ?? Number.POSITIVE_INFINITY;
+  const lines = given !== undefined || size ? layoutFixedLines(cache, items, style, width, env) : null;
   let k = 0;
   return (
     <div ref={ref} dir="rtl" style={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch', color: cssColor(style.color), fontFamily: style.fontFamily }}>
