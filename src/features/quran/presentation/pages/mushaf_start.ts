@@ -41,3 +41,12 @@ export function mushafStart(args: MushafStartArgs, index: MushafIndex): MushafSt
 export function mushafReaderKey(start: MushafStart, auto: boolean): string {
   return `mushaf-${start.page}-${start.focus}-${auto}`;
 }
+
+/**
+ * The surah whose heading the reader brings to the top when it opens: the surah asked for
+ * alone (opening a surah shows that surah from its heading, not the end of the one before).
+ */
+export function mushafStartSurah(args: MushafStartArgs): number | null {
+  if (args.page !== null || args.surah === null || args.ayah !== null) return null;
+  return clamp(args.surah, 1, SURAHS);
+}

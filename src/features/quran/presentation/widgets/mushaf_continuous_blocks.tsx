@@ -205,7 +205,7 @@ function FlowingPageBody({ page, o }: { page: number; o: ContinuousPageOptions }
         ) : b.last ? (
           <FilledLastLine key={i} pieces={b.pieces} />
         ) : (
-          <div key={i} style={{ textAlign: 'justify' }}>
+          <div key={i} data-flow-text="" style={{ textAlign: 'justify' }}>
             <PieceSpans pieces={b.pieces} />
           </div>
         ),

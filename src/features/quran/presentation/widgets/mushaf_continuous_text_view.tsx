@@ -19,8 +19,16 @@ import { FixedPageCache } from './mushaf_line_draw';
 import { MUSHAF_PAGES } from './mushaf_paged_blocks';
 import { quranFontProvider } from './mushaf_quran_font';
 import type { Argb, PieceGesture } from './mushaf_text_pieces';
+import type { ReaderKeyAction } from '../pages/mushaf_reader_keys';
+
+/** What the reader can ask of the view: the desktop keys' scrolling. */
+export interface ContinuousViewHandle {
+  scrollByKey(action: ReaderKeyAction): void;
+}
 
 export interface MushafContinuousTextViewProps {
+  /** Filled with the view's handle while it is shown. */
+  readonly handle?: { current: ContinuousViewHandle | null };
   /** The line data; null while it loads or when it failed, which gives flowing text. */
   readonly lines: MushafLines | null;
   readonly lineHeight: number;
@@ -75,6 +83,8 @@ const TOUCH_SLOP = 10;
 /** The longest step of automatic scrolling, s: a dropped frame moves it no further. */
 const MAX_AUTO_STEP_S = 0.1;
 const MAX_TEXT_WIDTH = 680;
+/** What an arrow key scrolls, px. */
+const KEY_LINE = 72;
 
 interface Press {
   readonly id: number;
@@ -250,8 +260,14 @@ export function MushafContinuousTextView(props: MushafContinuousTextViewProps) {
     started.current = true;
     place();
     let y = layout.topOf(props.startPage) - topPad;
-    const heading = props.startSurah == null ? null : blocks.current.get(props.startPage)?.querySelector<HTMLElement>(`[data-surah-heading="${props.startSurah}"]`);
-    if (heading) y += heading.getBoundingClientRect().top - blocks.current.get(props.startPage)!.getBoundingClientRect().top;
+    const block = blocks.current.get(props.startPage);
+    const heading = props.startSurah == null ? null : block?.querySelector<HTMLElement>(`[data-surah-heading="${props.startSurah}"]`);
+    // A surah that starts below other text of its page is shown from its heading; one that opens
+    // the page is shown with the page's head above it.
+    const firstText = block?.querySelector<HTMLElement>('[data-line], [data-filled-last], [data-flow-text]');
+    if (block && heading && firstText && firstText.getBoundingClientRect().top < heading.getBoundingClientRect().top) {
+      y += heading.getBoundingClientRect().top - block.getBoundingClientRect().top;
+    }
     el.scrollTop = Math.max(0, y);
     updateRange();
   }, [area, textWidth]);
@@ -341,6 +357,25 @@ export function MushafContinuousTextView(props: MushafContinuousTextViewProps) {
   }, [props.autoSpeed > 0]);
 
   useEffect(() => () => clock.clearTimeout(press.current?.timer), [clock]);
+
+  // The desktop keys: a few lines for the arrows, almost a screen for the others.
+  useEffect(() => {
+    const handle = props.handle;
+    if (!handle) return;
+    handle.current = {
+      scrollByKey(action) {
+        const el = scroller.current;
+        if (!el) return;
+        latest.current.onInterrupt();
+        const screen = el.clientHeight - topPad - bottomPad;
+        const d = action === 'lineDown' ? KEY_LINE : action === 'lineUp' ? -KEY_LINE : (action === 'pageDown' ? 1 : -1) * Math.max(KEY_LINE, 0.9 * screen);
+        el.scrollBy({ top: d, behavior: 'smooth' });
+      },
+    };
+    return () => {
+      handle.current = null;
+    };
+  }, [props.handle]);
 
   // Gestures: a long press on an ayah's words, a tap on an ayah-end number, any other tap.
   const onWordPointerDown: WordPointerHandler = (gesture) => {
