@@ -16,6 +16,7 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { useNotifier, useProvider } from '../../../../core/di/hooks';
 import { provider } from '../../../../core/di/provider';
 import { clipboardProvider } from '../../../../core/platform/clipboard';
+import { isolateRtl } from '../../../../core/l10n/direction';
 import { useTr } from '../../../../core/prefs/tr';
 import { formatNumber, type NumeralStyle } from '../../../../core/utils/numerals';
 import type { AppSheetHandle } from '../../../../core/widgets/app_sheet';
@@ -96,7 +97,7 @@ export function AyahSheet({ sheet, surah, ayah, numerals, onMarkPosition }: Ayah
   return (
     <div ref={sheet.scrollRef} data-key="ayah-sheet" style={{ overflowY: 'auto', padding: '4px 20px 20px', display: 'flex', flexDirection: 'column', gap: 8 }}>
       <Typography variant="titleMedium" component="h2" data-key="ayah-sheet-title">
-        {t(`سورة ${surah.nameAr}، الآية ${n(ayah.number)}`, `Surah ${surah.nameAr}, ayah ${n(ayah.number)}`)}
+        {t(`سورة ${surah.nameAr}، الآية ${n(ayah.number)}`, `Surah ${isolateRtl(surah.nameAr)}, ayah ${n(ayah.number)}`)}
       </Typography>
       <div style={{ display: 'flex', flexWrap: 'wrap', gap: 8 }}>
         {actions.openAudioSheet && action('ayahAudio', <PlayArrowRounded />, t('استمع لهذه الآية', 'Listen to this ayah'))}
