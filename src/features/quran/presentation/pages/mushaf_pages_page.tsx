@@ -154,6 +154,17 @@ export function MushafPagesPage(props: MushafPagesPageProps) {
   const [dayTick, setDayTick] = useState(0);
 
   const pagesMode = prefs.mode === ReaderMode.pages;
+  // Coming back to the continuous view from another one, the reader lands on the page it was on.
+  const viewKind = pagesMode ? 'printed' : prefs.vertical ? 'continuous' : 'paged';
+  const [shownKind, setShownKind] = useState(viewKind);
+  if (shownKind !== viewKind) {
+    setShownKind(viewKind);
+    if (viewKind === 'continuous' && startPage !== page) {
+      setStartPage(page);
+      setStartSurah(null);
+      setGeneration((n) => n + 1);
+    }
+  }
   const palette = readerPalette(prefs.color, theme.palette.mode === 'dark');
   const darkPaper = isDark(palette.bg);
   const fontSize = pinchSize ?? fontNow;
@@ -543,6 +554,7 @@ export function MushafPagesPage(props: MushafPagesPageProps) {
             onVisibleAyah={onVisibleAyah}
             onStopAuto={stopAuto}
             onTurnPage={(d) => goPage(page + d)}
+            stepRef={pagedStep}
           />
         </div>
       </div>
@@ -568,7 +580,7 @@ export function MushafPagesPage(props: MushafPagesPageProps) {
       data-page={page}
       data-focus={focus ?? ''}
       data-anchor={anchor ?? ''}
-      data-view={pagesMode ? 'printed' : prefs.vertical ? 'continuous' : 'paged'}
+      data-view={viewKind}
       data-auto={autoSpeed}
       // No browser zoom on the reader: pinches are the reader's own (font size, page zoom).
       style={{ position: 'absolute', inset: 0, overflow: 'hidden', background: cssColor(palette.bg), color: cssColor(palette.fg), touchAction: 'none' }}

@@ -128,40 +128,9 @@ export function MushafContinuousTextView(props: MushafContinuousTextViewProps) {
   const autoActive = useRef(false);
   const started = useRef(false);
   const lastFocus = useRef<number | null>(null);
-
-  // What the blocks are built from; a change rebuilds every block (and lays the fixed lines out anew).
-  const key = continuousCacheKey({ ...props, fontGeneration: font.generation });
-  const builtKey = useRef(key);
-  if (builtKey.current !== key) {
-    builtKey.current = key;
-    fixedCaches.current.clear();
-    // The page at the reading line keeps its place while every block is measured again.
-    const el = scroller.current;
-    if (el) layout.rebase(layout.pageAt(el.scrollTop + topPad + READING_LINE));
-    layout.forgetHeights();
-  }
-  const options = useMemo<ContinuousPageOptions>(
-    () => ({
-      index: props.index,
-      corpus: props.corpus,
-      lines: props.lines,
-      fontSize: props.fontSize,
-      lineHeight: props.lineHeight,
-      ink: props.ink,
-      accent: props.accent,
-      paper: props.paper,
-      numerals: props.numerals,
-      focus: props.focus,
-      anchor: props.anchor,
-      marks: props.marks,
-      tajweed: props.tajweed,
-      banner: props.banner,
-      pageBar: props.pageBar,
-      frame: props.frame,
-    }),
-    // The key stands for everything the blocks are built from; frame and paper only restyle them.
-    [key, props.frame, props.paper],
-  );
+  /** The reader moved the text (a finger, the wheel, a key, auto-scroll): the opening position no longer holds. */
+  const moved = useRef(false);
+  const openedOn = useRef('');
 
   const cacheFor = (page: number): FixedPageCache => {
     const caches = fixedCaches.current;
@@ -204,9 +173,10 @@ export function MushafContinuousTextView(props: MushafContinuousTextViewProps) {
     setRange((r) => (r.first === next.first && r.last === next.last ? r : next));
   };
 
-  const reportAnchor = () => {
+  /** The ayah at the reading line and where its anchor stands on screen now. */
+  const anchorAtLine = (): { global: number; y: number } | null => {
     const el = scroller.current;
-    if (!el || !el.isConnected) return;
+    if (!el || !el.isConnected) return null;
     const y0 = el.getBoundingClientRect().top + topPad + READING_LINE;
     let linePage: number | null = null;
     const anchors: { global: number; y: number; page: number }[] = [];
@@ -216,8 +186,54 @@ export function MushafContinuousTextView(props: MushafContinuousTextViewProps) {
       for (const a of block.querySelectorAll<HTMLElement>('[data-anchor]')) anchors.push({ global: Number(a.dataset.anchor), y: a.getBoundingClientRect().top, page });
     }
     const g = pickVisibleAnchor(anchors, y0, linePage);
-    if (g !== null) latest.current.onVisibleAyah(g);
+    return g === null ? null : { global: g, y: anchors.find((a) => a.global === g)!.y };
   };
+
+  const reportAnchor = () => {
+    const at = anchorAtLine();
+    const el = scroller.current;
+    if (!at || !el) return;
+    el.dataset.visibleAyah = String(at.global);
+    latest.current.onVisibleAyah(at.global);
+  };
+
+  // What the blocks are built from; a change rebuilds every block (and lays the fixed lines out anew).
+  const key = continuousCacheKey({ ...props, fontGeneration: font.generation });
+  const builtKey = useRef(key);
+  /** The ayah that must stay where it is on screen while the blocks are built anew. */
+  const keep = useRef<{ global: number; y: number } | null>(null);
+  if (builtKey.current !== key) {
+    builtKey.current = key;
+    fixedCaches.current.clear();
+    const el = scroller.current;
+    if (el) {
+      keep.current = started.current ? (anchorAtLine() ?? { global: -1, y: 0 }) : null;
+      layout.rebase(layout.pageAt(el.scrollTop + topPad + READING_LINE));
+    }
+    layout.forgetHeights();
+  }
+  const options = useMemo<ContinuousPageOptions>(
+    () => ({
+      index: props.index,
+      corpus: props.corpus,
+      lines: props.lines,
+      fontSize: props.fontSize,
+      lineHeight: props.lineHeight,
+      ink: props.ink,
+      accent: props.accent,
+      paper: props.paper,
+      numerals: props.numerals,
+      focus: props.focus,
+      anchor: props.anchor,
+      marks: props.marks,
+      tajweed: props.tajweed,
+      banner: props.banner,
+      pageBar: props.pageBar,
+      frame: props.frame,
+    }),
+    // The key stands for everything the blocks are built from; frame and paper only restyle them.
+    [key, props.frame, props.paper],
+  );
 
   const scheduleReport = () => {
     if (reportTimer.current) return;
@@ -230,10 +246,23 @@ export function MushafContinuousTextView(props: MushafContinuousTextViewProps) {
     );
   };
 
-  // Every commit: new blocks are measured and placed before the browser paints.
+  // Every commit: new blocks are measured and placed before the browser paints; after a rebuild
+  // the ayah at the reading line is put back where it stood.
   useLayoutEffect(() => {
     measure();
     place();
+    const k = keep.current;
+    const el = scroller.current;
+    if (!k || !el) return;
+    keep.current = null;
+    // The text the opening position was taken on was replaced (the line data came, fonts loaded).
+    const basis = `${props.lines !== null}|${font.generation}`;
+    if (!moved.current && openedOn.current !== basis) {
+      openAt();
+      return;
+    }
+    const a = content.current?.querySelector<HTMLElement>(`[data-anchor="${k.global}"]`);
+    if (a) el.scrollTop += a.getBoundingClientRect().top - k.y;
   });
 
   // Blocks that change height later (a banner measured, fonts loaded) are measured again.
@@ -253,11 +282,14 @@ export function MushafContinuousTextView(props: MushafContinuousTextViewProps) {
     }
   };
 
-  // The opening position: the start page's top (or the asked surah's heading) under the bar.
-  useLayoutEffect(() => {
+  /**
+   * The opening position: the start page's top under the bar, or the asked surah's heading, or
+   * the focused ayah 30 % down the screen. It is taken again after the blocks are rebuilt (the
+   * line data arriving, fonts loading) for as long as the reader has not moved the text.
+   */
+  const openAt = () => {
     const el = scroller.current;
-    if (started.current || !el || !area || textWidth <= 0) return;
-    started.current = true;
+    if (!el) return;
     place();
     let y = layout.topOf(props.startPage) - topPad;
     const block = blocks.current.get(props.startPage);
@@ -269,8 +301,19 @@ export function MushafContinuousTextView(props: MushafContinuousTextViewProps) {
       y += heading.getBoundingClientRect().top - block.getBoundingClientRect().top;
     }
     el.scrollTop = Math.max(0, y);
+    const focus = latest.current.focus;
+    const target = focus === null ? null : content.current?.querySelector<HTMLElement>(`[data-anchor="${focus}"]`);
+    if (target) el.scrollTop += target.getBoundingClientRect().top - el.getBoundingClientRect().top - FOCUS_ALIGNMENT * el.clientHeight;
+    lastFocus.current = focus;
+    openedOn.current = `${latest.current.lines !== null}|${font.generation}`;
     updateRange();
-  }, [area, textWidth]);
+  };
+
+  useLayoutEffect(() => {
+    if (started.current || !scroller.current || !area || textWidth <= 0 || !font.ready) return;
+    started.current = true;
+    openAt();
+  }, [area, textWidth, font.ready]);
 
   // A new focus is brought into view once its ayah is built.
   useLayoutEffect(() => {
@@ -299,7 +342,10 @@ export function MushafContinuousTextView(props: MushafContinuousTextViewProps) {
       }
       scheduleReport();
     };
-    const onWheel = () => latest.current.onInterrupt();
+    const onWheel = () => {
+      moved.current = true;
+      latest.current.onInterrupt();
+    };
     el.addEventListener('scroll', onScroll, { passive: true });
     el.addEventListener('wheel', onWheel, { passive: true });
     const first = requestAnimationFrame(() => reportAnchor());
@@ -329,6 +375,7 @@ export function MushafContinuousTextView(props: MushafContinuousTextViewProps) {
     const el = scroller.current;
     if (!el || props.autoSpeed <= 0) return;
     autoActive.current = true;
+    moved.current = true;
     let last: number | null = null;
     let pos = el.scrollTop;
     let frame = requestAnimationFrame(function tick(now) {
@@ -366,6 +413,7 @@ export function MushafContinuousTextView(props: MushafContinuousTextViewProps) {
       scrollByKey(action) {
         const el = scroller.current;
         if (!el) return;
+        moved.current = true;
         latest.current.onInterrupt();
         const screen = el.clientHeight - topPad - bottomPad;
         const d = action === 'lineDown' ? KEY_LINE : action === 'lineUp' ? -KEY_LINE : (action === 'pageDown' ? 1 : -1) * Math.max(KEY_LINE, 0.9 * screen);
@@ -388,6 +436,7 @@ export function MushafContinuousTextView(props: MushafContinuousTextViewProps) {
   };
   const onPointerDown = (e: ReactPointerEvent<HTMLDivElement>) => {
     if (e.pointerType === 'mouse' && e.button !== 0) return;
+    moved.current = true;
     pointers.current.add(e.pointerId);
     const fromWord = wordTarget.current;
     wordTarget.current = null;
@@ -448,6 +497,8 @@ export function MushafContinuousTextView(props: MushafContinuousTextViewProps) {
         overflowY: 'auto',
         overflowX: 'hidden',
         overscrollBehavior: 'contain',
+        // The view keeps its own place when blocks above change; the browser's anchoring would fight it.
+        overflowAnchor: 'none',
         touchAction: zoomed ? 'pan-x pan-y' : 'pan-y',
         scrollbarWidth: 'none',
         userSelect: 'none',
@@ -463,6 +514,7 @@ export function MushafContinuousTextView(props: MushafContinuousTextViewProps) {
     >
       <div ref={content} style={{ position: 'relative', height: layout.total }}>
         {textWidth > 0 &&
+          font.ready &&
           pages.map((page) => (
             <div
               key={page}

@@ -22,11 +22,12 @@ export const juzOfPageProvider = family(
   (page: number) => String(page),
   (page: number) =>
     futureProvider<number | null>(`juzOfPageProvider(${page})`, async (ref) => {
+      const getAyah = ref.watch(getAyahProvider);
       const index = await readFuture(ref.store, mushafIndexProvider);
       const total = index.surahStart[index.surahStart.length - 1];
       const g = Math.min(total - 1, Math.max(0, index.pageStart[page - 1] ?? 0));
       const at = index.refOf(g);
-      return (await ref.watch(getAyahProvider).call(at.surah, at.ayah)).juz;
+      return (await getAyah.call(at.surah, at.ayah)).juz;
     }),
 );
 

@@ -44,6 +44,8 @@ export interface MushafTextPageViewProps {
   readonly onVisibleAyah: (global: number) => void;
   readonly onStopAuto: () => void;
   readonly onTurnPage: (step: 1 | -1) => void;
+  /** Filled with a step through the sheets for the keys (see `HorizontalSheets`). */
+  readonly stepRef?: { current: ((step: 1 | -1) => boolean) | null };
 }
 
 /**
@@ -147,6 +149,7 @@ export function MushafTextPageView(props: MushafTextPageViewProps) {
             onStopAuto={props.onStopAuto}
             onTurnPage={props.onTurnPage}
             onSheetChanged={() => latest.current.onVisibleAyah(first)}
+            stepRef={props.stepRef}
           />
         )}
       </div>
