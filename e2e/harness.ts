@@ -37,6 +37,8 @@ export interface OpenOptions {
   colorScheme?: 'light' | 'dark';
   reducedMotion?: 'reduce' | 'no-preference';
   viewport?: { width: number; height: number };
+  /** Device pixels per CSS pixel (2 to look at Arabic marks closely). */
+  scale?: number;
 }
 
 export interface OpenedApp {
@@ -55,6 +57,7 @@ export function baseURL(): string {
 export async function openApp(browser: Browser, options: OpenOptions = {}): Promise<OpenedApp> {
   const context = await browser.newContext({
     viewport: options.viewport ?? PHONE,
+    deviceScaleFactor: options.scale ?? 1,
     colorScheme: options.colorScheme ?? 'light',
     reducedMotion: options.reducedMotion ?? 'no-preference',
     baseURL: baseURL(),

@@ -497,3 +497,92 @@ describe('mushaf reader views', () => {
     await paged.close();
   });
 });
+
+describe('mushaf reader screens', () => {
+  let browser: Browser;
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser.close();
+  });
+
+  const views = {
+    printed: { reader_mode: text('pages') },
+    continuous: { reader_mode: text('text'), reader_vertical_v2: bool(true) },
+    paged: { reader_mode: text('text'), reader_vertical_v2: bool(false) },
+  } as const;
+
+  /** Waits for the view to be drawn. */
+  async function drawn(page: Page, view: keyof typeof views, p: number) {
+    if (view === 'printed') await expect.poll(() => byKey(page, `printed-page-${p}`).getAttribute('data-image'), { timeout: 15_000 }).toMatch(/p\d{3}\.webp$/);
+    else if (view === 'continuous') await flowReady(page);
+    else await expect.poll(() => reader(page).evaluate((el) => Number(el.querySelector('[data-sheets]')?.getAttribute('data-sheets') ?? 0)), { timeout: 15_000 }).toBeGreaterThan(0);
+    await page.waitForTimeout(400);
+  }
+
+  /** How far the highest head or heading of the view starts below the bar (negative: under it). */
+  async function clearOfBar(page: Page) {
+    return reader(page).evaluate((el) => {
+      const bar = 56;
+      const heads = [...el.querySelectorAll<HTMLElement>('[data-key^="page-head-"], [data-surah-heading], [data-block="header"], [data-key^="printed-page-"] img')]
+        .map((h) => h.getBoundingClientRect())
+        .filter((r) => r.height > 0 && r.bottom > 0 && r.top < innerHeight && r.left < innerWidth && r.right > 0);
+      return heads.length === 0 ? null : Math.min(...heads.map((r) => r.top)) - bar;
+    });
+  }
+
+  it.each([
+    ['continuous', 1],
+    ['continuous', 50],
+    ['paged', 1],
+    ['paged', 2],
+    ['paged', 50],
+    ['printed', 2],
+  ] as const)('the top bar covers neither the page head nor a heading: %s view, page %i', async (view, p) => {
+    const app = await start(browser, { path: `/mushaf?page=${p}`, prefs: views[view] });
+    await drawn(app.page, view, p);
+    expect(await clearOfBar(app.page)).toBeGreaterThanOrEqual(0);
+    await app.close();
+  });
+
+  it('opens a surah at its heading in the continuous view, not at the end of the surah before', async () => {
+    const app = await start(browser, { path: '/mushaf?surah=18', prefs: views.continuous });
+    await drawn(app.page, 'continuous', 293);
+    const heading = await reader(app.page).evaluate((el) => el.querySelector('[data-surah-heading="18"]')!.getBoundingClientRect().top);
+    expect(heading).toBeGreaterThanOrEqual(55);
+    expect(heading).toBeLessThan(56 + 40);
+    await screenshot(app.page, 'views-surah18-continuous');
+    await app.close();
+  });
+
+  const palettes = ['theme', 'white', 'cream', 'black', 'sepia', 'trueBlack'] as const;
+  for (const view of ['continuous', 'paged', 'printed'] as const) {
+    it(`draws the ${view} view in every page colour, light and dark, at 2×`, async () => {
+      for (const scheme of ['light', 'dark'] as const) {
+        for (const color of scheme === 'light' ? palettes : (['theme'] as const)) {
+          const app = await start(browser, { path: '/mushaf?page=50', colorScheme: scheme, scale: 2, prefs: { ...views[view], reader_page_color: text(color) } });
+          await drawn(app.page, view, 50);
+          await screenshot(app.page, `screens-${view}-${color}-${scheme}`);
+          expect(app.errors).toEqual([]);
+          await app.close();
+        }
+      }
+    });
+
+    it(`draws the ${view} view at 1280 × 800, light and dark`, async () => {
+      for (const scheme of ['light', 'dark'] as const) {
+        const app = await start(browser, { path: '/mushaf?page=3', colorScheme: scheme, viewport: { width: 1280, height: 800 }, prefs: views[view] });
+        await drawn(app.page, view, 3);
+        if (view === 'printed') {
+          // The whole text block of the page is on the screen.
+          const img = await byKey(app.page, 'printed-page-3').evaluate((el) => el.getBoundingClientRect());
+          expect(img.height).toBeLessThanOrEqual(800);
+        }
+        await screenshot(app.page, `screens-${view}-desktop-${scheme}`);
+        expect(app.errors).toEqual([]);
+        await app.close();
+      }
+    });
+  }
+});

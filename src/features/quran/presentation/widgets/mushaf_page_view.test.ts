@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
 import { createFakeImageLoader } from '../../../../core/platform/image_loader';
-import { assetName, assetPath, clampZoom, isDark, PageImageCache, pagesAround, parsePrintedBoxes, placeImage, PrintedBoxesFormatError, zoomAboutCentre } from './mushaf_page_view';
+import { assetName, assetPath, clampZoom, isDark, PageImageCache, pagesAround, parsePrintedBoxes, placeImage, PrintedBoxesFormatError, readableColumn, zoomAboutCentre } from './mushaf_page_view';
 
 const flush = async () => {
   for (let i = 0; i < 4; i++) await Promise.resolve();
@@ -144,5 +144,28 @@ describe('zoom', () => {
   it('zooms about the middle of the area', () => {
     expect(zoomAboutCentre(2, 400, 800)).toEqual({ tx: -200, ty: -400, scale: 2 });
     expect(zoomAboutCentre(1, 400, 800)).toEqual({ tx: -0, ty: -0, scale: 1 });
+  });
+});
+
+describe('the width a page is shown at', () => {
+  const boxes = new Map([
+    [1, { x: 0.12, y: 0.28, w: 0.76, h: 0.44 }],
+    [3, { x: 0.12, y: 0.09, w: 0.76, h: 0.8 }],
+  ]);
+  it('is the whole width on a phone', () => {
+    expect(readableColumn(412, 859, boxes, false)).toBe(412);
+  });
+
+  it('is narrowed on a wide, low screen until the tallest text block fits the height, clear of the control bar', () => {
+    const w = readableColumn(1280, 744, boxes, false);
+    expect(w).toBe(Math.floor((744 - 112) * (93 / 133) * (0.76 / 0.8)));
+    const p = placeImage(w, 744, boxes.get(3), false);
+    const top = p.top + 0.09 * p.height;
+    expect(top).toBeGreaterThanOrEqual(56);
+    expect(top + 0.8 * p.height).toBeLessThanOrEqual(744 - 56);
+  });
+
+  it('lets the whole page fit the height with fit-height on', () => {
+    expect(readableColumn(1280, 744, boxes, true)).toBe(Math.floor((744 - 112) * (93 / 133)));
   });
 });

@@ -187,6 +187,23 @@ export function placeImage(slotW: number, slotH: number, box: PageBox | undefine
   return { left: 0, top: (slotH - height) / 2, width: slotW, height };
 }
 
+/**
+ * The width a page is shown at in an area of W × H: the whole width on a phone, and on a wide
+ * screen no wider than lets the tallest text block (or the whole page, with fit-height) fit the
+ * height.
+ */
+export function readableColumn(w: number, h: number, boxes: Map<number, PageBox> | null, fitHeight: boolean): number {
+  if (w <= 0 || h <= 0) return w;
+  let ratio = 1;
+  if (!fitHeight && boxes) for (const b of boxes.values()) if (b.w >= MIN_CROP_WIDTH && b.h > 0) ratio = Math.min(ratio, b.w / b.h);
+  // The control bar floats at the foot: the block keeps clear of it, above and below alike.
+  const room = Math.max(h / 2, h - 2 * CONTROL_BAR_ROOM);
+  return Math.min(w, Math.floor(room * PAGE_ASPECT * (fitHeight || !boxes ? 1 : ratio)));
+}
+
+/** Room the printed view's control bar takes at the foot of the page, px. */
+export const CONTROL_BAR_ROOM = 56;
+
 /** The zoom, between 1 and 4. */
 export function clampZoom(s: number): number {
   return Math.min(4, Math.max(1, s));

@@ -6,7 +6,7 @@ import { useElementSize } from '../../../../core/platform/element_size';
 import { imageLoaderProvider, type LoadedImage } from '../../../../core/platform/image_loader';
 import { provider } from '../../../../core/di/provider';
 import { cssColor, withAlpha } from './mushaf_colors';
-import { assetPath, clampZoom, loadPrintedBoxes, PageImageCache, placeImage, zoomAboutCentre, type PageBox } from './mushaf_page_view';
+import { assetPath, clampZoom, loadPrintedBoxes, PageImageCache, placeImage, readableColumn, zoomAboutCentre, type PageBox } from './mushaf_page_view';
 import type { PrintedPageController } from './printed_page_controller';
 import type { Argb } from './mushaf_text_pieces';
 
@@ -82,6 +82,9 @@ export function PrintedPageReader(props: PrintedPageReaderProps) {
   const W = size?.width ?? 0;
   const H = size?.height ?? 0;
   const last = props.pageCount - 1;
+  // On a wide, low screen a page as wide as the screen would be far taller than it: the page's
+  // column is narrowed until the text block (or, with fit-height, the whole page) fits the height.
+  const column = readableColumn(W, H, boxes, fitHeight);
 
   useEffect(() => {
     let live = true;
@@ -117,13 +120,13 @@ export function PrintedPageReader(props: PrintedPageReaderProps) {
   useLayoutEffect(() => moveTrack(pos.current, 0), [W]);
 
   const setScale = (s: number) => {
-    const z = zoomAboutCentre(s, W, H);
+    const z = zoomAboutCentre(s, column, H);
     setScaleState(z.scale);
     setZoom({ tx: z.tx, ty: z.ty, s: z.scale });
   };
 
   /** Keeps a zoomed page covering the area. */
-  const clampPan = (z: Zoom): Zoom => ({ s: z.s, tx: Math.min(0, Math.max(W - W * z.s, z.tx)), ty: Math.min(0, Math.max(H - H * z.s, z.ty)) });
+  const clampPan = (z: Zoom): Zoom => ({ s: z.s, tx: Math.min(0, Math.max(column - column * z.s, z.tx)), ty: Math.min(0, Math.max(H - H * z.s, z.ty)) });
 
   const onPointerDown = (e: ReactPointerEvent<HTMLDivElement>) => {
     if ((e.target as Element).closest?.('[data-printed-bar]')) return;
@@ -152,7 +155,7 @@ export function PrintedPageReader(props: PrintedPageReaderProps) {
       const [a, b] = [...pointers.current.values()];
       const s = clampZoom(pin.zoom.s * (Math.hypot(a.x - b.x, a.y - b.y) / Math.max(1, pin.distance)));
       // The point under the fingers' middle stays under it.
-      const mx = pin.mid.x - box.left;
+      const mx = pin.mid.x - box.left - (W - column) / 2;
       const my = pin.mid.y - box.top;
       const k = s / pin.zoom.s;
       setZoom(clampPan({ s, tx: mx - (mx - pin.zoom.tx) * k, ty: my - (my - pin.zoom.ty) * k }));
@@ -236,7 +239,9 @@ export function PrintedPageReader(props: PrintedPageReaderProps) {
         {W > 0 &&
           slots.map((i) => (
             <div key={i} style={{ position: 'absolute', top: 0, bottom: 0, left: -i * W, width: W, overflow: 'hidden' }}>
-              <PrintedSlot page={i + 1} dark={props.dark} width={W} height={H} box={boxes?.get(i + 1)} fitHeight={fitHeight} zoom={zoom} cache={cache} />
+              <div style={{ position: 'absolute', top: 0, bottom: 0, left: (W - column) / 2, width: column }}>
+                <PrintedSlot page={i + 1} dark={props.dark} width={column} height={H} box={boxes?.get(i + 1)} fitHeight={fitHeight} zoom={zoom} cache={cache} />
+              </div>
             </div>
           ))}
       </div>
