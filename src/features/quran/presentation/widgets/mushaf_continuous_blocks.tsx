@@ -7,14 +7,13 @@ import type { MushafIndex } from '../../domain/mushaf_index';
 import type { MushafLines } from '../../domain/mushaf_lines';
 import type { QuranSearchCorpus } from '../../domain/search/quran_search_corpus';
 import { ayahTextSpans } from './mushaf_ayah_text_spans';
-import { cssColor } from './mushaf_colors';
+import { cssColor, withAlpha } from './mushaf_colors';
 import { fitPageHeadSize } from './mushaf_continuous_head';
 import { type WordPointerHandler, FixedLinesPage } from './mushaf_fixed_lines_page';
 import { ayahNumberPiece, fixedPageItems, type FixedPageWordsOptions } from './mushaf_fixed_page_items';
 import { mushafHeadLabels } from './mushaf_head_labels';
 import { HizbMark, quarterStartingOn } from './mushaf_hizb_mark';
 import type { FixedPageCache } from './mushaf_line_draw';
-import { MushafPageHead } from './mushaf_page_head';
 import { ayahHighlight, NUMBER_GLUE, pageAyahRange } from './mushaf_paged_blocks';
 import { PieceSpans } from './mushaf_piece_spans';
 import { quranFontProvider } from './mushaf_quran_font';
@@ -74,19 +73,19 @@ export const ContinuousPageBlock = memo(function ContinuousPageBlock({ page, o, 
           <ContinuousPageHead page={page} o={o} width={width} />
         </div>
       )}
-      {o.lines ? <FixedPageBody page={page} o={o} lines={o.lines} width={width} cache={cache} onWordPointerDown={onWordPointerDown} /> : <FlowingPageBody page={page} o={o} />}
+      {o.lines ? <FixedPageBody page={page} o={o} lines={o.lines} width={width} cache={cache} onWordPointerDown={onWordPointerDown} /> : <FlowingPageBody page={page} o={o} width={width} />}
     </div>
   );
 });
 
 /** A surah's heading: its banner (or its name in the accent) and, when given, its basmala 6 px below. */
-export function SurahHeading({ surah, name, basmala, o }: { surah: number; name: string; basmala: string | null; o: ContinuousPageOptions }) {
+export function SurahHeading({ surah, name, basmala, o, width }: { surah: number; name: string; basmala: string | null; o: ContinuousPageOptions; width: number }) {
   const title = 'سُورَةُ ' + name;
   const size = 0.52 * o.fontSize;
   return (
     <div data-surah-heading={surah} style={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch', padding: '10px 0', textAlign: 'center' }}>
       {o.banner ? (
-        <SurahBanner name={title} color={o.accent} fontSize={size} titleColor={o.ink} />
+        <SurahBanner name={title} color={o.accent} fontSize={size} titleColor={o.ink} width={width} />
       ) : (
         <div style={{ color: cssColor(o.accent), fontSize: size }}>{title}</div>
       )}
@@ -95,22 +94,47 @@ export function SurahHeading({ surah, name, basmala, o }: { surah: number; name:
   );
 }
 
-/** The continuous view's page head: its size fitted so that the juz and the surah names share the row. */
+/**
+ * The continuous view's page head: its size fitted so that the juz and the surah names share the
+ * row, each half scaled down on its own when it is still too wide. Sizes come from measured text
+ * widths, so drawing a head reads nothing back from the page.
+ */
 function ContinuousPageHead({ page, o, width }: { page: number; o: ContinuousPageOptions; width: number }) {
   const metrics = useProvider(textMetricsProvider);
   const labels = mushafHeadLabels(o.corpus, o.index, o.lines, page);
   const outset = o.frame ? 10 : 4;
   const font = `500 100px ${uiFontFamily}`;
-  const c = fitPageHeadSize({
-    width,
-    outset,
-    fontSize: o.fontSize,
-    juzLabel: labels.juzLabel,
-    surahNames: labels.surahNames,
-    widthAt1: (text) => metrics.width(text, font) / 100,
-  });
-  // The head's own style is 0.7 of the size it is given.
-  return <MushafPageHead page={page} juzLabel={labels.juzLabel} surahNames={labels.surahNames} fontSize={c / 0.7} color={o.ink} outset={outset} />;
+  const widthAt1 = (text: string) => metrics.width(text, font) / 100;
+  const c = fitPageHeadSize({ width, outset, fontSize: o.fontSize, juzLabel: labels.juzLabel, surahNames: labels.surahNames, widthAt1 });
+  const half = Math.max(0, (width + 2 * outset - 0.8 * c) / 2);
+  const juzWidth = widthAt1(labels.juzLabel) * c;
+  const namesWidth = labels.surahNames.reduce((sum, n) => sum + widthAt1(n) * c, 0) + Math.max(0, labels.surahNames.length - 1) * 0.9 * c;
+  const fit = (w: number) => (w > half && w > 0 ? half / w : 1);
+  const text = { color: cssColor(withAlpha(o.ink, 0.9)), fontSize: c, fontWeight: 500, lineHeight: 1.15, fontFamily: uiFontFamily, whiteSpace: 'nowrap' } as const;
+  const side = (origin: 'right' | 'left') => ({ flex: '1 1 0', minWidth: 0, display: 'flex', justifyContent: origin === 'right' ? 'flex-start' : 'flex-end' }) as const;
+  return (
+    <div dir="rtl" style={{ position: 'relative', height: 2.6 * c }}>
+      <div
+        data-key={`page-head-${page}`}
+        style={{ position: 'absolute', top: 0, left: -outset, right: -outset, height: 2.6 * c, boxSizing: 'border-box', paddingTop: 1.35 * c, paddingBottom: 0.45 * c, display: 'flex', alignItems: 'center', gap: 0.8 * c }}
+      >
+        <div style={side('right')}>
+          <span data-key={`page-head-juz-${page}`} style={{ ...text, transform: fit(juzWidth) < 1 ? `scale(${fit(juzWidth)})` : undefined, transformOrigin: 'right center' }}>
+            {labels.juzLabel}
+          </span>
+        </div>
+        <div style={side('left')}>
+          <span style={{ display: 'inline-flex', gap: 0.9 * c, transform: fit(namesWidth) < 1 ? `scale(${fit(namesWidth)})` : undefined, transformOrigin: 'left center' }}>
+            {labels.surahNames.map((name, i) => (
+              <span key={i} data-key={i === 0 ? `page-head-title-${page}` : undefined} style={text}>
+                {name}
+              </span>
+            ))}
+          </span>
+        </div>
+      </div>
+    </div>
+  );
 }
 
 /** The size fixed lines are drawn at in a column of this width (before a line is shrunk to fit). */
@@ -146,7 +170,7 @@ function FixedPageBody({ page, o, lines, width, cache, onWordPointerDown }: { pa
   const items = useMemo(
     () =>
       fixedPageItems<ReactNode, ReactNode>(lines, page, wordsOptions(o), {
-        heading: (s) => <SurahHeading surah={s} name={o.corpus.surahs[s - 1]?.nameAr ?? ''} basmala={null} o={o} />,
+        heading: (s) => <SurahHeading surah={s} name={o.corpus.surahs[s - 1]?.nameAr ?? ''} basmala={null} o={o} width={width} />,
         basmala: (s) => {
           const basmala = o.corpus.surahs[s - 1]?.basmala ?? null;
           // Drawn at the size of the page's lines, as one of its fifteen.
@@ -195,13 +219,13 @@ export function flowingBlocks(page: number, o: ContinuousPageOptions): FlowingBl
   return out;
 }
 
-function FlowingPageBody({ page, o }: { page: number; o: ContinuousPageOptions }) {
+function FlowingPageBody({ page, o, width }: { page: number; o: ContinuousPageOptions; width: number }) {
   const blocks = useMemo(() => flowingBlocks(page, o), [page, o]);
   return (
     <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch' }}>
       {blocks.map((b, i) =>
         b.kind === 'heading' ? (
-          <SurahHeading key={i} surah={b.surah} name={b.name} basmala={b.basmala} o={o} />
+          <SurahHeading key={i} surah={b.surah} name={b.name} basmala={b.basmala} o={o} width={width} />
         ) : b.last ? (
           <FilledLastLine key={i} pieces={b.pieces} />
         ) : (

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { continuousCacheKey, continuousSideMargin, pickVisibleAnchor, zoomOf } from './mushaf_continuous_rules';
+import { continuousCacheKey, continuousSideMargin, pickVisibleAnchor, stepTowards, zoomOf } from './mushaf_continuous_rules';
 import { fitPageHeadSize } from './mushaf_continuous_head';
 
 describe('the ayah at the reading line', () => {
@@ -117,5 +117,29 @@ describe('continuous page head size', () => {
     expect(slightly).toBeGreaterThan(start * 0.6);
     // Far too wide: five steps of 0.6 and it stands.
     expect(fit(50)).toBeCloseTo(start * 0.6 ** 5, 6);
+  });
+});
+
+describe('building pages as the view scrolls', () => {
+  const r = (first: number, last: number) => ({ first, last });
+  it.each([
+    ['grows by one page a frame beyond the screen', r(10, 14), r(8, 18), r(11, 13), r(9, 15)],
+    ['takes the pages on screen at once', r(10, 12), r(9, 17), r(12, 15), r(9, 15)],
+    ['lets pages no longer wanted go at once', r(10, 20), r(14, 18), r(15, 16), r(14, 18)],
+    ['after a jump, starts with the pages on screen', r(10, 14), r(98, 104), r(100, 101), r(100, 101)],
+    ['stays when it has what is wanted', r(8, 18), r(8, 18), r(11, 13), r(8, 18)],
+  ])('%s', (_, built, want, seen, next) => {
+    expect(stepTowards(built, want, seen)).toEqual(next);
+  });
+
+  it('reaches the wanted range in as many frames as pages are missing on its longer side', () => {
+    let built = r(100, 101);
+    const want = r(96, 106);
+    let frames = 0;
+    while (built.first !== want.first || built.last !== want.last) {
+      built = stepTowards(built, want, r(100, 101));
+      frames++;
+    }
+    expect(frames).toBe(5);
   });
 });

@@ -83,3 +83,19 @@ export function pickVisibleAnchor(
   }
   return (above ?? below)?.global ?? null;
 }
+
+export interface PageRange {
+  readonly first: number;
+  readonly last: number;
+}
+
+/**
+ * One frame's step of the built pages towards the wanted range: the pages on screen (`seen`)
+ * are taken at once, the others one page a side; pages no longer wanted are let go at once.
+ */
+export function stepTowards(built: PageRange, want: PageRange, seen: PageRange): PageRange {
+  if (built.last < seen.first || built.first > seen.last) return { first: Math.max(want.first, seen.first), last: Math.min(want.last, seen.last) };
+  const first = want.first < built.first ? Math.min(seen.first, built.first - 1) : want.first;
+  const last = want.last > built.last ? Math.max(seen.last, built.last + 1) : want.last;
+  return { first: Math.max(want.first, first), last: Math.min(want.last, last) };
+}

@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useMemo, useRef, useState, type PointerEvent as ReactPointerEvent } from 'react';
+import { startTransition, useEffect, useLayoutEffect, useMemo, useRef, useState, type PointerEvent as ReactPointerEvent } from 'react';
 import { useProvider } from '../../../../core/di/hooks';
 import { clockProvider } from '../../../../core/di/providers';
 import { appLifecycleProvider } from '../../../../core/platform/app_lifecycle';
@@ -11,7 +11,7 @@ import type { MushafLines } from '../../domain/mushaf_lines';
 import type { QuranSearchCorpus } from '../../domain/search/quran_search_corpus';
 import { ContinuousPageBlock, type ContinuousPageOptions } from './mushaf_continuous_blocks';
 import { ContinuousLayout } from './mushaf_continuous_layout';
-import { continuousCacheKey, continuousSideMargin, pickVisibleAnchor, zoomOf } from './mushaf_continuous_rules';
+import { continuousCacheKey, continuousSideMargin, pickVisibleAnchor, stepTowards, zoomOf, type PageRange } from './mushaf_continuous_rules';
 import type { WordPointerHandler } from './mushaf_fixed_lines_page';
 import { MushafFramePainter } from './mushaf_frame_painter';
 import type { ScreenPoint } from './mushaf_horizontal_sheets';
@@ -166,12 +166,46 @@ export function MushafContinuousTextView(props: MushafContinuousTextViewProps) {
     if (changed) place();
   };
 
+  /**
+   * The pages to build follow the scroll: those on screen at once, those in the cache extent
+   * beyond one page a frame on either side, so a fling never builds several pages in one frame.
+   */
+  const wanted = useRef<{ want: PageRange; seen: PageRange } | null>(null);
+  const built = useRef<PageRange>(range);
+  /** The range of the last commit. */
+  const shown = useRef<PageRange>(range);
+  const stepping = useRef(0);
+  const stepRange = () => {
+    stepping.current = 0;
+    const w = wanted.current;
+    if (!w) return;
+    const r = built.current;
+    // The page asked for last is still being built (in the background): wait for it.
+    if (shown.current.first !== r.first || shown.current.last !== r.last) {
+      stepping.current = requestAnimationFrame(stepRange);
+      return;
+    }
+    const next = stepTowards(r, w.want, w.seen);
+    if (next.first !== r.first || next.last !== r.last) {
+      built.current = next;
+      const onScreen = next.first > w.seen.first || next.last < w.seen.last;
+      // Pages beyond the screen are built in the background, in slices between frames; pages
+      // needed on screen are built at once.
+      if (onScreen) setRange(next);
+      else startTransition(() => setRange(next));
+    }
+    if (next.first !== w.want.first || next.last !== w.want.last) stepping.current = requestAnimationFrame(stepRange);
+  };
   const updateRange = () => {
     const el = scroller.current;
     if (!el) return;
-    const next = layout.range(el.scrollTop - CACHE_EXTENT, el.scrollTop + el.clientHeight + CACHE_EXTENT);
-    setRange((r) => (r.first === next.first && r.last === next.last ? r : next));
+    wanted.current = {
+      want: layout.range(el.scrollTop - CACHE_EXTENT, el.scrollTop + el.clientHeight + CACHE_EXTENT),
+      seen: layout.range(el.scrollTop, el.scrollTop + el.clientHeight),
+    };
+    if (!stepping.current) stepRange();
   };
+  useEffect(() => () => cancelAnimationFrame(stepping.current), []);
 
   /** The ayah at the reading line and where its anchor stands on screen now. */
   const anchorAtLine = (): { global: number; y: number } | null => {
@@ -249,6 +283,7 @@ export function MushafContinuousTextView(props: MushafContinuousTextViewProps) {
   // Every commit: new blocks are measured and placed before the browser paints; after a rebuild
   // the ayah at the reading line is put back where it stood.
   useLayoutEffect(() => {
+    shown.current = range;
     measure();
     place();
     const k = keep.current;

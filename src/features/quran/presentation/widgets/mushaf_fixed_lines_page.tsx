@@ -4,7 +4,8 @@ import { useElementSize } from '../../../../core/platform/element_size';
 import { textMetricsProvider } from '../../../../core/platform/text_metrics';
 import { cssColor } from './mushaf_colors';
 import { gestureAt, layoutFixedLines, type FixedItem, type FixedPageCache, type FixedPageEnv, type LineDraw } from './mushaf_line_draw';
-import { PieceSpans } from './mushaf_piece_spans';
+import { pieceCss, PieceSpans } from './mushaf_piece_spans';
+import { glueMarks } from './mushaf_text_pieces';
 import { quranFontProvider } from './mushaf_quran_font';
 import { createPieceMeasurer } from './mushaf_text_measurer';
 import type { LineStyle, PieceGesture } from './mushaf_text_pieces';
@@ -44,7 +45,9 @@ export function useFixedPageEnv(fontFamily: string): FixedPageEnv & { readonly g
  */
 export function FixedLinesPage({ cache, items, style, onWordPointerDown, width: given }: FixedLinesPageProps) {
   const ref = useRef<HTMLDivElement>(null);
-  const size = useElementSize(ref);
+  const unmeasured = useRef<HTMLDivElement>(null);
+  // A width handed in is not measured again: reading the page's size forces a layout per page.
+  const size = useElementSize(given === undefined ? ref : unmeasured);
   const env = useFixedPageEnv(style.fontFamily);
   const width = given ?? size?.width ?? Number.POSITIVE_INFINITY;
   const lines = given !== undefined || size ? layoutFixedLines(cache, items, style, width, env) : null;
@@ -68,6 +71,14 @@ export function FixedLinesPage({ cache, items, style, onWordPointerDown, width: 
   );
 }
 
+/** A piece's own colours and font; its size and line height are the word box's already. */
+function colours(style: Parameters<typeof pieceCss>[0]) {
+  const css = pieceCss(style);
+  if (!css) return undefined;
+  const { fontSize: _size, lineHeight: _lineHeight, ...rest } = css;
+  return rest;
+}
+
 /** One drawn line; rebuilt only when its `LineDraw` is another object. */
 export const FixedLine = memo(function FixedLine({ draw, onWordPointerDown }: { draw: LineDraw; onWordPointerDown?: WordPointerHandler }) {
   const onPointerDown = (e: ReactPointerEvent<HTMLDivElement>) => {
@@ -80,25 +91,37 @@ export const FixedLine = memo(function FixedLine({ draw, onWordPointerDown }: { 
     <div data-line="" data-centered={draw.centered ? '' : undefined} style={{ position: 'relative', height: draw.height }} onPointerDown={onPointerDown}>
       {draw.words.map((w, i) => {
         const b = draw.boxes[i];
+        const box = {
+          position: 'absolute',
+          display: 'block',
+          left: b.x,
+          top: b.y,
+          width: b.width,
+          height: b.height,
+          fontSize: b.fontSize,
+          lineHeight: `${b.lineHeightPx}px`,
+          whiteSpace: 'pre',
+          direction: 'rtl',
+          textAlign: 'right',
+        } as const;
+        // A word of one piece is drawn as one element: fewer elements make a page quicker to lay out.
+        const only = w.spans.length === 1 ? w.spans[0] : null;
+        if (only && only.kind === 'text') {
+          return (
+            <span
+              key={i}
+              data-word={i}
+              data-marker={w.marker ? '' : undefined}
+              data-g={only.gesture?.global}
+              data-kind={only.gesture?.kind}
+              style={{ ...box, ...colours(only.style), cursor: only.gesture ? 'pointer' : undefined }}
+            >
+              {glueMarks(only.text)}
+            </span>
+          );
+        }
         return (
-          <span
-            key={i}
-            data-word={i}
-            data-marker={w.marker ? '' : undefined}
-            style={{
-              position: 'absolute',
-              display: 'block',
-              left: b.x,
-              top: b.y,
-              width: b.width,
-              height: b.height,
-              fontSize: b.fontSize,
-              lineHeight: `${b.lineHeightPx}px`,
-              whiteSpace: 'pre',
-              direction: 'rtl',
-              textAlign: 'right',
-            }}
-          >
+          <span key={i} data-word={i} data-marker={w.marker ? '' : undefined} style={box}>
             <PieceSpans pieces={w.spans} />
           </span>
         );
