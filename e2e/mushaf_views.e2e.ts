@@ -561,7 +561,7 @@ describe('mushaf reader screens', () => {
     it(`draws the ${view} view in every page colour, light and dark, at 2×`, async () => {
       for (const scheme of ['light', 'dark'] as const) {
         for (const color of scheme === 'light' ? palettes : (['theme'] as const)) {
-          const app = await start(browser, { path: '/mushaf?page=50', colorScheme: scheme, scale: 2, prefs: { ...views[view], reader_page_color: text(color) } });
+          const app = await start(browser, { path: '/mushaf?page=50', colorScheme: scheme, deviceScaleFactor: 2, prefs: { ...views[view], reader_page_color: text(color) } });
           await drawn(app.page, view, 50);
           await screenshot(app.page, `screens-${view}-${color}-${scheme}`);
           expect(app.errors).toEqual([]);

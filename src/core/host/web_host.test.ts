@@ -1,7 +1,7 @@
 import { createMemoryAppDirectories } from '../platform/memory_file_store';
 import type { BrowserApis, MediaSessionLike, NavigatorLike, OrientationReading } from './browser_apis';
 import { NotImplementedError, PlatformError } from './host_errors';
-import { accuracyLevel, SOUND_LIMIT_BYTES, WebHost } from './web_host';
+import { accuracyLevel, COMPASS_WAIT_MS, SOUND_LIMIT_BYTES, WebHost } from './web_host';
 
 interface Options {
   navigator?: NavigatorLike;
@@ -17,6 +17,7 @@ function setup(options: Options = {}) {
   const played: Blob[] = [];
   let stopped = 0;
   const orientation = options.orientation ?? 'none';
+  const timers: { fn: () => void; ms: number; cancelled: boolean }[] = [];
   const browser: BrowserApis = {
     navigator: options.navigator ?? {},
     pickFile: async (accept) => {
@@ -45,7 +46,14 @@ function setup(options: Options = {}) {
     mediaMetadata: (title, artist) => ({ title, artist }),
   };
   const dirs = createMemoryAppDirectories();
-  const host = new WebHost({ dirs, version: { name: '0.3.7', code: 3007 }, browser, nowMs: () => 1_700_000_000_000 });
+  const after = (fn: () => void, ms: number) => {
+    const timer = { fn, ms, cancelled: false };
+    timers.push(timer);
+    return () => {
+      timer.cancelled = true;
+    };
+  };
+  const host = new WebHost({ dirs, version: { name: '0.3.7', code: 3007 }, browser, nowMs: () => 1_700_000_000_000, after });
   return {
     host,
     dirs,
@@ -57,6 +65,9 @@ function setup(options: Options = {}) {
     becomeVisible: () => [...visible].forEach((fn) => fn()),
     read: (r: OrientationReading) => [...readings].forEach((fn) => fn(r)),
     subscribers: () => readings.size,
+    /** Runs the timers that are due after `ms`. */
+    elapse: (ms: number) => timers.filter((t) => !t.cancelled && t.ms <= ms).forEach((t) => t.fn()),
+    timers,
   };
 }
 
@@ -66,7 +77,9 @@ const abort = () => Object.assign(new Error('cancelled'), { name: 'AbortError' }
 describe('the web host', () => {
   it('answers "not implemented" for what a browser cannot do, so callers take their fallbacks', async () => {
     const { host } = setup();
-    await expect(host.device.nativeReplace([{ id: 1 }])).rejects.toBeInstanceOf(NotImplementedError);
+    // The alarm hand-off is kept while the page is open (see web_alarms.test.ts).
+    await expect(host.device.nativeReplace([{ id: 1, at: Date.now() + 60_000, title: 't' }])).resolves.toBe(1);
+    await expect(host.device.nativeCount()).resolves.toBe(0);
     await expect(host.device.installUpdate('x.apk')).rejects.toBeInstanceOf(NotImplementedError);
     await expect(host.device.updateDownloadState()).rejects.toBeInstanceOf(NotImplementedError);
     await expect(host.device.testAdhan('adhan_dorvel', false)).rejects.toBeInstanceOf(NotImplementedError);
@@ -101,16 +114,24 @@ describe('the web host', () => {
     await expect(host.device.saveImage('temp/cards/none.png')).rejects.toBeInstanceOf(PlatformError);
   });
 
-  it('shares an image as a file when the browser can share files, and is "not implemented" otherwise', async () => {
+  it('shares an image as a file when the browser can share files, and offers it as a download otherwise', async () => {
     const shared: File[][] = [];
     const can = setup({ navigator: { share: async (d) => void shared.push(d.files ?? []), canShare: () => true } });
     await can.dirs.files.writeBytes('temp/cards/c.png', new Uint8Array([1, 2]));
     await can.host.device.shareImage('temp/cards/c.png');
     expect(shared.map((fs) => fs.map((f) => [f.name, f.type, f.size]))).toEqual([[['c.png', 'image/png', 2]]]);
 
-    const cannot = setup({ navigator: { share: async () => {}, canShare: () => false } });
-    await cannot.dirs.files.writeBytes('temp/cards/c.png', new Uint8Array([1]));
-    await expect(cannot.host.device.shareImage('temp/cards/c.png')).rejects.toBeInstanceOf(NotImplementedError);
+    for (const navigator of [{ share: async () => {}, canShare: () => false }, {}, { share: async () => Promise.reject(new TypeError('share broke')), canShare: () => true }]) {
+      const cannot = setup({ navigator });
+      await cannot.dirs.files.writeBytes('temp/cards/c.png', new Uint8Array([1]));
+      await expect(cannot.host.device.shareImage('temp/cards/c.png')).resolves.toBeUndefined();
+      expect(cannot.downloads.map((d) => [d.name, d.blob.type])).toEqual([['c.png', 'image/png']]);
+    }
+    // Closing the share sheet is no failure and starts no download.
+    const closed = setup({ navigator: { share: async () => Promise.reject(new DOMException('closed', 'AbortError')), canShare: () => true } });
+    await closed.dirs.files.writeBytes('temp/cards/c.png', new Uint8Array([1]));
+    await expect(closed.host.device.shareImage('temp/cards/c.png')).resolves.toBeUndefined();
+    expect(closed.downloads).toEqual([]);
   });
 
   it('offers a backup through a file share, or as a download when files cannot be shared', async () => {
@@ -270,6 +291,29 @@ describe('the web host', () => {
       await flush();
       expect(got).toEqual([{ available: false }]);
     }
+  });
+
+  it('says there is no compass when no reading comes within the wait, and still shows one that comes later', async () => {
+    const c = setup({ orientation: 'granted' });
+    const events: unknown[] = [];
+    const stop = c.host.compass.listen({ lat: 30, lon: 31 }, { onEvent: (e) => events.push(e), onError: () => {} });
+    await flush();
+    c.elapse(COMPASS_WAIT_MS - 1);
+    expect(events).toEqual([]);
+    c.elapse(COMPASS_WAIT_MS);
+    expect(events).toEqual([{ available: false }]);
+    c.read({ heading: 90, accuracyDeg: 20 });
+    expect(events[1]).toEqual({ heading: 90, accuracy: 2, available: true });
+    stop();
+    expect(c.timers.every((t) => t.cancelled)).toBe(true);
+
+    const heard = setup({ orientation: 'granted' });
+    const got: unknown[] = [];
+    heard.host.compass.listen({ lat: 30, lon: 31 }, { onEvent: (e) => got.push(e), onError: () => {} });
+    await flush();
+    heard.read({ heading: 10, accuracyDeg: null });
+    heard.elapse(COMPASS_WAIT_MS);
+    expect(got).toEqual([{ heading: 10, available: true }]);
   });
 
   it.each([

@@ -3,6 +3,7 @@ import { joinPath } from '../platform/file_store';
 import { createBrowserApis, type AudioPreview, type BrowserApis, type WakeLockSentinelLike } from './browser_apis';
 import type { DeviceChannel } from './device_channel';
 import { createHostChannels, type CompassChannel, type Host, type MediaChannel, type RouteChannel } from './host';
+import { WebAlarms } from './web_alarms';
 import { NotImplementedError, PlatformError } from './host_errors';
 import { COMPASS_CHANNEL, DEVICE_CHANNEL, MEDIA_CHANNEL, ROUTE_CHANNEL } from './host_methods';
 import { MethodCallHandlers, type EventSink, type HostPlatform, type HostValue, type MethodCallHandler } from './method_channel';
@@ -20,6 +21,10 @@ export interface WebHostOptions {
   readonly browser?: BrowserApis;
   /** Clock for the names of picked files, ms since the epoch. */
   readonly nowMs?: () => number;
+  /** Runs `fn` once after `ms`; returns the cancel. The window's timer by default. */
+  readonly after?: (fn: () => void, ms: number) => () => void;
+  /** The alarm hand-off while the page is open; one over the page's Notification API by default. */
+  readonly alarms?: WebAlarms;
 }
 
 /** Largest picked sound, bytes; the reminder editor tells the user the limit is 3 MB. */
@@ -30,18 +35,26 @@ export const BACKUP_LIMIT_BYTES = 16 * 1024 * 1024;
 const LOCATE_TIMEOUT_MS = 45_000;
 /** A position this old is still good for prayer times, ms. */
 const LOCATE_MAX_AGE_MS = 60_000;
+/**
+ * How long a compass stream waits for a first reading, ms. Browsers on devices without the
+ * sensor often send no orientation event at all; after this the page is told there is none
+ * (a reading that comes later still shows).
+ */
+export const COMPASS_WAIT_MS = 3000;
 /** Vibration patterns, ms: a short tick per count and a longer buzz when a round completes. */
 const TICK_MS = 25;
 const ROUND_PATTERN_MS = [60, 50, 140];
 
 type Args = Readonly<Record<string, unknown>>;
-type DeviceMethod = (args: Args) => Promise<unknown>;
+/** A device method: the argument map (empty for anything else) and the argument when it is a list. */
+type DeviceMethod = (args: Args, list: readonly unknown[] | null) => Promise<unknown>;
 
 /**
  * The host of the app in a plain browser. It serves the host methods that browser facilities
  * can (sharing, wake lock, position, vibration, picking and saving files, the Media Session, the
- * compass) and answers "not implemented" for the rest (alarms, adhan playback, system settings
- * screens, update installs), so the callers take their usual fallbacks.
+ * compass), takes the alarm hand-off while the page is open (`WebAlarms`), and answers "not
+ * implemented" for the rest (adhan previews, system settings screens, update installs), so the
+ * callers take their usual fallbacks.
  */
 export class WebHost implements Host, HostPlatform {
   readonly route: RouteChannel;
@@ -53,6 +66,7 @@ export class WebHost implements Host, HostPlatform {
   private readonly dirs: AppDirectories;
   private readonly version: WebAppVersion;
   private readonly nowMs: () => number;
+  private readonly after: (fn: () => void, ms: number) => () => void;
   private readonly handlers = new MethodCallHandlers();
   private readonly deviceMethods: Readonly<Record<string, DeviceMethod>>;
 
@@ -60,12 +74,20 @@ export class WebHost implements Host, HostPlatform {
   private wakeLock: WakeLockSentinelLike | null = null;
   private stopWakeRefresh: (() => void) | null = null;
   private preview: AudioPreview | null = null;
+  readonly alarms: WebAlarms;
 
   constructor(options: WebHostOptions) {
+    this.alarms = options.alarms ?? new WebAlarms();
     this.browser = options.browser ?? createBrowserApis();
     this.dirs = options.dirs;
     this.version = options.version;
     this.nowMs = options.nowMs ?? (() => Date.now());
+    this.after =
+      options.after ??
+      ((fn, ms) => {
+        const id = globalThis.setTimeout(fn, ms);
+        return () => globalThis.clearTimeout(id);
+      });
     this.deviceMethods = {
       appVersion: async () => this.version.name,
       appVersionCode: async () => this.version.code,
@@ -83,6 +105,21 @@ export class WebHost implements Host, HostPlatform {
       saveAudioArchive: (a) => this.saveFile(text(a, 'path'), text(a, 'name')).then(() => true),
       pickBackup: () => this.pickBackup(),
       shareJson: (a) => this.shareJson(text(a, 'text'), text(a, 'name')),
+      // No exact alarms in a browser: the items show while the page is open (see WebAlarms).
+      setPrayerNow: async (a) => {
+        this.alarms.prayerNow = a;
+        return null;
+      },
+      adhanPrefs: async (a) => {
+        this.alarms.adhanPrefs = a;
+        return null;
+      },
+      nativeReplace: async (_a, list) => this.alarms.replace(list ?? []),
+      nativeTail: async (_a, list) => {
+        this.alarms.tail = list ?? [];
+        return null;
+      },
+      nativeCount: async () => this.alarms.prayerCount(),
     };
     ({ route: this.route, device: this.device, media: this.media, compass: this.compass } = createHostChannels(this));
   }
@@ -93,7 +130,7 @@ export class WebHost implements Host, HostPlatform {
     const a: Args = typeof args === 'object' && args !== null && !Array.isArray(args) ? (args as Args) : {};
     if (channel === DEVICE_CHANNEL) {
       const run = this.deviceMethods[method];
-      if (run) return (await run(a)) ?? null;
+      if (run) return (await run(a, Array.isArray(args) ? args : null)) ?? null;
     } else if (channel === ROUTE_CHANNEL && method === 'take') {
       // A browser keeps no route for the app between visits.
       return null;
@@ -118,10 +155,18 @@ export class WebHost implements Host, HostPlatform {
     }
     let stop: (() => void) | null = null;
     let ended = false;
+    let heard = false;
+    const stopWaiting = this.after(() => {
+      if (!ended && !heard) unavailable();
+    }, COMPASS_WAIT_MS);
     void orientation.requestPermission().then((granted) => {
       if (ended) return;
-      if (!granted) return unavailable();
+      if (!granted) {
+        heard = true;
+        return unavailable();
+      }
       stop = orientation.subscribe((r) => {
+        heard = true;
         if (r.heading === null) return unavailable();
         const accuracy = accuracyLevel(r.accuracyDeg);
         sink.event(accuracy === null ? { heading: r.heading, available: true } : { heading: r.heading, accuracy, available: true });
@@ -129,6 +174,7 @@ export class WebHost implements Host, HostPlatform {
     });
     return () => {
       ended = true;
+      stopWaiting();
       stop?.();
     };
   }
@@ -147,33 +193,33 @@ export class WebHost implements Host, HostPlatform {
     }
   }
 
+  /** The picture through the share sheet, or as a download (`offerFile`). */
   private async shareImage(path: string): Promise<null> {
-    const nav = this.browser.navigator;
-    const file = new File([await this.readFile(path)], baseName(path), { type: mimeOf(path) });
-    if (!nav.share || !nav.canShare?.({ files: [file] })) throw new NotImplementedError(DEVICE_CHANNEL, 'shareImage');
-    try {
-      await nav.share({ files: [file] });
-    } catch (e) {
-      // The user closing the share sheet is not a failure.
-      if (!isAbort(e)) throw new PlatformError('SHARE_FAILED', errorText(e));
-    }
+    await this.offerFile(new File([await this.readFile(path)], baseName(path), { type: mimeOf(path) }));
     return null;
   }
 
   private async shareJson(body: string, name: string): Promise<boolean> {
+    await this.offerFile(new File([body], name, { type: 'application/json' }));
+    return true;
+  }
+
+  /**
+   * A file through the browser's share sheet where it can share files; elsewhere (or when the
+   * share itself breaks) it is offered as a download, so the user always gets the file. Closing
+   * the share sheet is not a failure and starts no download.
+   */
+  private async offerFile(file: File): Promise<void> {
     const nav = this.browser.navigator;
-    const file = new File([body], name, { type: 'application/json' });
     if (nav.share && nav.canShare?.({ files: [file] })) {
       try {
         await nav.share({ files: [file] });
-        return true;
+        return;
       } catch (e) {
-        // Closing the sheet still counts as offered; a broken share falls back to a download.
-        if (isAbort(e)) return true;
+        if (isAbort(e)) return;
       }
     }
-    this.browser.download(file, name);
-    return true;
+    this.browser.download(file, file.name);
   }
 
   /** Hands a file of the app's store to the browser's download, under `name` or its own name. */

@@ -1,26 +1,24 @@
-import { provider } from '../di/provider';
-
-/** The system clipboard, for text. */
+/** The system clipboard, for copying text. */
 export interface Clipboard {
-  /** Rejects when the platform refuses (no permission, no clipboard). */
-  writeText(text: string): Promise<void>;
+  /** Puts the text on the clipboard; rejects when the platform refuses. */
+  setText(text: string): Promise<void>;
 }
 
-export const webClipboard = {
-  async writeText(text: string) {
-    if (typeof navigator === 'undefined' || !navigator.clipboard) throw new Error('No clipboard');
-    await navigator.clipboard.writeText(text);
-  },
-} satisfies Clipboard;
+export function createWebClipboard(nav: { clipboard?: { writeText(text: string): Promise<void> } } = navigator): Clipboard {
+  return {
+    async setText(text) {
+      if (!nav.clipboard) throw new Error('No clipboard here');
+      await nav.clipboard.writeText(text);
+    },
+  };
+}
 
 export interface FakeClipboard extends Clipboard {
-  /** Everything written, in order. */
-  readonly written: string[];
+  /** Every text put on the clipboard, in order. */
+  readonly texts: string[];
 }
 
 export function createFakeClipboard(): FakeClipboard {
-  const written: string[] = [];
-  return { written, writeText: async (text) => void written.push(text) };
+  const texts: string[] = [];
+  return { texts, setText: async (t) => void texts.push(t) };
 }
-
-export const clipboardProvider = provider<Clipboard>('clipboardProvider', () => webClipboard);

@@ -14,6 +14,15 @@ export interface FileInfo {
   modifiedMs: number | null;
 }
 
+/** A file being written chunk by chunk (a download): its content is complete once `close` resolves. */
+export interface FileSink {
+  write(chunk: Uint8Array): Promise<void>;
+  /** Flushes and closes; the file then holds every chunk written. */
+  close(): Promise<void>;
+  /** Gives up: the file is left empty or as it was; call `delete` to remove it. */
+  abort(): Promise<void>;
+}
+
 export interface FileStore {
   exists(path: string): Promise<boolean>;
   /** Size in bytes, or null when there is no such file. */
@@ -28,6 +37,8 @@ export interface FileStore {
    * file; the ".part" file is deleted when the write fails.
    */
   writeAtomic(path: string, data: Uint8Array | string, partSuffix?: string): Promise<void>;
+  /** Opens a file for writing from its start (replacing it), creating parent folders. */
+  openWrite(path: string): Promise<FileSink>;
   /** Moves a file over another (replacing it). */
   move(from: string, to: string): Promise<void>;
   /** Deletes a file or a whole folder; missing entries are fine. */

@@ -118,6 +118,31 @@ export function createMemoryFileStore(options: { nowMs?: () => number } = {}): M
       put(p, data);
     },
     writeText: (path, text) => store.writeBytes(path, encoder.encode(text)),
+    async openWrite(path) {
+      const p = norm(path);
+      calls.push(`open ${p}`);
+      put(p, new Uint8Array());
+      let open = true;
+      // Chunks land in the file as they are written, as on a disk.
+      return {
+        async write(chunk) {
+          if (!open) throw new FileStoreError('io', p, 'closed');
+          const f = takeFailure('write', p);
+          if (f) throw failure(f, 'write', p);
+          const old = files.get(p)?.data ?? new Uint8Array();
+          const next = new Uint8Array(old.length + chunk.length);
+          next.set(old);
+          next.set(chunk, old.length);
+          put(p, next);
+        },
+        async close() {
+          open = false;
+        },
+        async abort() {
+          open = false;
+        },
+      };
+    },
     async writeAtomic(path, data, partSuffix = PART_SUFFIX) {
       const p = norm(path);
       const part = p + partSuffix;

@@ -1,6 +1,7 @@
 import { DateTime, Settings } from 'luxon';
 import { createFakeClock } from './clock';
 import { allZoneNames, deviceZoneName, findZone, initTimeZones, isSummerTime, nowIn, toZone, UnknownZoneError } from './time_zones';
+import { findCachingZone } from './time_zones';
 
 const at = (iso: string) => DateTime.fromISO(iso, { zone: 'utc' }).toMillis();
 
@@ -14,6 +15,34 @@ describe('time zones', () => {
     } finally {
       Settings.defaultZone = before;
     }
+  });
+
+  it.each([
+    ['rules that disagree', () => findZone('UTC')],
+    ['no zone data at all', () => findZone('Mars/Olympus')],
+  ])('a failed data check (%s) only warns', async (_name, zoneOfName) => {
+    const before = Settings.defaultZone;
+    const warnings: string[] = [];
+    try {
+      await expect(initTimeZones((m) => warnings.push(m), zoneOfName)).resolves.toBeUndefined();
+      expect(warnings).toHaveLength(1);
+      expect(Settings.defaultZone.name).toBe('UTC');
+    } finally {
+      Settings.defaultZone = before;
+    }
+  });
+
+  it.each<[string | undefined, number, string]>([
+    ['Europe/Oslo', 60, 'Europe/Oslo'],
+    ['Mars/Olympus', 180, 'UTC+3'],
+    [undefined, 330, 'UTC+5:30'],
+    ['', -240, 'UTC-4'],
+  ])('the device zone %j (offset %i min) reads as %s, never silently as UTC', (name, offset, expected) => {
+    const unknown: (string | undefined)[] = [];
+    const zone = deviceZoneName({ name: () => name, offsetMinutes: () => offset }, (n) => unknown.push(n));
+    expect(zone).toBe(expected);
+    expect(unknown).toHaveLength(expected === name ? 0 : 1);
+    expect(DateTime.fromMillis(at('2024-01-01T00:00:00'), { zone }).isValid).toBe(true);
   });
 
   it.each(['Mars/Olympus', '', 'Cairo', 'GMT+25'])('the unknown name %j throws UnknownZoneError', (name) => {
@@ -58,5 +87,14 @@ describe('time zones', () => {
 
   it('the device zone is a name the zone lookup accepts', () => {
     expect(() => findZone(deviceZoneName())).not.toThrow();
+  });
+});
+
+describe('CachingZone', () => {
+  it.each(['Europe/London', 'Africa/Cairo', 'Australia/Lord_Howe', 'Asia/Kathmandu'])('gives the same offsets as the zone itself around its 2025 transitions (%s)', (name) => {
+    const cached = findCachingZone(name);
+    const plain = findZone(name);
+    const start = Date.UTC(2025, 0, 1);
+    for (let ts = start; ts < start + 366 * 86_400_000; ts += 7 * 60_000 + 13_000) expect(cached.offset(ts)).toBe(plain.offset(ts));
   });
 });

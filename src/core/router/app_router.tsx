@@ -1,9 +1,10 @@
-import { lazy, type ComponentType, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { createBrowserRouter, matchRoutes, useLocation, useParams, type Location, type RouteObject } from 'react-router';
 import { CardContent } from '../../features/cards/domain/card_content';
 import { HomeShell, SHELL_PATHS } from '../../features/home/presentation/home_shell';
 import { TodayPage } from '../../features/home/presentation/today_page';
 import { PerfRoute } from '../perf/perf_route';
+import { lazyPage } from './lazy_page';
 import { NavigatorService, type RouterLike } from './navigator_service';
 import { NavigatorView } from './navigator_view';
 import { useRouteExtra } from './page_scope';
@@ -16,9 +17,7 @@ import { duaOrderArg, mushafRouteArgs, surahRouteArgs, tafsirRouteArgs, textPara
  */
 
 /** Loads a page module only when its route is first shown. */
-function page<P extends object, K extends string>(load: () => Promise<Record<K, ComponentType<P>>>, name: K) {
-  return lazy(async () => ({ default: (await load())[name] }));
-}
+const page = lazyPage;
 
 /** The page components the route table builds; tests hand in stand-ins of their own. */
 export const appPages = {
@@ -43,6 +42,7 @@ export const appPages = {
   PrayerPage: page(() => import('../../features/tools/presentation/pages/prayer_page'), 'PrayerPage'),
   QiblaPage: page(() => import('../../features/tools/presentation/pages/qibla_page'), 'QiblaPage'),
   LocationPage: page(() => import('../../features/tools/presentation/pages/location_page'), 'LocationPage'),
+  CityPickerPage: page(() => import('../../features/tools/presentation/city_picker_page'), 'CityPickerPage'),
   MushafEntryPage: page(() => import('../../features/quran/presentation/pages/mushaf_entry_page'), 'MushafEntryPage'),
   SurahReaderPage: page(() => import('../../features/quran/presentation/pages/surah_reader_page'), 'SurahReaderPage'),
   CardMakerPage: page(() => import('../../features/cards/presentation/card_maker_page'), 'CardMakerPage'),
@@ -120,6 +120,7 @@ export function createAppRoutes(pages: AppPages = appPages): RouteObject[] {
     PrayerPage,
     QiblaPage,
     LocationPage,
+    CityPickerPage,
     AboutPage,
     TodayPage,
   } = pages;
@@ -170,6 +171,8 @@ export function createAppRoutes(pages: AppPages = appPages): RouteObject[] {
   top('/prayers', <PrayerPage />),
   top('/qibla', <QiblaPage />),
   top('/location', <LocationPage />),
+  // The place page's city picker; the push resolves with the picked city.
+  top('/city-picker', <CityPickerPage />),
   top('/mushaf', <MushafRoute pages={pages} />, 'page'),
   top('/surah/:id', <SurahRoute pages={pages} />, 'page'),
   top('/card', <CardRoute pages={pages} />, 'page'),

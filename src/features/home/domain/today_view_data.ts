@@ -4,9 +4,11 @@ import { formatNumber, type NumeralStyle } from '../../../core/utils/numerals';
 import type { MushafIndex } from '../../quran/domain/mushaf_index';
 import { hizbOf } from '../../quran/domain/hizb_quarters';
 import { ReminderKind, type Reminder } from '../../reminders/domain/reminder_model';
+import { pick, reminderTitle } from '../../reminders/domain/reminder_titles';
 import type { PrayerCalculator } from '../../tools/domain/prayer_calculator';
 import { MUSHAF_PAGES, type ToolsState } from '../../tools/domain/tools_state';
 import { formatClock, pickNextPrayer, type NextPrayer, type TodayData } from './today_data';
+import { lookupAppLocalizations } from '../../../core/l10n/generated/app_localizations';
 
 /**
  * What the Today page computes on every tick from its sources: the next prayer, the juz and hizb
@@ -39,11 +41,10 @@ export function juzHizbOfPage(index: MushafIndex, completedPage: number): { juz:
   return hizbOf(ref.surah, ref.ayah);
 }
 
-const PRAYER_NAMES_AR = ['الفجر', 'الشروق', 'الظهر', 'العصر', 'المغرب', 'العشاء'];
-const PRAYER_NAMES_EN = ['Fajr', 'Sunrise', 'Dhuhr', 'Asr', 'Maghrib', 'Isha'];
-
+/** The six names of the day's times, from the localisation table. */
 export function prayerNames(english: boolean): readonly string[] {
-  return english ? PRAYER_NAMES_EN : PRAYER_NAMES_AR;
+  const l = lookupAppLocalizations(english ? 'en' : 'ar');
+  return [l.fajr, l.sunrise, l.dhuhr, l.asr, l.maghrib, l.isha];
 }
 
 /** The saved place as the reading card reads it. */
@@ -54,7 +55,7 @@ export interface ReadingPlace {
 
 /** "سورة البقرة، الآية ٢٥٥" / "Surah البقرة, ayah 255"; from Al-Fatiha when nothing is saved. */
 export function readingSubtitle(place: ReadingPlace | null, english: boolean, style: NumeralStyle): string {
-  if (!place) return english ? 'From Al-Fatiha' : 'من سورة الفاتحة';
+  if (!place) return lookupAppLocalizations(english ? 'en' : 'ar').fromAlFatiha;
   const ayah = formatNumber(place.ayah, style);
   return english ? `Surah ${place.surahNameAr}, ayah ${ayah}` : `سورة ${place.surahNameAr}، الآية ${ayah}`;
 }
@@ -74,7 +75,7 @@ export function buildTodayData<T extends DateTime>(i: TodayInputs<T>): TodayData
   return {
     next: i.next,
     prayerNames: prayerNames(i.english),
-    readingLabel: i.english ? 'Continue reading' : 'أكمل القراءة',
+    readingLabel: lookupAppLocalizations(i.english ? 'en' : 'ar').continueReading,
     readingSubtitle: readingSubtitle(i.place, i.english, i.numerals),
     khatmahProgress: i.completedPage / MUSHAF_PAGES,
     numerals: i.numerals,
@@ -88,21 +89,6 @@ export interface ReminderRow {
   readonly time: string;
   readonly title: string;
 }
-
-const TITLES: Record<ReminderKind, readonly [ar: string, en: string]> = {
-  wird: ['وردك اليومي', 'Your daily wird'],
-  prayer: ['حان وقت الصلاة', 'Prayer time'],
-  adhkarMorning: ['أذكار الصباح', 'Morning adhkar'],
-  adhkarEvening: ['أذكار المساء', 'Evening adhkar'],
-  jumuah: ['اليوم الجمعة', 'Today is Friday'],
-  salawat: ['الصلاة على النبي ﷺ', 'Send blessings on the Prophet ﷺ'],
-  kahf: ['سورة الكهف', 'Surah Al-Kahf'],
-  missed: ['وردك اليومي لم يُقرأ بعد', 'You have not logged your wird today'],
-  inactivity: ['نفتقدك', 'We miss you'],
-  afterPrayer: ['أذكار ما بعد الصلاة', 'After-prayer adhkar'],
-  sleep: ['أذكار النوم', 'Sleep adhkar'],
-  custom: ['', ''],
-};
 
 const DAYS_EN = ['Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat', 'Sun'];
 // Monday without the hamza, unlike the date label.
@@ -124,7 +110,7 @@ export function reminderRows(reminders: readonly Reminder[], english: boolean, s
     .filter((r) => r.enabled && r.kind !== ReminderKind.prayer)
     .sort((a, b) => a.hour * 60 + a.minute - (b.hour * 60 + b.minute))
     .map((r) => {
-      const title = r.kind === ReminderKind.custom ? r.title : TITLES[r.kind][english ? 1 : 0];
+      const title = pick(reminderTitle(r), english);
       if (r.kind === ReminderKind.afterPrayer) return { time: english ? 'after each prayer' : 'بعد كل صلاة', title };
       const clock = formatClock({ hour: r.hour, minute: r.minute, year: 0, month: 1, day: 1, weekday: 1, toMillis: () => 0 }, style, english);
       return { time: `${clock} · ${dayLabel(r.weekdays, english)}`, title };

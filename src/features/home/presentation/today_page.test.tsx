@@ -18,11 +18,12 @@ import { noticesProvider } from '../../notices/presentation/notices_notifier';
 import { NoticeKind, type NoticesSnapshot } from '../../notices/domain/notice';
 import { MushafIndex, type MushafPageGeometry } from '../../quran/domain/mushaf_index';
 import { createFakeQuranRepository, fakeSurah } from '../../quran/testing/fake_quran_repository';
-import { ReminderKind, type Reminder } from '../../reminders/domain/reminder_model';
+import { createReminder, ReminderKind, type Reminder } from '../../reminders/domain/reminder_model';
 import { remindersProvider } from '../../reminders/presentation/reminders_notifier';
 import { deviceZoneSourceProvider } from '../../tools/data/device_sources';
 import { PrayerCalculator } from '../../tools/domain/prayer_calculator';
 import { ToolsState } from '../../tools/domain/tools_state';
+import { settingsViewModelProvider } from '../../settings/presentation/viewmodels/settings_view_model';
 
 const CAIRO = { lat: 30.0444, lon: 31.2357, zone: 'Africa/Cairo', method: 'egyptian' };
 const page: MushafPageGeometry = { textRect: { left: 0, top: 0, right: 800, bottom: 1000 }, markers: [{ x: 1, y: 1 }] };
@@ -95,7 +96,7 @@ describe('Today page', () => {
     });
     await waitFor(() => expect(text('reading-subtitle')).toBe('سورة البقرة، الآية ٢٥٥'));
     expect(text('home-khatma-percent')).toBe('الختمة ٥٠٪');
-    expect(text('home-khatma-juz-hizb')).toMatch(/^الجزء [٠-٩]+ · الحزب [٠-٩]+$/);
+    expect(text('home-khatma-juz-hizb')).toMatch(/^الجزء [٠-٩]+، الحزب [٠-٩]+$/);
   });
 
   it('hides the juz and hizb line while the page index loads', async () => {
@@ -122,20 +123,22 @@ describe('Today page', () => {
   });
 
   it('shows the unread count, the update banner and the reminders card from their stores', async () => {
-    const reminder: Reminder = { id: 1, kind: ReminderKind.wird, title: '', enabled: true, hour: 7, minute: 0, weekdays: [1, 2, 3, 4, 5, 6, 7] };
-    const { key, text } = setup({
+    const reminder: Reminder = createReminder({ id: 1, kind: ReminderKind.wird, title: '', enabled: true, hour: 7, minute: 0, weekdays: [1, 2, 3, 4, 5, 6, 7] });
+    const { key, text, store } = setup({
       notices: { items: [], unreadCount: 3, latestUnreadUpdate: { kind: NoticeKind.appUpdate, read: false, versionName: '1.3.0' } },
       reminders: [reminder, { ...reminder, id: 2, kind: ReminderKind.prayer }],
     });
+    // The digits follow the numerals setting, which loads on its own time.
+    await waitFor(() => expect(store.get(settingsViewModelProvider.atom).status).toBe('data'));
     await waitFor(() => expect(text('update-banner')).toContain('New update: 1.3.0 — tap to install'));
-    expect(key('today-notices')?.querySelector('.MuiBadge-badge')?.textContent).toBe('3');
+    await waitFor(() => expect(key('today-notices')?.querySelector('.MuiBadge-badge')?.textContent).toBe('3'));
     expect(key('today-notices')?.querySelector('.MuiBadge-invisible')).toBeNull();
     expect(key('reminders-card')?.querySelectorAll('[data-reminder-row]')).toHaveLength(1);
     expect(text('reminders-card')).toContain('7:00 AM · daily');
   });
 
   it('has no banner, no reminders card and a bell without badge when there is nothing to show', async () => {
-    const { key } = setup();
+    const { key } = setup({ reminders: [] });
     await waitFor(() => expect(key('today-notices')).not.toBeNull());
     expect(key('update-banner')).toBeNull();
     expect(key('reminders-card')).toBeNull();

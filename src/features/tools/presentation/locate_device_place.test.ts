@@ -9,7 +9,7 @@ import { directCityCatalogParser } from '../data/city_catalog_parser';
 import { cityCatalogParserProvider } from '../data/city_catalog_provider';
 import { deviceLocationSourceProvider, deviceZoneSourceProvider, type DevicePosition } from '../data/device_sources';
 import { ToolsState } from '../domain/tools_state';
-import { locateDevicePlace, LocateTimeoutError } from './locate_device_place';
+import { locateDevicePlace, LocateTimeoutError, PlaceSaveError } from './locate_device_place';
 import { nearestCityProvider } from './nearest_city_provider';
 import { cityName, placeName } from './place_name';
 import { replanAlertsProvider } from './replan_alerts';
@@ -45,7 +45,7 @@ describe('locateDevicePlace', () => {
   it('names the position after the nearest city and takes its zone, then re-plans', async () => {
     const t = setup(async () => ({ lat: 51.45, lon: -0.2 }));
     const placed = await locateDevicePlace(t.store);
-    expect(placed.city?.id).toBe('2643743');
+    expect(placed?.city?.id).toBe('2643743');
     expect(t.state()).toMatchObject({ city: 'geo:2643743|لندن', zone: 'Europe/London', latitude: 51.45, longitude: -0.2 });
     expect(t.replans()).toBe(1);
   });
@@ -68,6 +68,26 @@ describe('locateDevicePlace', () => {
     expect(t.state()).toEqual(ToolsState.defaults);
   });
 
+  it('hands the position over before saving it, and drops a position that arrives after the page closed', async () => {
+    const seen: number[][] = [];
+    const t = setup(async () => ({ lat: 51.45, lon: -0.2 }));
+    await locateDevicePlace(t.store, { onPosition: (lat, lon) => seen.push([lat, lon]) });
+    expect(seen).toEqual([[51.45, -0.2]]);
+
+    const late = setup(async () => ({ lat: 51.45, lon: -0.2 }));
+    expect(await locateDevicePlace(late.store, { stillWanted: () => false })).toBeNull();
+    expect(late.state()).toEqual(ToolsState.defaults);
+    expect(late.replans()).toBe(0);
+  });
+
+  it('tells a failed save apart from a failed locate, keeping the place and planning nothing', async () => {
+    const t = setup(async () => ({ lat: 51.45, lon: -0.2 }));
+    t.prefs.setString = async () => false;
+    await expect(locateDevicePlace(t.store)).rejects.toBeInstanceOf(PlaceSaveError);
+    expect(t.state()).toEqual(ToolsState.defaults);
+    expect(t.replans()).toBe(0);
+  });
+
   it('passes the host failure on', async () => {
     const t = setup(() => Promise.reject(new Error('Location services are off')));
     await expect(locateDevicePlace(t.store)).rejects.toThrow('services are off');
@@ -84,7 +104,11 @@ describe('locateDevicePlace', () => {
 });
 
 describe('nearest city and place names', () => {
-  const tr = (ar: string, en: string) => `${ar}|${en}`;
+  /** A name in both languages, "Arabic|English" (once when both are the same text). */
+  const bothLanguages = (name: (tr: (ar: string, en: string) => string) => string) => {
+    const [ar, en] = [name((a) => a), name((_a, e) => e)];
+    return ar === en ? ar : `${ar}|${en}`;
+  };
 
   it.each([
     ['cairo', 'القاهرة|Cairo'],
@@ -95,26 +119,26 @@ describe('nearest city and place names', () => {
     ['custom', 'إحداثيات يدوية|Manual coordinates'],
     ['somewhere', 'إحداثيات يدوية|Manual coordinates'],
     ['geo:123|Bad | Name', 'Bad | Name'],
-  ])('shows the key %j as %j', (key, text) => expect(cityName(tr, key)).toBe(text));
+  ])('shows the key %j as %j', (key, text) => expect(bothLanguages((tr) => cityName(tr, key))).toBe(text));
 
   it('follows the saved place and names typed coordinates after the nearest city once it is known', async () => {
     const t = setup(async () => null);
     expect(await readFuture(t.store, nearestCityProvider)).toMatchObject({ id: '360630' });
     const vm = t.store.get(toolsViewModelProvider.notifierAtom);
     await vm.place('custom', null, 51.5, -0.12);
-    expect(placeName(tr, t.state(), t.store.get(nearestCityProvider.atom))).toBe('إحداثيات يدوية|Manual coordinates');
+    expect(bothLanguages((tr) => placeName(tr, t.state(), t.store.get(nearestCityProvider.atom)))).toBe('إحداثيات يدوية|Manual coordinates');
     await readFuture(t.store, nearestCityProvider);
-    expect(placeName(tr, t.state(), t.store.get(nearestCityProvider.atom))).toBe('لندن');
+    expect(bothLanguages((tr) => placeName(tr, t.state(), t.store.get(nearestCityProvider.atom)))).toBe('لندن');
     await vm.place('custom', null, -40, 100);
     expect(await readFuture(t.store, nearestCityProvider)).toBeNull();
-    expect(placeName(tr, t.state(), t.store.get(nearestCityProvider.atom))).toBe('إحداثيات يدوية|Manual coordinates');
+    expect(bothLanguages((tr) => placeName(tr, t.state(), t.store.get(nearestCityProvider.atom)))).toBe('إحداثيات يدوية|Manual coordinates');
     await vm.place('geo:9|Somewhere', null, 51.5, -0.12);
-    expect(placeName(tr, t.state(), t.store.get(nearestCityProvider.atom))).toBe('Somewhere');
+    expect(bothLanguages((tr) => placeName(tr, t.state(), t.store.get(nearestCityProvider.atom)))).toBe('Somewhere');
   });
 
   it('fails with the catalogue, so the place falls back to the name of its key', async () => {
     const t = setup(async () => null, { catalog: '{"cities": 3}' });
     await expect(readFuture(t.store, nearestCityProvider)).rejects.toThrow();
-    expect(placeName(tr, t.state(), t.store.get(nearestCityProvider.atom))).toBe('القاهرة|Cairo');
+    expect(bothLanguages((tr) => placeName(tr, t.state(), t.store.get(nearestCityProvider.atom)))).toBe('القاهرة|Cairo');
   });
 });

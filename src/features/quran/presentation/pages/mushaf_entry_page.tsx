@@ -12,7 +12,7 @@ import { PageBackButton } from '../../../../core/widgets/placeholder_page';
 import type { ContinueReadingState } from '../viewmodels/continue_reading_state';
 import { continueReadingViewModelProvider } from '../viewmodels/surah_list_view_model';
 import { MushafPagesPage } from './mushaf_pages_page';
-import { mushafReaderKey, mushafStart, mushafStartSurah } from './mushaf_start';
+import { mushafReaderKey, mushafStart } from './mushaf_start';
 
 export interface MushafEntryPageProps {
   surah: number | null;
@@ -77,5 +77,5 @@ function StartEntry(props: MushafEntryPageProps) {
     );
   }
   const start = mushafStart(props, indexV.value);
-  return <MushafPagesPage key={mushafReaderKey(start, props.autoScroll)} page={start.page} focus={start.focus} anchor={start.anchor} auto={props.autoScroll} startSurah={mushafStartSurah(props)} />;
+  return <MushafPagesPage key={mushafReaderKey(start, props.autoScroll)} page={start.page} focus={start.focus} anchor={start.anchor} heading={start.heading} auto={props.autoScroll} />;
 }

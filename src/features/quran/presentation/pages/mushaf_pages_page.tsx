@@ -7,12 +7,12 @@ import type { AsyncValue } from '../../../../core/di/provider';
 import { clockProvider } from '../../../../core/di/providers';
 import { getAyahProvider, getSurahProvider, mushafIndexProvider, mushafLinesProvider, saveReadingPositionProvider } from '../../../../core/di/quran_providers';
 import { hostProvider } from '../../../../core/host/host_provider';
-import { useUiLang } from '../../../../core/l10n/locale_scope';
+import { useAppLocalizations, useUiLang } from '../../../../core/l10n/locale_scope';
 import { useSafeAreaInsets } from '../../../../core/platform/safe_area';
 import { systemUiProvider } from '../../../../core/platform/system_ui';
 import { useTr } from '../../../../core/prefs/tr';
 import { useAppNavigator } from '../../../../core/router/page_scope';
-import { formatNumber } from '../../../../core/utils/numerals';
+import { formatNumber, separatorBesideDigits } from '../../../../core/utils/numerals';
 import { useShowAppSheet } from '../../../../core/widgets/app_sheet';
 import { ErrorView } from '../../../../core/widgets/error_view';
 import { useSnackBar } from '../../../../core/widgets/snack_bar_host';
@@ -49,6 +49,8 @@ import { PrintedPageController } from '../widgets/printed_page_controller';
 import { pageImageCacheProvider, PrintedPageReader } from '../widgets/printed_page_reader';
 import { FadingBar, READER_BAR_HEIGHT, ReaderTopBar, readerTopBarTitle } from '../widgets/reader_top_bar';
 import { ZoomPill } from '../widgets/zoom_pill';
+import { FIRST_SHEET, type SheetTarget } from '../widgets/mushaf_sheet_target';
+import type { StartHeading } from './mushaf_start';
 import { quranSearchCorpusProvider } from './quran_search_page';
 import { MushafReaderActivity, msUntilNextMidnight, type SaveOutcome } from './mushaf_reader_activity';
 import { keyStep, readerKeyAction, type ReaderKeyAction } from './mushaf_reader_keys';
@@ -61,8 +63,8 @@ export interface MushafPagesPageProps {
   /** Global ayah index of the saved position, or null. */
   readonly anchor: number | null;
   readonly auto: boolean;
-  /** A surah whose heading is shown at the top when the reader opens (the surah was opened). */
-  readonly startSurah?: number | null;
+  /** The surah heading the reader opens at (it was opened at that surah), or null. */
+  readonly heading?: StartHeading | null;
 }
 
 /** The opening focus is cleared after this long, ms. */
@@ -112,6 +114,7 @@ export function pickedAyah(result: unknown): { surah: number; ayah: number } | n
  */
 export function MushafPagesPage(props: MushafPagesPageProps) {
   const t = useTr();
+  const l10n = useAppLocalizations();
   const lang = useUiLang();
   const theme = useTheme();
   const nav = useAppNavigator();
@@ -140,9 +143,14 @@ export function MushafPagesPage(props: MushafPagesPageProps) {
   const study = useProvider(ayahStudyActionsProvider);
   const insets = useSafeAreaInsets();
 
-  const [page, setPage] = useState(props.page);
+  // The paged text draws a heading with its surah's first ayah, on that ayah's page; the printed
+  // pages and the fixed lines of the continuous view draw it where the print has it.
+  const openedPaged = readerPrefsOpening(prefs);
+  const [page, setPage] = useState(openedPaged ? (props.heading?.flowPage ?? props.page) : props.page);
   const [startPage, setStartPage] = useState(props.page);
-  const [startSurah, setStartSurah] = useState<number | null>(props.startSurah ?? null);
+  const [startSurah, setStartSurah] = useState<number | null>(props.heading?.surah ?? null);
+  /** Where the paged view opens its page: the surah heading the reader was opened at, the end of a page paged back to, else its start. */
+  const [openAt, setOpenAt] = useState<SheetTarget>(props.heading ? { kind: 'heading', surah: props.heading.surah } : FIRST_SHEET);
   const [generation, setGeneration] = useState(0);
   const [focus, setFocus] = useState(props.focus);
   const [anchor, setAnchor] = useState(props.anchor);
@@ -203,7 +211,7 @@ export function MushafPagesPage(props: MushafPagesPageProps) {
   };
 
   /** A jump. In text mode the view starts afresh at the page (with the surah's heading at the top when one is named). */
-  const goPage = (p: number, surah: number | null = null) => {
+  const goPage = (p: number, surah: number | null = null, at: SheetTarget = surah === null ? FIRST_SHEET : { kind: 'heading', surah }) => {
     if (!Number.isInteger(p) || p < 1 || p > MUSHAF_PAGES) return;
     if (live.current.pagesMode) {
       controller.current.jumpTo(p - 1);
@@ -213,6 +221,7 @@ export function MushafPagesPage(props: MushafPagesPageProps) {
     setPage(p);
     setStartPage(p);
     setStartSurah(surah);
+    setOpenAt(at);
     setGeneration((n) => n + 1);
   };
 
@@ -364,7 +373,12 @@ export function MushafPagesPage(props: MushafPagesPageProps) {
     const idx = live.current.index;
     if (!idx || corpusV.status !== 'data') return;
     const corpus = corpusV.value;
-    void showSheet<void>((sheet) => <SurahPickerSheet sheet={sheet} corpus={corpus} index={idx} numerals={numerals} onPick={(s) => goPage(idx.pageOfSurah(s), s)} />, 0.7, { expandable: true });
+    const open = (s: number) => {
+      // The paged view draws the heading with the surah's first ayah.
+      const paged = !live.current.pagesMode && !live.current.prefs.vertical;
+      goPage(paged ? idx.pageOfAyah(s, 1) : idx.pageOfSurah(s), s);
+    };
+    void showSheet<void>((sheet) => <SurahPickerSheet sheet={sheet} corpus={corpus} index={idx} numerals={numerals} onPick={open} />, 0.7, { expandable: true });
   };
 
   const openSettings = () => {
@@ -413,7 +427,7 @@ export function MushafPagesPage(props: MushafPagesPageProps) {
     } else if (live.current.prefs.vertical) {
       continuous.current?.scrollByKey(a);
     } else {
-      if (!pagedStep.current?.(step)) goPage(live.current.page + step);
+      if (!pagedStep.current?.(step)) goPage(live.current.page + step, null, step < 0 ? { kind: 'last' } : FIRST_SHEET);
     }
   };
   useEffect(() => {
@@ -447,7 +461,7 @@ export function MushafPagesPage(props: MushafPagesPageProps) {
       const now = today();
       const done = tools.day === dayKey(now) ? tools.dayPages : 0;
       const target = wirdTarget(tools, now);
-      if (done < target) text += ' · ' + formatNumber(done, numerals) + '/' + formatNumber(target, numerals);
+      if (done < target) text += separatorBesideDigits(numerals) + formatNumber(done, numerals) + '/' + formatNumber(target, numerals);
     }
     return text;
   }, [page, numerals, tools, dayTick]);
@@ -553,7 +567,9 @@ export function MushafPagesPage(props: MushafPagesPageProps) {
             onPageTap={onPageTap}
             onVisibleAyah={onVisibleAyah}
             onStopAuto={stopAuto}
-            onTurnPage={(d) => goPage(page + d)}
+            openAt={openAt}
+            // Paging back continues at the foot of the page before, as a book does.
+            onTurnPage={(d) => goPage(page + d, null, d < 0 ? { kind: 'last' } : FIRST_SHEET)}
             stepRef={pagedStep}
           />
         </div>
@@ -615,8 +631,8 @@ export function MushafPagesPage(props: MushafPagesPageProps) {
             foreground={palette.fg}
             title={readerTopBarTitle(lang)}
             subtitle={subtitle}
-            searchTooltip={t('بحث', 'Search')}
-            settingsTooltip={t('إعدادات القراءة', 'Reading settings')}
+            searchTooltip={l10n.readerSearch}
+            settingsTooltip={l10n.readingSettings}
             onMenu={() => void readerMenu()}
             onSearch={() => void openReaderTool('/reader-search')}
             onSettings={openSettings}
@@ -642,4 +658,9 @@ function loadingOrError<T>(v: AsyncValue<T>, retry: () => void): ReactNode | nul
   }
   if (v.status === 'error') return <ErrorView error={v.error} onRetry={retry} />;
   return null;
+}
+
+/** Whether the reader opens in the paged text view (text mode, swiped pages). */
+function readerPrefsOpening(prefs: { mode: string; vertical: boolean }): boolean {
+  return prefs.mode === ReaderMode.text && !prefs.vertical;
 }

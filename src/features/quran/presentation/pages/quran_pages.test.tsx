@@ -70,12 +70,52 @@ describe('bookmarks page', { timeout: 30_000 }, () => {
     const { store, show, pushed, popped } = await setup();
     await readNotifier(store, bookmarksProvider).set(2, 255, 1);
     show(<BookmarksPage picker />);
-    const row = await screen.findByText('Surah البَقَرَة, ayah 255', {}, { timeout: 20_000 });
+    const row = await screen.findByText('Surah البقرة, ayah 255', {}, { timeout: 20_000 });
     await act(async () => fireEvent.click(row));
     expect(popped).toEqual([[2, 255]]);
     expect(pushed).toEqual([]);
     expect(screen.queryByRole('button', { name: 'Search' })).toBeNull();
     expect(screen.getByRole('button', { name: 'New folder' })).toBeInTheDocument();
+  });
+
+  it('tints each row with its own colour, a star in Favourites, the same colours the reader marks with', async () => {
+    const { store, show } = await setup();
+    const bookmarks = readNotifier(store, bookmarksProvider);
+    for (const c of [0, 1, 2, 3]) await bookmarks.set(1, c + 1, c);
+    await bookmarks.setFolder(1, 4, 'fav');
+    show(<BookmarksPage picker={false} />);
+    await waitFor(() => expect(document.querySelectorAll('[data-bookmark]')).toHaveLength(4), { timeout: 20_000 });
+    const icons = [...document.querySelectorAll('[data-bookmark]')].map((row) => {
+      const svg = row.querySelector('svg[data-icon]') as SVGElement;
+      return [row.getAttribute('data-bookmark'), svg.getAttribute('data-icon'), getComputedStyle(svg).color];
+    });
+    expect(icons).toEqual([
+      ['1:1', 'bookmark', 'rgb(181, 155, 85)'],
+      ['1:2', 'bookmark', 'rgb(46, 125, 91)'],
+      ['1:3', 'bookmark', 'rgb(47, 93, 158)'],
+      ['1:4', 'star', 'rgb(162, 59, 75)'],
+    ]);
+  });
+
+  it('with a bookmark on every ayah it draws only the rows near the view, and scrolling brings the others', async () => {
+    const { prefs, show } = await setup();
+    const all: string[] = [];
+    for (let a = 1; a <= 286; a++) for (let s = 1; s <= 22; s++) all.push(`{"s":${s},"a":${a},"c":${(s + a) % 4}}`);
+    await prefs.setString('bookmarks_v1', `[${all.join(',')}]`);
+    show(<BookmarksPage picker={false} />);
+    await waitFor(() => expect(document.querySelectorAll('[data-bookmark]').length).toBeGreaterThan(0), { timeout: 20_000 });
+    const drawn = () => [...document.querySelectorAll('[data-bookmark]')].map((e) => e.getAttribute('data-bookmark'));
+    expect(drawn().length).toBeLessThan(60);
+    expect(drawn()[0]).toBe('1:1');
+    const list = document.querySelector('[data-key="bookmark-list"]') as HTMLElement;
+    expect(list.style.height).toBe(`${all.length * 57}px`);
+    const scroller = list.parentElement as HTMLElement;
+    await act(async () => {
+      scroller.scrollTop = 3000 * 57;
+      fireEvent.scroll(scroller);
+    });
+    expect(drawn()).toContain('8:137');
+    expect(drawn()).not.toContain('1:1');
   });
 
   it('deleting the folder in the filter shows All with its bookmarks, now without a folder', async () => {
@@ -87,15 +127,15 @@ describe('bookmarks page', { timeout: 30_000 }, () => {
     await bookmarks.set(2, 3, 2);
     await bookmarks.setFolder(2, 3, id);
     show(<BookmarksPage picker={false} />);
-    await screen.findAllByText(/Surah الفَاتِحة/, {}, { timeout: 20_000 });
+    await screen.findAllByText(/Surah الفاتحة/, {}, { timeout: 20_000 });
     await act(async () => fireEvent.click(screen.getByText('Night')));
-    expect(screen.queryByText(/Surah الفَاتِحة/)).toBeNull();
+    expect(screen.queryByText(/Surah الفاتحة/)).toBeNull();
     await act(async () => {
       await folders.remove(id);
     });
     expect(screen.getByText('All').closest('[aria-pressed]')).toHaveAttribute('aria-pressed', 'true');
-    expect(screen.getByText(/Surah الفَاتِحة/)).toBeInTheDocument();
-    expect(screen.getByText(/Surah البَقَرَة, ayah 3/)).toBeInTheDocument();
+    expect(screen.getByText(/Surah الفاتحة/)).toBeInTheDocument();
+    expect(screen.getByText(/Surah البقرة, ayah 3/)).toBeInTheDocument();
     expect(store.get(bookmarksProvider.atom).map((b) => b.f)).toEqual(['', '']);
   });
 
@@ -103,7 +143,7 @@ describe('bookmarks page', { timeout: 30_000 }, () => {
     const { store, show } = await setup();
     await readNotifier(store, bookmarksProvider).set(1, 1, 0);
     show(<BookmarksPage picker={false} />);
-    await screen.findByText(/Surah الفَاتِحة/, {}, { timeout: 20_000 });
+    await screen.findByText(/Surah الفاتحة/, {}, { timeout: 20_000 });
     await act(async () => fireEvent.click(screen.getByText('Favourites')));
     expect(screen.getByText('No bookmarks in this folder')).toBeInTheDocument();
     await act(async () => fireEvent.click(screen.getByRole('button', { name: 'New folder' })));
@@ -118,14 +158,14 @@ describe('bookmarks page', { timeout: 30_000 }, () => {
   it('with no bookmarks at all the first-use text shows', async () => {
     const { show } = await setup('ar');
     show(<BookmarksPage picker={false} />);
-    expect(screen.getByText('لا توجد علامات بعد. اضغط مطولًا على آية في الصفحة ثم اختر لونًا للعلامة.')).toBeInTheDocument();
+    expect(screen.getByText('لا توجد علامات بعد.')).toBeInTheDocument();
   });
 
   it('a tap outside picker mode opens the mushaf at the ayah', async () => {
     const { store, show, pushed } = await setup('ar');
     await readNotifier(store, bookmarksProvider).set(2, 255, 1);
     show(<BookmarksPage picker={false} />);
-    const row = await screen.findByText('سورة البَقَرَة، الآية 255', {}, { timeout: 20_000 });
+    const row = await screen.findByText('سورة البقرة، الآية 255', {}, { timeout: 20_000 });
     await act(async () => fireEvent.click(row));
     expect(pushed).toEqual(['/mushaf?surah=2&ayah=255']);
   });
@@ -155,7 +195,7 @@ describe('search page', { timeout: 30_000 }, () => {
     show(<QuranSearchPage picker={false} />);
     await screen.findByText(/^Type part of an ayah/, {}, { timeout: 20_000 });
     await type('2:255');
-    const row = screen.getByText('Surah البَقَرَة, ayah 255');
+    const row = screen.getByText('Surah البقرة, ayah 255');
     await act(async () => fireEvent.click(row));
     expect(pushed).toEqual(['/mushaf?surah=2&ayah=255']);
     await type('30');
@@ -199,10 +239,12 @@ describe('tafsir page', { timeout: 30_000 }, () => {
     const { show } = await setup('en', [overrideWithValue(tafsirServiceProvider, service)]);
     show(<TafsirPage surah={2} ayah={300} edition="ar-tafsir-al-wasit" />);
     expect(screen.getByText('التفسير')).toBeInTheDocument();
-    await screen.findByText('سورة البَقَرَة - آية 286', {}, { timeout: 20_000 });
+    await screen.findByText('سورة البقرة - آية 286', {}, { timeout: 20_000 });
     expect(where()).toBe('2:286');
     expect(await screen.findByText('نص الوسيط')).toBeInTheDocument();
     expect(reads.at(-1)).toBe('ar-tafsir-al-wasit/2:286');
+    // The place is clamped before any edition reads: no request for an ayah that does not exist.
+    expect(reads.filter((r) => r.endsWith(':300'))).toEqual([]);
     const cards = [...document.querySelectorAll('[data-key^="tafsir-edition-"]')].map((e) => e.getAttribute('data-key'));
     expect(cards.slice(0, 2)).toEqual(['tafsir-edition-ar-tafsir-al-wasit', 'tafsir-edition-ar-tafsir-muyassar']);
   });
@@ -211,6 +253,7 @@ describe('tafsir page', { timeout: 30_000 }, () => {
     [new HttpError('network', 'Failed to fetch'), 'يلزم الإنترنت لتحميل هذا التفسير أول مرة. بعدها يعمل بدون إنترنت.'],
     [new Error('Connection Timeout'), 'يلزم الإنترنت لتحميل هذا التفسير أول مرة. بعدها يعمل بدون إنترنت.'],
     [new SyntaxError('Unexpected end of JSON input'), 'تعذّر تحميل التفسير.'],
+    [new HttpError('status', 'HTTP 404', 404), 'تعذّر تحميل التفسير.'],
   ])('a failed read (%s) shows its line and a retry that reads again', async (error, line) => {
     const answers: Record<string, string | null | Error> = { 'ar-tafsir-muyassar/1:1': error };
     const { service, reads } = fakeTafsir(answers);
@@ -229,12 +272,12 @@ describe('tafsir page', { timeout: 30_000 }, () => {
     show(<TafsirPage surah={1} ayah={1} edition={null} />);
     const prev = () => screen.getByRole('button', { name: 'الآية السابقة' });
     const next = () => screen.getByRole('button', { name: 'الآية التالية' });
-    await screen.findByText('سورة الفَاتِحة - آية 1', {}, { timeout: 20_000 });
+    await screen.findByText('سورة الفاتحة - آية 1', {}, { timeout: 20_000 });
     expect(prev()).toBeDisabled();
     for (let i = 0; i < 7; i++) await act(async () => fireEvent.click(next()));
-    await screen.findByText('سورة البَقَرَة - آية 1');
+    await screen.findByText('سورة البقرة - آية 1');
     await act(async () => fireEvent.click(prev()));
-    await screen.findByText('سورة الفَاتِحة - آية 7');
+    await screen.findByText('سورة الفاتحة - آية 7');
   });
 
   it('two steps in a row end at 114:6, where the next button is disabled', async () => {
@@ -258,14 +301,14 @@ describe('surah group page', { timeout: 30_000 }, () => {
     const id = (await groups.create('Mine'))!;
     for (const n of [36, 1, 18]) await groups.addSurah(id, n);
     show(<SurahGroupPage groupId={id} />);
-    await screen.findByText('Surah يسٓ', {}, { timeout: 20_000 });
+    await screen.findByText('Surah يس', {}, { timeout: 20_000 });
     const order = [...document.querySelectorAll('[data-key^="group-surah-"]')].map((e) => e.getAttribute('data-key'));
     expect(order).toEqual(['group-surah-1', 'group-surah-18', 'group-surah-36']);
-    expect(screen.getByText('Surah الفَاتِحة').parentElement).toHaveTextContent('Makkan، 7 ayahs');
-    await act(async () => fireEvent.click(screen.getByText('Surah الفَاتِحة')));
+    expect(screen.getByText('Surah الفاتحة').parentElement).toHaveTextContent('Makkan، 7 ayahs');
+    await act(async () => fireEvent.click(screen.getByText('Surah الفاتحة')));
     expect(pushed).toEqual(['/mushaf?surah=1']);
 
-    fireEvent.pointerDown(screen.getByText('Surah يسٓ'));
+    fireEvent.pointerDown(screen.getByText('Surah يس'));
     await act(async () => clock.advance(longPressMs));
     await act(async () => fireEvent.click(await screen.findByText('Remove from group')));
     await waitFor(() => expect(store.get(surahGroupsProvider.atom)[0].s).toEqual([1, 18]));
@@ -290,7 +333,7 @@ describe('surah reader page', { timeout: 30_000 }, () => {
   it('marks ayah 3 only, says so, and keeps Arabic-Indic ayah numbers in English', async () => {
     const { show } = await setup('en');
     show(<SurahReaderPage surah={1} ayah={null} />);
-    await screen.findByText('Surah الفَاتِحة', {}, { timeout: 20_000 });
+    await screen.findByText('Surah الفاتحة', {}, { timeout: 20_000 });
     expect(document.querySelector('[data-ayah="3"]')?.textContent).toContain('\u06DD٣');
     const marks = () => screen.getAllByRole('button', { name: 'Mark here as reading position' });
     expect(marks().filter((b) => b.getAttribute('aria-pressed') === 'true')).toHaveLength(0);
@@ -304,7 +347,7 @@ describe('surah list page', { timeout: 30_000 }, () => {
   it('shows the first-run card, the revelation chips and counts, and a long press sheet whose "Groups" opens the group sheet', async () => {
     const { show, pushed, clock } = await setup('en');
     show(<SurahListPage />);
-    const fatiha = await screen.findByText('Surah الفَاتِحة', {}, { timeout: 20_000 });
+    const fatiha = await screen.findByText('Surah الفاتحة', {}, { timeout: 20_000 });
     expect(screen.getByText('From Al-Fatiha')).toBeInTheDocument();
     expect(document.querySelector('[data-key="revelation-1"]')).toHaveTextContent('Makkan');
     expect(document.querySelector('[data-key="revelation-2"]')).toHaveTextContent('Madinan');

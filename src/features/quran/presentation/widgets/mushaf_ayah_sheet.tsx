@@ -15,8 +15,9 @@ import { useTheme } from '@mui/material/styles';
 import { useEffect, useState, type ReactNode } from 'react';
 import { useNotifier, useProvider } from '../../../../core/di/hooks';
 import { provider } from '../../../../core/di/provider';
-import { clipboardProvider } from '../../../../core/platform/clipboard';
+import { clipboardProvider } from '../../../../core/di/providers';
 import { isolateRtl } from '../../../../core/l10n/direction';
+import { useAppLocalizations } from '../../../../core/l10n/locale_scope';
 import { useTr } from '../../../../core/prefs/tr';
 import { formatNumber, type NumeralStyle } from '../../../../core/utils/numerals';
 import type { AppSheetHandle } from '../../../../core/widgets/app_sheet';
@@ -67,6 +68,7 @@ export interface AyahSheetProps {
  */
 export function AyahSheet({ sheet, surah, ayah, numerals, onMarkPosition }: AyahSheetProps) {
   const t = useTr();
+  const l10n = useAppLocalizations();
   const theme = useTheme();
   const snack = useSnackBar();
   const clipboard = useProvider(clipboardProvider);
@@ -82,17 +84,17 @@ export function AyahSheet({ sheet, surah, ayah, numerals, onMarkPosition }: Ayah
     // A failed save leaves the sheet open and says nothing more.
     await onMarkPosition();
     sheet.close();
-    snack?.(t('تم حفظ موضع القراءة', 'Reading position saved'));
+    snack?.(l10n.readingPositionSaved);
   };
   const copy = async () => {
     try {
-      await clipboard.writeText(ayah.text);
+      await clipboard.setText(ayah.text);
     } catch {
       snack?.(t('تعذّر النسخ', 'Could not copy'));
       return;
     }
     sheet.close();
-    snack?.(t('تم النسخ', 'Copied'));
+    snack?.(l10n.copied);
   };
   return (
     <div ref={sheet.scrollRef} data-key="ayah-sheet" style={{ overflowY: 'auto', padding: '4px 20px 20px', display: 'flex', flexDirection: 'column', gap: 8 }}>
@@ -100,11 +102,11 @@ export function AyahSheet({ sheet, surah, ayah, numerals, onMarkPosition }: Ayah
         {t(`سورة ${surah.nameAr}، الآية ${n(ayah.number)}`, `Surah ${isolateRtl(surah.nameAr)}, ayah ${n(ayah.number)}`)}
       </Typography>
       <div style={{ display: 'flex', flexWrap: 'wrap', gap: 8 }}>
-        {actions.openAudioSheet && action('ayahAudio', <PlayArrowRounded />, t('استمع لهذه الآية', 'Listen to this ayah'))}
-        {actions.openAudioSheet && action('surahAudio', <HeadphonesRounded />, t('استمع للسورة كاملة', 'Listen to the whole surah'))}
+        {actions.openAudioSheet && action('ayahAudio', <PlayArrowRounded />, l10n.listenThisAyah)}
+        {actions.openAudioSheet && action('surahAudio', <HeadphonesRounded />, l10n.listenWholeSurah)}
         {action('tafsir', <MenuBookRounded />, 'التفاسير')}
         {action('card', <ImageOutlined />, 'بطاقة')}
-        {actions.openLibrarySheet && action('library', <DescriptionOutlined />, t('التفسير والترجمات', 'Tafsir and translations'))}
+        {actions.openLibrarySheet && action('library', <DescriptionOutlined />, l10n.tafsirAndTranslations)}
       </div>
       <div dir="rtl" data-key="ayah-sheet-text" style={{ ...quranTextStyle(theme, 24), textAlign: 'start' }}>
         {quranDisplayText(ayah.text)}
@@ -112,13 +114,13 @@ export function AyahSheet({ sheet, surah, ayah, numerals, onMarkPosition }: Ayah
       <ShortTafsir surah={surah.number} ayah={ayah.number} />
       <Typography variant="bodySmall">
         {place(surah)} · {n(surah.ayahCount)}
-        {t(' آية', ' ayahs')}
+        {l10n.ayahsSuffix}
       </Typography>
       <BookmarkRow surah={surah.number} ayah={ayah.number} />
       <div style={{ height: 8 }} />
       <div style={{ display: 'flex', gap: 8 }}>
         <Button data-key="ayah-mark-position" variant="contained" startIcon={<BookmarkRounded />} sx={{ flex: 1 }} onClick={() => void mark().catch(() => undefined)}>
-          {t('علّم هنا كموضع قراءة', 'Mark here as reading position')}
+          {l10n.markReadingPosition}
         </Button>
         <Button data-key="ayah-copy" variant="outlined" startIcon={<ContentCopyRounded />} onClick={() => void copy()}>
           {t('نسخ', 'Copy')}
@@ -131,6 +133,7 @@ export function AyahSheet({ sheet, surah, ayah, numerals, onMarkPosition }: Ayah
 /** The four colours and the favourite star of the ayah; the sheet stays open and shows each change. */
 function BookmarkRow({ surah, ayah }: { surah: number; ayah: number }) {
   const t = useTr();
+  const l10n = useAppLocalizations();
   const bookmarks = useProvider(bookmarksProvider);
   const vm = useNotifier(bookmarksProvider);
   const snack = useSnackBar();
@@ -140,7 +143,7 @@ function BookmarkRow({ surah, ayah }: { surah: number; ayah: number }) {
   return (
     <div data-key="bookmark-row" style={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', rowGap: 8 }}>
       <Typography variant="bodyMedium" sx={{ marginInlineEnd: 1 }}>
-        {t('علامة على الآية', 'Bookmark this ayah')}
+        {l10n.bookmarkThisAyah}
       </Typography>
       {bookmarkColors.map((c, i) => (
         <ButtonBase
@@ -156,7 +159,7 @@ function BookmarkRow({ surah, ayah }: { surah: number; ayah: number }) {
       ))}
       {current && (
         <Button data-key="bookmark-remove" size="small" onClick={() => run(vm.remove(surah, ayah))}>
-          {t('إزالة العلامة', 'Remove bookmark')}
+          {l10n.removeBookmark}
         </Button>
       )}
       <Button

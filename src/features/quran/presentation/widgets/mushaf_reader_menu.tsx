@@ -24,6 +24,7 @@ import Typography from '@mui/material/Typography';
 import { useState, type ReactNode } from 'react';
 import { useNotifier, useProvider } from '../../../../core/di/hooks';
 import { Perf } from '../../../../core/perf/timings';
+import { useAppLocalizations } from '../../../../core/l10n/locale_scope';
 import { useTr } from '../../../../core/prefs/tr';
 import { formatNumber, type NumeralStyle } from '../../../../core/utils/numerals';
 import type { AppSheetHandle } from '../../../../core/widgets/app_sheet';
@@ -44,6 +45,7 @@ export type ReaderMenuWord = 'page' | 'surahs' | 'auto' | 'bookmarks' | 'library
  */
 export function ReaderMenuSheet({ sheet, library }: { sheet: AppSheetHandle<ReaderMenuWord>; library: boolean }) {
   const t = useTr();
+  const l10n = useAppLocalizations();
   const prefs = useProvider(readerPrefsProvider);
   const vm = useNotifier(readerPrefsProvider);
   const entry = (word: ReaderMenuWord, icon: ReactNode, label: string) => (
@@ -72,11 +74,11 @@ export function ReaderMenuSheet({ sheet, library }: { sheet: AppSheetHandle<Read
       <div style={{ height: 10 }} />
       <List disablePadding>
         {entry('page', <PushPinOutlined />, t('انتقل إلى صفحة', 'Go to page'))}
-        {entry('surahs', <FormatListBulletedRounded />, t('فهرس السور', 'Surah index'))}
-        {entry('auto', <UnfoldMoreRounded />, t('التمرير التلقائي', 'Auto-scroll'))}
-        {entry('bookmarks', <BookmarkBorderRounded />, t('العلامات', 'Bookmarks'))}
-        {library && entry('library', <TranslateRounded />, t('التفسير والترجمات', 'Tafsir and translations'))}
-        {entry('settings', <TuneRounded />, t('إعدادات القراءة', 'Reading settings'))}
+        {entry('surahs', <FormatListBulletedRounded />, l10n.surahIndex)}
+        {entry('auto', <UnfoldMoreRounded />, l10n.autoScroll)}
+        {entry('bookmarks', <BookmarkBorderRounded />, l10n.bookmarks)}
+        {library && entry('library', <TranslateRounded />, l10n.tafsirAndTranslations)}
+        {entry('settings', <TuneRounded />, l10n.readingSettings)}
       </List>
     </div>
   );
@@ -97,6 +99,7 @@ export function parsePageInput(text: string): PageInput {
 /** "Go to page": opens with the current page typed; "Go" with anything but a page of 1..604 says so and stays. */
 export function GoToPageDialog({ current, numerals, close }: { current: number; numerals: NumeralStyle; close: CloseModal<number> }) {
   const t = useTr();
+  const l10n = useAppLocalizations();
   const [text, setText] = useState(String(current));
   const [error, setError] = useState<string | null>(null);
   const go = () => {
@@ -127,7 +130,7 @@ export function GoToPageDialog({ current, numerals, close }: { current: number; 
         />
       </DialogContent>
       <DialogActions>
-        <Button onClick={() => close()}>{t('إلغاء', 'Cancel')}</Button>
+        <Button onClick={() => close()}>{l10n.cancel}</Button>
         <Button data-key="go-to-page-go" onClick={go}>
           {t('انتقل', 'Go')}
         </Button>
@@ -147,11 +150,11 @@ export interface AutoScrollSheetProps {
 
 /** The speed of automatic scrolling (or page turning) and its start or stop. */
 export function AutoScrollSheet({ sheet, speed: initial, running, onSpeed, onToggle }: AutoScrollSheetProps) {
-  const t = useTr();
+  const l10n = useAppLocalizations();
   const [speed, setSpeed] = useState(initial);
   return (
     <div ref={sheet.scrollRef} data-key="auto-scroll" style={{ overflowY: 'auto', padding: '8px 20px 20px' }}>
-      <Typography variant="bodyMedium">{t('سرعة التمرير', 'Scroll speed')}</Typography>
+      <Typography variant="bodyMedium">{l10n.scrollSpeed}</Typography>
       <Slider
         data-key="auto-scroll-speed"
         min={10}
@@ -171,7 +174,7 @@ export function AutoScrollSheet({ sheet, speed: initial, running, onSpeed, onTog
           sheet.close();
         }}
       >
-        {running ? t('إيقاف التمرير', 'Stop scrolling') : t('ابدأ التمرير', 'Start scrolling')}
+        {running ? l10n.stopScrolling : l10n.startScrolling}
       </Button>
     </div>
   );

@@ -3,8 +3,8 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import { Provider } from 'jotai';
 import { describe, expect, it } from 'vitest';
 import { createContainer, overrideWithValue, readNotifier } from '../../../../core/di/provider';
-import { clockProvider, sharedPreferencesProvider } from '../../../../core/di/providers';
-import { createFakeClipboard, clipboardProvider } from '../../../../core/platform/clipboard';
+import { clipboardProvider, clockProvider, sharedPreferencesProvider } from '../../../../core/di/providers';
+import { createFakeClipboard } from '../../../../core/platform/clipboard';
 import { createFakeClock } from '../../../../core/platform/clock';
 import { createMemoryPreferencesStore } from '../../../../core/platform/memory_preferences_store';
 import type { PreferenceValue } from '../../../../core/platform/preferences_store';
@@ -129,7 +129,7 @@ describe('the ayah sheet', () => {
     const result = openAyahSheet(s);
     fireEvent.click(await findKey('ayah-copy'));
     expect(await result).toBeUndefined();
-    expect(s.clipboard.written).toEqual([kursi.text]);
+    expect(s.clipboard.texts).toEqual([kursi.text]);
     expect(await screen.findByText('Copied')).toBeTruthy();
   });
 

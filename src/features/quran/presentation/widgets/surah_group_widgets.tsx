@@ -18,7 +18,8 @@ import { useState } from 'react';
 import { useNotifier, useProvider } from '../../../../core/di/hooks';
 import { useTr } from '../../../../core/prefs/tr';
 import { useAppNavigator } from '../../../../core/router/page_scope';
-import { useFormatNumber } from '../../../settings/presentation/viewmodels/settings_view_model';
+import { useFormatNumber, useNumeralStyle } from '../../../settings/presentation/viewmodels/settings_view_model';
+import { separatorBesideDigits } from '../../../../core/utils/numerals';
 import type { Surah } from '../../domain/entities/surah';
 import { filterSurahsByName, groupSurahsOf } from '../../domain/surah_group_view';
 import { surahGroupsProvider } from '../viewmodels/surah_groups_view_model';
@@ -26,6 +27,7 @@ import { surahListViewModelProvider } from '../viewmodels/surah_list_view_model'
 import { useModalHost, type ModalHost } from './modal_host';
 import { NameDialog } from './name_dialog';
 import { PlainSheet } from './plain_sheet';
+import { useGuard } from '../../../../core/widgets/save_failure_snack_bar';
 
 /**
  * Asks for a group name; gives the trimmed text, or null when the dialog was cancelled or the
@@ -42,9 +44,11 @@ export function SurahGroupsSection() {
   const t = useTr();
   const nav = useAppNavigator();
   const n = useFormatNumber();
+  const style = useNumeralStyle();
   const groups = useProvider(surahGroupsProvider);
   const notifier = useNotifier(surahGroupsProvider);
   const { host, element } = useModalHost();
+  const run = useGuard();
   const newGroup = async () => {
     const name = await showGroupNameField(host, t('مجموعة جديدة', 'New group'), { hint: t('اسم المجموعة', 'Group name') });
     // A name already taken creates nothing, silently.
@@ -58,7 +62,7 @@ export function SurahGroupsSection() {
           {t('المجموعات', 'Groups')}
         </Typography>
         <Box sx={{ flex: 1 }} />
-        <IconButton size="small" aria-label={label} title={label} data-key="new-group" onClick={() => void newGroup()}>
+        <IconButton size="small" aria-label={label} title={label} data-key="new-group" onClick={() => void run(newGroup)}>
           <Add sx={{ fontSize: 20 }} />
         </IconButton>
       </Box>
@@ -69,7 +73,7 @@ export function SurahGroupsSection() {
               key={g.id}
               data-key={`group-${g.id}`}
               icon={<FolderOutlined sx={{ fontSize: 16 }} />}
-              label={`${g.name} · ${n(g.s.length)}`}
+              label={`${g.name}${separatorBesideDigits(style)}${n(g.s.length)}`}
               variant="outlined"
               onClick={() => void nav.push(`/surah-group/${encodeURIComponent(g.id)}`)}
               sx={{ flex: 'none' }}
@@ -91,6 +95,7 @@ function SurahGroupPickerSheet({ host, surah, onClose }: { host: ModalHost; sura
   const t = useTr();
   const groups = useProvider(surahGroupsProvider);
   const notifier = useNotifier(surahGroupsProvider);
+  const run = useGuard();
   const newGroup = async () => {
     const name = await showGroupNameField(host, t('مجموعة جديدة', 'New group'), { hint: t('اسم المجموعة', 'Group name') });
     if (name === null) return;
@@ -108,14 +113,14 @@ function SurahGroupPickerSheet({ host, surah, onClose }: { host: ModalHost; sura
               data-key={`pick-group-${g.id}`}
               aria-checked={holds}
               role="menuitemcheckbox"
-              onClick={() => void (holds ? notifier.removeSurah(g.id, surah) : notifier.addSurah(g.id, surah))}
+              onClick={() => void run(holds ? notifier.removeSurah(g.id, surah) : notifier.addSurah(g.id, surah))}
             >
               <ListItemIcon>{holds ? <CheckBox color="primary" /> : <CheckBoxOutlineBlank />}</ListItemIcon>
               <ListItemText primary={g.name} />
             </ListItemButton>
           );
         })}
-        <ListItemButton data-key="pick-group-new" onClick={() => void newGroup()}>
+        <ListItemButton data-key="pick-group-new" onClick={() => void run(newGroup)}>
           <ListItemIcon>
             <Add />
           </ListItemIcon>
@@ -142,6 +147,7 @@ function SurahPicker({ groupId }: { groupId: string }) {
   const n = useFormatNumber();
   const groups = useProvider(surahGroupsProvider);
   const notifier = useNotifier(surahGroupsProvider);
+  const run = useGuard();
   const surahs = useProvider(surahListViewModelProvider);
   const [search, setSearch] = useState('');
   const members = groupSurahsOf(groups, groupId);
@@ -183,7 +189,7 @@ function SurahPicker({ groupId }: { groupId: string }) {
                   data-key={`pick-surah-${s.number}`}
                   role="menuitemcheckbox"
                   aria-checked={holds}
-                  onClick={() => void (holds ? notifier.removeSurah(groupId, s.number) : notifier.addSurah(groupId, s.number))}
+                  onClick={() => void run(holds ? notifier.removeSurah(groupId, s.number) : notifier.addSurah(groupId, s.number))}
                 >
                   <ListItemIcon>{holds ? <CheckBox color="primary" /> : <CheckBoxOutlineBlank />}</ListItemIcon>
                   <ListItemText primary={`${n(s.number)}. ${s.nameAr}`} />
