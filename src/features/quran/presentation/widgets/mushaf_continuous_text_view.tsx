@@ -335,7 +335,8 @@ export function MushafContinuousTextView(props: MushafContinuousTextViewProps) {
     if (block && heading && firstText && firstText.getBoundingClientRect().top < heading.getBoundingClientRect().top) {
       y += heading.getBoundingClientRect().top - block.getBoundingClientRect().top;
     }
-    el.scrollTop = Math.max(0, y);
+    // Down to a whole pixel, so that the head never slips under the bar by a fraction.
+    el.scrollTop = Math.max(0, Math.floor(y));
     const focus = latest.current.focus;
     const target = focus === null ? null : content.current?.querySelector<HTMLElement>(`[data-anchor="${focus}"]`);
     if (target) el.scrollTop += target.getBoundingClientRect().top - el.getBoundingClientRect().top - FOCUS_ALIGNMENT * el.clientHeight;
