@@ -505,6 +505,7 @@ export function MushafPagesPage(props: MushafPagesPageProps) {
       if (p !== live.current.page) setPage(p);
     };
     const stopAuto = () => setAutoSpeed((s) => (s > 0 ? 0 : s));
+    const labels = mushafHeadLabels(corpus, index, lines, page);
     const view = prefs.vertical ? (
       <MushafContinuousTextView
         key={`flow-${generation}`}
@@ -561,7 +562,7 @@ export function MushafPagesPage(props: MushafPagesPageProps) {
             banner={prefs.banner}
             tajweed={prefs.tajweed}
             autoSpeed={autoSpeed}
-            head={<MushafPageHead page={page} juzLabel={mushafHeadLabels(corpus, index, lines, page).juzLabel} surahNames={mushafHeadLabels(corpus, index, lines, page).surahNames} fontSize={fontNow} color={palette.fg} />}
+            head={<MushafPageHead page={page} juzLabel={labels.juzLabel} surahNames={labels.surahNames} fontSize={fontNow} color={palette.fg} />}
             onAyahLongPress={(g) => longPress(index, g)}
             onNumberTap={(g, at) => onNumberTap(index, g, at)}
             onPageTap={onPageTap}
