@@ -424,7 +424,7 @@ describe('mushaf reader views', () => {
     await page.waitForTimeout(200);
     // Vowel marks of the stored name aside.
     const label = (await byKey(page, 'side-scrubber-label').textContent())!.replace(/[\u064b-\u065f\u0670]/g, '');
-    expect(label).toBe('صفحة ٣٠٠ · الكهف · جزء ١٥');
+    expect(label).toBe('صفحة ٣٠٠، الكهف · جزء ١٥');
     await screenshot(page, 'views-scrubber-300');
     await page.mouse.up();
     await expect.poll(() => readerState(page).then((s) => s.page)).toBe(300);

@@ -205,7 +205,8 @@ export function MushafPagesPage(props: MushafPagesPageProps) {
   );
 
   const precacheAround = (p: number) => {
-    if (!mounted.current) return;
+    // The text views show no page images: nothing is fetched for them (offline, nothing fails).
+    if (!mounted.current || !live.current.pagesMode) return;
     // The set shown is the set preloaded: dark paper shows the dark set.
     for (const n of pagesAround(p)) images.precache(n, live.current.darkPaper);
   };
@@ -234,7 +235,6 @@ export function MushafPagesPage(props: MushafPagesPageProps) {
       }, FOCUS_MS);
     }
     const first = requestAnimationFrame(() => {
-      precacheAround(live.current.page);
       if (props.auto && mounted.current) void autoSettings();
     });
     activity.startAutoTicks(
@@ -254,6 +254,13 @@ export function MushafPagesPage(props: MushafPagesPageProps) {
 
   useEffect(() => activity.applyAwake(prefs.keepAwake), [activity, prefs.keepAwake]);
   useEffect(() => activity.watchWird(page, () => live.current.page), [activity, page, tools]);
+
+  // Coming to the printed pages, the pages around are preloaded.
+  useEffect(() => {
+    if (!pagesMode) return;
+    const f = requestAnimationFrame(() => precacheAround(live.current.page));
+    return () => cancelAnimationFrame(f);
+  }, [pagesMode]);
 
   // Switching between light and dark paper preloads the pages of the other set.
   const lastDark = useRef<boolean | null>(null);

@@ -19,7 +19,7 @@ import { clipboardProvider } from '../../../../core/di/providers';
 import { isolateRtl } from '../../../../core/l10n/direction';
 import { useAppLocalizations } from '../../../../core/l10n/locale_scope';
 import { useTr } from '../../../../core/prefs/tr';
-import { formatNumber, type NumeralStyle } from '../../../../core/utils/numerals';
+import { formatNumber, separatorBesideDigits, type NumeralStyle } from '../../../../core/utils/numerals';
 import type { AppSheetHandle } from '../../../../core/widgets/app_sheet';
 import { useSnackBar } from '../../../../core/widgets/snack_bar_host';
 import { tafsirServiceProvider } from '../../../tafsir/data/tafsir_providers';
@@ -113,7 +113,9 @@ export function AyahSheet({ sheet, surah, ayah, numerals, onMarkPosition }: Ayah
       </div>
       <ShortTafsir surah={surah.number} ayah={ayah.number} />
       <Typography variant="bodySmall">
-        {place(surah)} · {n(surah.ayahCount)}
+        {place(surah)}
+        {separatorBesideDigits(numerals)}
+        {n(surah.ayahCount)}
         {l10n.ayahsSuffix}
       </Typography>
       <BookmarkRow surah={surah.number} ayah={ayah.number} />

@@ -85,7 +85,7 @@ describe('the ayah sheet', () => {
     expect(byKey('ayah-card')).not.toBeNull();
     expect(byKey('ayah-ayahAudio')).toBeNull();
     expect(byKey('ayah-library')).toBeNull();
-    expect(screen.getByText('Madinan · 286 ayahs')).toBeTruthy();
+    expect(screen.getByText('Madinan · 286 ayahs')).toBeTruthy(); // Western digits: the middle dot
   });
 
   it('shows listening and study once their subsystems set their openers', async () => {

@@ -6,7 +6,7 @@ import { getAyahProvider, getSurahProvider, mushafIndexProvider } from '../../..
 import { readFuture } from '../../../../core/di/provider';
 import { useTr } from '../../../../core/prefs/tr';
 import { uiFontFamily } from '../../../../core/theme/app_theme';
-import { formatNumber, type NumeralStyle } from '../../../../core/utils/numerals';
+import { formatNumber, separatorBesideDigits, type NumeralStyle } from '../../../../core/utils/numerals';
 import { cssColor, withAlpha } from './mushaf_colors';
 import { MUSHAF_PAGES } from './mushaf_paged_blocks';
 import type { Argb } from './mushaf_text_pieces';
@@ -189,15 +189,21 @@ function ScrubLabel({ page, top, paper, ink, numerals, pageWord, juzWord }: { pa
       }}
     >
       {pageWord} {formatNumber(page, numerals)}
-      {surah !== null && <SurahPart surah={surah} />}
+      {surah !== null && <SurahPart surah={surah} numerals={numerals} />}
       <JuzPart page={page} numerals={numerals} juzWord={juzWord} />
     </div>
   );
 }
 
-function SurahPart({ surah }: { surah: number }) {
+/** Beside the page number, a separator that cannot be read as a digit. */
+function SurahPart({ surah, numerals }: { surah: number; numerals: NumeralStyle }) {
   const name = useProvider(surahNameProvider(surah));
-  return <> · {name.status === 'data' ? name.value : ''}</>;
+  return (
+    <>
+      {separatorBesideDigits(numerals)}
+      {name.status === 'data' ? name.value : ''}
+    </>
+  );
 }
 
 function JuzPart({ page, numerals, juzWord }: { page: number; numerals: NumeralStyle; juzWord: string }) {
