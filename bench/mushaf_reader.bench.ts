@@ -30,7 +30,8 @@ async function openReader(page: Page, url: string, path: string, prefs: Record<s
     if (sessionStorage.getItem('__seeded')) return;
     for (const [k, v] of pairs) localStorage.setItem('thalira.' + k, v);
     sessionStorage.setItem('__seeded', '1');
-  }, Object.entries(prefs));
+    // The first run's permission dialog would cover the reader.
+  }, Object.entries({ permissions_asked_v1: pref('bool', true), ...prefs }));
   await page.goto(url + path);
   await page.waitForSelector('[data-key="mushaf-reader"]', { timeout: 30_000 });
 }
