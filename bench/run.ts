@@ -29,7 +29,8 @@ if (!executablePath) {
 const launch = () =>
   chromium.launch({
     executablePath,
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    // Precise heap figures and a callable gc() for the benchmarks that report memory.
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--enable-precise-memory-info', '--js-flags=--expose-gc'],
   });
 
 if (wanted('startup')) {
