@@ -71,7 +71,15 @@ async function onScreen(page: Page, kind: 'ayah' | 'number', global: number) {
         const y = r.top + r.height / 2;
         if (r.width < 4 || x < 50 || x > innerWidth - 50 || y < 140 || y > innerHeight - 120) continue;
         const hit = document.elementFromPoint(x, y);
-        if (hit && (hit === span || span.contains(hit))) return { x, y, background: getComputedStyle(span).backgroundColor, g: Number(span.dataset.g) };
+        if (hit && (hit === span || span.contains(hit))) {
+          // A highlighted ayah's words on a fixed line are tinted by one band behind them.
+          const band = [...(span.closest('[data-line]')?.querySelectorAll<HTMLElement>(`[data-band="${span.dataset.g}"]`) ?? [])].find((b) => {
+            const br = b.getBoundingClientRect();
+            return x >= br.left && x <= br.right;
+          });
+          const own = getComputedStyle(span).backgroundColor;
+          return { x, y, background: band && own === 'rgba(0, 0, 0, 0)' ? getComputedStyle(band).backgroundColor : own, g: Number(span.dataset.g) };
+        }
       }
       return null;
     },

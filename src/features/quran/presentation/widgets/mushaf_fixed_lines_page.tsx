@@ -8,7 +8,7 @@ import { pieceCss, PieceSpans } from './mushaf_piece_spans';
 import { glueMarks } from './mushaf_text_pieces';
 import { quranFontProvider } from './mushaf_quran_font';
 import { createPieceMeasurer } from './mushaf_text_measurer';
-import type { LineStyle, PieceGesture } from './mushaf_text_pieces';
+import type { Argb, LineStyle, Piece, PieceGesture } from './mushaf_text_pieces';
 
 /** How far beyond the line's start edge the margin mark's box begins, px. */
 const MARGIN_OUTSET = 32;
@@ -72,11 +72,48 @@ export function FixedLinesPage({ cache, items, style, onWordPointerDown, width: 
 }
 
 /** A piece's own colours and font; its size and line height are the word box's already. */
-function colours(style: Parameters<typeof pieceCss>[0]) {
-  const css = pieceCss(style);
+function colours(style: Parameters<typeof pieceCss>[0], banded: boolean) {
+  const css = pieceCss(banded ? { ...style, background: undefined } : style);
   if (!css) return undefined;
-  const { fontSize: _size, lineHeight: _lineHeight, ...rest } = css;
-  return rest;
+  const { fontSize: _size, lineHeight: _lineHeight, backgroundColor, ...rest } = css;
+  return backgroundColor === undefined ? rest : { ...rest, backgroundColor };
+}
+
+function withoutBackground(p: Piece): Piece {
+  return p.kind === 'text' && p.style?.background !== undefined ? { ...p, style: { ...p.style, background: undefined } } : p;
+}
+
+interface Band {
+  readonly global: number;
+  readonly colour: Argb;
+  readonly left: number;
+  readonly right: number;
+}
+
+/**
+ * The tint of highlighted ayahs (the focus, a bookmark) as one band behind each run of their words
+ * on the line, gaps included, rather than a box behind every word. Ayah-end numbers keep their own.
+ */
+export function highlightBands(draw: LineDraw): Band[] {
+  const bands: Band[] = [];
+  draw.words.forEach((w, i) => {
+    if (w.marker) return;
+    let colour: Argb | undefined;
+    let global = -1;
+    for (const p of w.spans) {
+      if (p.kind !== 'text') continue;
+      if (p.style?.background === undefined || (colour !== undefined && p.style.background !== colour)) return;
+      colour = p.style.background;
+      global = p.gesture?.global ?? -1;
+    }
+    if (colour === undefined) return;
+    const b = draw.boxes[i];
+    const last = bands[bands.length - 1];
+    // Words run right to left: the next word of a run stands to the left of the band.
+    if (last && last.colour === colour && last.global === global) bands[bands.length - 1] = { ...last, left: Math.min(last.left, b.x) };
+    else bands.push({ global, colour, left: b.x, right: b.x + b.width });
+  });
+  return bands;
 }
 
 /** One drawn line; rebuilt only when its `LineDraw` is another object. */
@@ -87,8 +124,16 @@ export const FixedLine = memo(function FixedLine({ draw, onWordPointerDown }: { 
     const g = gestureAt(draw, e.clientX - box.left, e.clientY - box.top);
     if (g) onWordPointerDown(g, e);
   };
+  const bands = highlightBands(draw);
   return (
     <div data-line="" data-centered={draw.centered ? '' : undefined} style={{ position: 'relative', height: draw.height }} onPointerDown={onPointerDown}>
+      {bands.map((band, i) => (
+        <span
+          key={`h${i}`}
+          data-band={band.global}
+          style={{ position: 'absolute', left: band.left, width: band.right - band.left, top: 0, height: draw.height, background: cssColor(band.colour), borderRadius: 4, pointerEvents: 'none' }}
+        />
+      ))}
       {draw.words.map((w, i) => {
         const b = draw.boxes[i];
         const box = {
@@ -114,7 +159,7 @@ export const FixedLine = memo(function FixedLine({ draw, onWordPointerDown }: { 
               data-marker={w.marker ? '' : undefined}
               data-g={only.gesture?.global}
               data-kind={only.gesture?.kind}
-              style={{ ...box, ...colours(only.style), cursor: only.gesture ? 'pointer' : undefined }}
+              style={{ ...box, ...colours(only.style, bands.length > 0 && !w.marker), cursor: only.gesture ? 'pointer' : undefined }}
             >
               {glueMarks(only.text)}
             </span>
@@ -122,7 +167,7 @@ export const FixedLine = memo(function FixedLine({ draw, onWordPointerDown }: { 
         }
         return (
           <span key={i} data-word={i} data-marker={w.marker ? '' : undefined} style={box}>
-            <PieceSpans pieces={w.spans} />
+            <PieceSpans pieces={bands.length > 0 && !w.marker ? w.spans.map(withoutBackground) : w.spans} />
           </span>
         );
       })}
