@@ -47,8 +47,9 @@ const ShowAppSheetContext = createContext<ShowAppSheet | null>(null);
 
 /**
  * Holds the open sheets and renders them after its children, so a sheet's content sees the
- * contexts (theme, language, router) of the nearest host. The theme root installs one; a
- * router layout may install another so that sheets can use the router.
+ * contexts of the nearest host: every page of the root navigator has one (its navigator, its
+ * route, the snack bar, the theme and the language), and the theme root has one for whatever
+ * stands outside the navigator.
  */
 export function AppSheetHost({ children }: { children?: ReactNode }) {
   const [sheets, setSheets] = useState<SheetEntry[]>([]);

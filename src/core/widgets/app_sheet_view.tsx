@@ -6,6 +6,7 @@ import { useCallback, useEffect, useMemo, useRef, useState, type PointerEvent as
 import type { AppSheetHandle, SheetEntry } from './app_sheet';
 import { clampSheetExtent, closesAt, settleSheetExtent, sheetMaxSize, sheetSnapSizes } from './app_sheet_extent';
 import { Rd } from './thalira_ui';
+import { useUiDirection } from '../l10n/locale_scope';
 
 /**
  * One open sheet of `AppSheetHost`: the modal with its backdrop, the slide up and down, and the
@@ -23,6 +24,8 @@ interface DragState {
 
 export function AppSheet({ entry, onFinished }: { entry: SheetEntry; onFinished: (entry: SheetEntry, value: unknown) => void }) {
   const theme = useTheme();
+  // The modal is drawn at the end of the document: it takes the direction of the UI it was opened from.
+  const direction = useUiDirection();
   const { size, expandable, maxWidth } = entry;
   const [open, setOpen] = useState(true);
   const [extent, setExtent] = useState(size);
@@ -145,6 +148,7 @@ export function AppSheet({ entry, onFinished }: { entry: SheetEntry; onFinished:
           ref={frame}
           tabIndex={-1}
           data-key="app-sheet"
+          dir={direction}
           style={{ position: 'absolute', inset: 0, pointerEvents: 'none', outline: 'none' }}
         >
           <Paper
