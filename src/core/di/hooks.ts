@@ -3,7 +3,7 @@ import { useCallback } from 'react';
 import { invalidate, readFuture, type AnyProvider, type FutureProvider, type NotifierProvider, type Provider } from './provider';
 
 /** Watches a provider: the component rebuilds when its value changes. */
-export function useProvider<T>(p: Provider<T>): T {
+export function useProvider<T>(p: Pick<Provider<T>, 'atom'>): T {
   return useAtomValue(p.atom);
 }
 

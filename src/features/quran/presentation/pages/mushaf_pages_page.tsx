@@ -2,10 +2,10 @@ import CircularProgress from '@mui/material/CircularProgress';
 import { useTheme } from '@mui/material/styles';
 import { DateTime } from 'luxon';
 import { useEffect, useMemo, useRef, useState, type ReactNode, type WheelEvent as ReactWheelEvent } from 'react';
-import { useInvalidate, useNotifier, useProvider } from '../../../../core/di/hooks';
-import type { AsyncValue } from '../../../../core/di/provider';
-import { clockProvider } from '../../../../core/di/providers';
-import { getAyahProvider, getSurahProvider, mushafIndexProvider, mushafLinesProvider, saveReadingPositionProvider } from '../../../../core/di/quran_providers';
+import { useContainer, useInvalidate, useNotifier, useProvider } from '../../../../core/di/hooks';
+import { AsyncValue, readFuture } from '../../../../core/di/provider';
+import { clockProvider, idleProvider } from '../../../../core/di/providers';
+import { getAyahProvider, getSurahProvider, mushafIndexProvider, mushafLinesProvider, saveReadingPositionProvider, storedSurahsProvider } from '../../../../core/di/quran_providers';
 import { hostProvider } from '../../../../core/host/host_provider';
 import { useAppLocalizations, useUiLang } from '../../../../core/l10n/locale_scope';
 import { useSafeAreaInsets } from '../../../../core/platform/safe_area';
@@ -25,8 +25,10 @@ import { toolsViewModelProvider } from '../../../tools/presentation/tools_view_m
 import { bookmarkColors } from '../../domain/entities/bookmark';
 import { HeadRuleStyle, ReaderMode } from '../../domain/entities/reader_prefs';
 import type { MushafIndex } from '../../domain/mushaf_index';
-import type { QuranSearchCorpus } from '../../domain/search/quran_search_corpus';
+import { QuranSearchCorpus } from '../../domain/search/quran_search_corpus';
 import { bookmarksProvider } from '../viewmodels/bookmarks_view_model';
+import { pageTextProvider, readerTextProvider } from '../viewmodels/page_text_provider';
+import { builtSearchCorpus } from '../viewmodels/quran_search_corpus_provider';
 import { readerPrefsProvider } from '../viewmodels/reader_prefs_view_model';
 import { continueReadingViewModelProvider } from '../viewmodels/surah_list_view_model';
 import { useModalHost } from '../widgets/modal_host';
@@ -51,7 +53,6 @@ import { FadingBar, READER_BAR_HEIGHT, ReaderTopBar, readerTopBarTitle } from '.
 import { ZoomPill } from '../widgets/zoom_pill';
 import { FIRST_SHEET, type SheetTarget } from '../widgets/mushaf_sheet_target';
 import type { StartHeading } from './mushaf_start';
-import { quranSearchCorpusProvider } from './quran_search_page';
 import { MushafReaderActivity, msUntilNextMidnight, type SaveOutcome } from './mushaf_reader_activity';
 import { keyStep, readerKeyAction, type ReaderKeyAction } from './mushaf_reader_keys';
 
@@ -77,6 +78,8 @@ const AUTO_TURN_MS = 700;
 const KEY_TURN_MS = 260;
 /** One page turn per wheel gesture in the paged view: wheel events closer than this belong to one, ms. */
 const WHEEL_GAP_MS = 220;
+/** The pages either side are read ahead once the reader is idle, or after this long, ms. */
+const PREFETCH_IDLE_MS = 500;
 /** The controls fade over this long, ms. */
 const FADE_MS = 180;
 
@@ -128,7 +131,6 @@ export function MushafPagesPage(props: MushafPagesPageProps) {
   const zones = useProvider(deviceZoneSourceProvider);
   const images = useProvider(pageImageCacheProvider);
   const indexV = useProvider(mushafIndexProvider);
-  const corpusV = useProvider(quranSearchCorpusProvider);
   const linesV = useProvider(mushafLinesProvider);
   const numerals = useNumeralStyle();
   const prefs = useProvider(readerPrefsProvider);
@@ -142,6 +144,9 @@ export function MushafPagesPage(props: MushafPagesPageProps) {
   const getAyah = useProvider(getAyahProvider);
   const study = useProvider(ayahStudyActionsProvider);
   const insets = useSafeAreaInsets();
+  const store = useContainer();
+  const idle = useProvider(idleProvider);
+  const storedSurahs = useProvider(storedSurahsProvider);
 
   // The paged text draws a heading with its surah's first ayah, on that ayah's page; the printed
   // pages and the fixed lines of the continuous view draw it where the print has it.
@@ -173,14 +178,18 @@ export function MushafPagesPage(props: MushafPagesPageProps) {
       setGeneration((n) => n + 1);
     }
   }
+  // The text the view draws: the paged view waits for its page's ayahs only.
+  const textSource = readerTextProvider(store, viewKind, page);
+  const textV = useProvider(textSource);
+  const text = textV.status === 'data' ? textV.value : null;
   const palette = readerPalette(prefs.color, theme.palette.mode === 'dark');
   const darkPaper = isDark(palette.bg);
   const fontSize = pinchSize ?? fontNow;
   const index = indexV.status === 'data' ? indexV.value : null;
 
   const mounted = useRef(true);
-  const live = useRef({ page, tools, toolsVm, save, zones, autoSpeed, scrollSpeed, prefs, t, snack, darkPaper, index, pagesMode });
-  live.current = { page, tools, toolsVm, save, zones, autoSpeed, scrollSpeed, prefs, t, snack, darkPaper, index, pagesMode };
+  const live = useRef({ page, tools, toolsVm, save, zones, autoSpeed, scrollSpeed, prefs, t, snack, darkPaper, index, pagesMode, text });
+  live.current = { page, tools, toolsVm, save, zones, autoSpeed, scrollSpeed, prefs, t, snack, darkPaper, index, pagesMode, text };
   const today = () => DateTime.fromMillis(clock.nowMs(), { zone: live.current.zones.current() });
 
   // The printed view's pager; renewed at the current page whenever it returns after a text view.
@@ -272,6 +281,16 @@ export function MushafPagesPage(props: MushafPagesPageProps) {
     }
     lastDark.current = darkPaper;
   }, [darkPaper]);
+
+  // The pages either side are read ahead while the reader looks at this one, so a page turn
+  // finds its text (until the search corpus, which holds them all, is built).
+  const textReady = textV.status === 'data';
+  useEffect(() => {
+    if (viewKind !== 'paged' || !textReady || builtSearchCorpus(store)) return;
+    return idle.whenIdle(() => {
+      for (const p of [page + 1, page - 1]) if (p >= 1 && p <= MUSHAF_PAGES) readFuture(store, pageTextProvider(p)).catch(() => undefined); // shown by the page's own error view when it opens
+    }, PREFETCH_IDLE_MS);
+  }, [viewKind, page, textReady]);
 
   // Today's pages in the subtitle belong to the day: read them again at local midnight.
   useEffect(() => {
@@ -378,14 +397,14 @@ export function MushafPagesPage(props: MushafPagesPageProps) {
 
   const openSurahPicker = () => {
     const idx = live.current.index;
-    if (!idx || corpusV.status !== 'data') return;
-    const corpus = corpusV.value;
+    const surahs = storedSurahs.length === 114 ? storedSurahs : live.current.text?.surahs;
+    if (!idx || !surahs) return;
     const open = (s: number) => {
       // The paged view draws the heading with the surah's first ayah.
       const paged = !live.current.pagesMode && !live.current.prefs.vertical;
       goPage(paged ? idx.pageOfAyah(s, 1) : idx.pageOfSurah(s), s);
     };
-    void showSheet<void>((sheet) => <SurahPickerSheet sheet={sheet} corpus={corpus} index={idx} numerals={numerals} onPick={open} />, 0.7, { expandable: true });
+    void showSheet<void>((sheet) => <SurahPickerSheet sheet={sheet} surahs={surahs} index={idx} numerals={numerals} onPick={open} />, 0.7, { expandable: true });
   };
 
   const openSettings = () => {
@@ -475,9 +494,8 @@ export function MushafPagesPage(props: MushafPagesPageProps) {
 
   const barSpace = insets.top + READER_BAR_HEIGHT;
   const content = (): ReactNode => {
-    const waiting = loadingOrError(indexV, () => invalidate(mushafIndexProvider)) ?? loadingOrError(corpusV, () => invalidate(quranSearchCorpusProvider));
-    if (waiting || !index || corpusV.status !== 'data') return waiting;
-    const corpus: QuranSearchCorpus = corpusV.value;
+    const waiting = loadingOrError(indexV, () => invalidate(mushafIndexProvider)) ?? loadingOrError(textV, () => invalidate(textSource));
+    if (waiting || !index) return waiting;
     if (pagesMode) {
       if (rebuildController.current) {
         controller.current = new PrintedPageController(page - 1);
@@ -505,6 +523,9 @@ export function MushafPagesPage(props: MushafPagesPageProps) {
       );
     }
     rebuildController.current = true;
+    // The continuous view draws from the whole corpus, the paged view from its page's ayahs at least.
+    const corpus = text instanceof QuranSearchCorpus ? text : null;
+    if (!text || (prefs.vertical && !corpus)) return loadingOrError(AsyncValue.loading, () => undefined);
     const lines = linesV.status === 'data' ? linesV.value : null;
     const onVisibleAyah = (g: number) => {
       const ref = index.refOf(g);
@@ -512,8 +533,8 @@ export function MushafPagesPage(props: MushafPagesPageProps) {
       if (p !== live.current.page) setPage(p);
     };
     const stopAuto = () => setAutoSpeed((s) => (s > 0 ? 0 : s));
-    const labels = mushafHeadLabels(corpus, index, lines, page);
-    const view = prefs.vertical ? (
+    const labels = mushafHeadLabels(text, index, lines, page);
+    const view = prefs.vertical && corpus ? (
       <MushafContinuousTextView
         key={`flow-${generation}`}
         handle={continuous}
@@ -556,7 +577,7 @@ export function MushafPagesPage(props: MushafPagesPageProps) {
           <MushafTextPageView
             key={`paged-${generation}-${page}`}
             index={index}
-            corpus={corpus}
+            corpus={text}
             page={page}
             fontSize={fontSize}
             lineHeight={prefs.lineHeight}

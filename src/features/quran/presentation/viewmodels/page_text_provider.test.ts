@@ -3,8 +3,8 @@ import { createQuranTestContainer } from '../../../../core/database/quran_db_tes
 import { overrideWithValue, readFuture } from '../../../../core/di/provider';
 import { quranRepositoryProvider } from '../../../../core/di/quran_providers';
 import type { QuranRepository } from '../../domain/repositories/quran_repository';
-import { pageTextProvider } from './page_text_provider';
-import { quranSearchCorpusProvider } from './quran_search_corpus_provider';
+import { pageTextProvider, readerTextProvider } from './page_text_provider';
+import { builtSearchCorpus, quranSearchCorpusProvider } from './quran_search_corpus_provider';
 
 /** The shipped data, with every ayah read the repository answers counted. */
 function setup() {
@@ -53,3 +53,32 @@ describe('pageTextProvider', () => {
     expect(text.ayahOfGlobal(g)).toBe(corpus.ayahs[g]);
   });
 });
+
+describe('readerTextProvider', () => {
+  it('gives the paged view its page and the continuous view the corpus, and starts no corpus for the paged or printed view', async () => {
+    const { store, reads } = setup();
+    const paged = readerTextProvider(store, 'paged', 42);
+    expect(paged).toBe(pageTextProvider(42));
+    const text = await readFuture(store, pageTextProvider(42));
+    expect(text.ayahOfGlobal(index255(text))?.number).toBe(255);
+    expect(store.get(readerTextProvider(store, 'printed', 42).atom)).toEqual({ status: 'data', value: null });
+    // Page 42 only: no surah was read whole, so no corpus is being built.
+    expect(reads.filter((r) => r.startsWith('surah'))).toEqual([]);
+    expect(builtSearchCorpus(store)).toBeNull();
+
+    expect(readerTextProvider(store, 'continuous', 42)).toBe(quranSearchCorpusProvider);
+    const corpus = await readFuture(store, quranSearchCorpusProvider);
+    // Once the corpus is built, the paged view draws from it too.
+    expect(readerTextProvider(store, 'paged', 43)).toBe(quranSearchCorpusProvider);
+    expect(store.get(readerTextProvider(store, 'paged', 43).atom)).toEqual({ status: 'data', value: corpus });
+  });
+});
+
+/** The global index of 2:255 in a source that holds it. */
+function index255(text: { ayahOfGlobal(g: number): { surah: number; number: number } | undefined }): number {
+  for (let g = 0; g < 6236; g++) {
+    const a = text.ayahOfGlobal(g);
+    if (a?.surah === 2 && a.number === 255) return g;
+  }
+  return -1;
+}

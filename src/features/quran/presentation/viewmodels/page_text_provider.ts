@@ -1,8 +1,8 @@
-import { family, futureProvider } from '../../../../core/di/provider';
+import { AsyncValue, family, futureProvider, provider, type AnyProvider, type Provider, type Store } from '../../../../core/di/provider';
 import { getAyahProvider, getSurahListProvider, mushafIndexProvider, storedSurahsProvider } from '../../../../core/di/quran_providers';
-import { AyahSpanText } from '../../domain/quran_text_source';
+import { AyahSpanText, type QuranTextSource } from '../../domain/quran_text_source';
 import { pageAyahRange } from '../widgets/mushaf_paged_blocks';
-import { builtSearchCorpus } from './quran_search_corpus_provider';
+import { builtSearchCorpus, quranSearchCorpusProvider } from './quran_search_corpus_provider';
 
 /**
  * The text of one mushaf page, which is all a reader page needs: its ayahs read one by one from
@@ -32,3 +32,23 @@ export const pageTextProvider = family(
       return new AyahSpanText(surahs, total, from, ayahs);
     }),
 );
+
+/** Which of the reader's views is shown. */
+export type ReaderView = 'printed' | 'paged' | 'continuous';
+
+/** A provider of the reader's text, watched for its value and invalidated by a retry. */
+export type ReaderTextProvider = AnyProvider & Pick<Provider<AsyncValue<QuranTextSource | null>>, 'atom'>;
+
+const noReaderText = provider<AsyncValue<QuranTextSource | null>>('noReaderTextProvider', () => AsyncValue.data(null));
+
+/**
+ * Where the reader's view takes its text from (watched by the reader; its error view's retry
+ * invalidates it): the continuous view scrolls through the whole Quran and takes the search
+ * corpus; the paged view takes its page's ayahs, or the corpus itself once that is built, so it
+ * never waits for the whole text; the printed pages need none.
+ */
+export function readerTextProvider(store: Store, view: ReaderView, page: number): ReaderTextProvider {
+  if (view === 'continuous' || (view === 'paged' && builtSearchCorpus(store))) return quranSearchCorpusProvider;
+  if (view === 'paged') return pageTextProvider(page);
+  return noReaderText;
+}

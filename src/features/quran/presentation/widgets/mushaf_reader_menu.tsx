@@ -30,7 +30,7 @@ import { formatNumber, type NumeralStyle } from '../../../../core/utils/numerals
 import type { AppSheetHandle } from '../../../../core/widgets/app_sheet';
 import { ReaderMode } from '../../domain/entities/reader_prefs';
 import type { MushafIndex } from '../../domain/mushaf_index';
-import type { QuranSearchCorpus } from '../../domain/search/quran_search_corpus';
+import type { Surah } from '../../domain/entities/surah';
 import { readerPrefsProvider } from '../viewmodels/reader_prefs_view_model';
 import type { CloseModal } from './modal_host';
 import { MUSHAF_PAGES } from './mushaf_paged_blocks';
@@ -181,11 +181,11 @@ export function AutoScrollSheet({ sheet, speed: initial, running, onSpeed, onTog
 }
 
 /** The 114 surahs with the page each starts on; a tap goes there. */
-export function SurahPickerSheet({ sheet, corpus, index, numerals, onPick }: { sheet: AppSheetHandle<void>; corpus: QuranSearchCorpus; index: MushafIndex; numerals: NumeralStyle; onPick: (surah: number) => void }) {
+export function SurahPickerSheet({ sheet, surahs, index, numerals, onPick }: { sheet: AppSheetHandle<void>; surahs: readonly Surah[]; index: MushafIndex; numerals: NumeralStyle; onPick: (surah: number) => void }) {
   return (
     <div ref={sheet.scrollRef} data-key="surah-picker" style={{ overflowY: 'auto' }}>
       <List>
-        {corpus.surahs.map((s) => (
+        {surahs.map((s) => (
           <ListItemButton
             key={s.number}
             data-key={`surah-picker-${s.number}`}
