@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { render } from '@testing-library/react';
+import { act, render, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { createFakeClock } from '../../../../core/platform/clock';
 import { HorizontalSheets } from './mushaf_horizontal_sheets';
@@ -65,5 +65,56 @@ describe('HorizontalSheets', () => {
     const startOf = (i: number) => -parseFloat((view.container.querySelector(`[data-sheet-index="${i}"]`)!.firstElementChild!.firstElementChild as HTMLElement).style.top);
     expect(view.container.querySelector('[data-sheets]')!.getAttribute('data-sheets')).toBe('2');
     expect(startOf(1)).toBe(450);
+  });
+
+  it('draws the sheets beside the one shown after the first frame, and a farther one once the reader comes next to it', async () => {
+    // Content 1900 high in lines of 190 px, two lines to a sheet under 500 high: five sheets.
+    Object.defineProperty(HTMLElement.prototype, 'offsetHeight', {
+      configurable: true,
+      get(this: HTMLElement) {
+        return this.hasAttribute('data-measuring') ? 1900 : 0;
+      },
+    });
+    const step: { current: ((step: 1 | -1) => boolean) | null } = { current: null };
+    const view = render(
+      <HorizontalSheets
+        renderContent={() => (
+          <>
+            {Array.from({ length: 10 }, (_, i) => (
+              <div key={i} data-block="text" data-rect={`${i * 190},190`}>
+                <span data-w={i} data-rect={`${i * 190},190`} />
+              </div>
+            ))}
+          </>
+        )}
+        lineStep={190}
+        target={FIRST_SHEET}
+        metrics={metrics}
+        clock={createFakeClock()}
+        onPageTap={noop}
+        onNumberTap={noop}
+        onAyahLongPress={noop}
+        onStopAuto={noop}
+        onTurnPage={noop}
+        onSheetChanged={noop}
+        stepRef={step}
+      />,
+    );
+    const pager = view.container.querySelector('[data-sheets]')!;
+    const drawnSheets = () =>
+      [...view.container.querySelectorAll('[data-sheet-index]')].filter((el) => el.querySelector('[data-w]') !== null).map((el) => Number(el.getAttribute('data-sheet-index')));
+    expect(pager.getAttribute('data-sheets')).toBe('5');
+    // The first frame: only the measured sheet; then its neighbour, not the sheets after.
+    expect(drawnSheets()).toEqual([0]);
+    await waitFor(() => expect(drawnSheets()).toEqual([0, 1]));
+    act(() => void step.current!(1));
+    expect(pager.getAttribute('data-sheet')).toBe('1');
+    expect(drawnSheets()).toEqual([0, 1, 2]);
+    // Going back keeps what was drawn.
+    act(() => void step.current!(-1));
+    expect(drawnSheets()).toEqual([0, 1, 2]);
+    act(() => void step.current!(1));
+    act(() => void step.current!(1));
+    expect(drawnSheets()).toEqual([0, 1, 2, 3]);
   });
 });

@@ -119,6 +119,11 @@ export function HorizontalSheets(props: HorizontalSheetsProps) {
   const [sheet, setSheet] = useState(0);
   /** The sheets other than the measured one, drawn once the page's first frame is up. */
   const [othersDrawn, setOthersDrawn] = useState(false);
+  /**
+   * The sheets drawn so far: the shown one and its neighbours (all a drag or a step can bring
+   * into view), and every sheet shown before; one farther on is drawn when the reader comes near.
+   */
+  const reached = useRef(new Set<number>());
   const pos = useRef(0);
   const press = useRef<Press | null>(null);
   const pointers = useRef(new Set<number>());
@@ -326,6 +331,7 @@ export function HorizontalSheets(props: HorizontalSheetsProps) {
     else latest.current.onPageTap();
   };
 
+  if (measured && othersDrawn) for (const i of [sheet - 1, sheet, sheet + 1]) reached.current.add(i);
   const padding = { position: 'absolute', top: PAD_TOP, left: PAD_SIDE, right: PAD_SIDE } as const;
   return (
     <div
@@ -345,13 +351,14 @@ export function HorizontalSheets(props: HorizontalSheetsProps) {
           {measured
             ? measured.starts.map((start, i) => {
                 // The sheet the pager opens on goes on showing the content that was measured (the
-                // same elements: nothing is laid out again); the others are drawn after the
-                // first frame. A sheet draws only the items of its own lines, so it clips nothing
-                // but its sides: the marks over its first line and under its last stay whole,
-                // and no sliver of the neighbouring lines shows.
+                // same elements: nothing is laid out again); its neighbours are drawn after the
+                // first frame, and a sheet farther on once the reader comes next to it. A sheet
+                // draws only the items of its own lines, so it clips nothing but its sides: the
+                // marks over its first line and under its last stay whole, and no sliver of the
+                // neighbouring lines shows.
                 const drawn = (w: number) => measured.sheetOfItem[w] === i;
                 const kept = i === measured.initial;
-                const content = kept || othersDrawn ? props.renderContent({ anchors: kept, drawn }) : null;
+                const content = kept || reached.current.has(i) ? props.renderContent({ anchors: kept, drawn }) : null;
                 return (
                   <SheetFrame key={kept ? 'measured' : i} index={i} width={width} top={measured.offsets[i]} start={start} measured={kept} contentRef={kept ? measureBox : undefined}>
                     {content}
