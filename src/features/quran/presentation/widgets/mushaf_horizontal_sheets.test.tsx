@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
 import { act, render, waitFor } from '@testing-library/react';
+import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { createFakeClock } from '../../../../core/platform/clock';
 import { HorizontalSheets } from './mushaf_horizontal_sheets';
@@ -36,31 +37,38 @@ afterEach(() => {
 
 const noop = () => undefined;
 
+/** The pager over fixed content, opening on its first sheet, with no one listening. */
+function renderSheets(content: ReactNode, lineStep: number, stepRef?: { current: ((step: 1 | -1) => boolean) | null }) {
+  return render(
+    <HorizontalSheets
+      renderContent={() => content}
+      lineStep={lineStep}
+      target={FIRST_SHEET}
+      metrics={metrics}
+      clock={createFakeClock()}
+      onPageTap={noop}
+      onNumberTap={noop}
+      onAyahLongPress={noop}
+      onStopAuto={noop}
+      onTurnPage={noop}
+      onSheetChanged={noop}
+      stepRef={stepRef}
+    />,
+  );
+}
+
 describe('HorizontalSheets', () => {
   it('cuts a sheet at the top of a heading line, so the text line above it stays on the sheet it fits', () => {
     // Lines of 50 px: text from 0 to 450, a heading line from 450 to 510, text again from 510.
-    const view = render(
-      <HorizontalSheets
-        renderContent={() => (
-          <>
-            <div data-block="text" data-rect="0,450" />
-            <div data-block="header">
-              <div data-line="" data-rect="450,60" />
-            </div>
-            <div data-block="text" data-rect="510,440" />
-          </>
-        )}
-        lineStep={50}
-        target={FIRST_SHEET}
-        metrics={metrics}
-        clock={createFakeClock()}
-        onPageTap={noop}
-        onNumberTap={noop}
-        onAyahLongPress={noop}
-        onStopAuto={noop}
-        onTurnPage={noop}
-        onSheetChanged={noop}
-      />,
+    const view = renderSheets(
+      <>
+        <div data-block="text" data-rect="0,450" />
+        <div data-block="header">
+          <div data-line="" data-rect="450,60" />
+        </div>
+        <div data-block="text" data-rect="510,440" />
+      </>,
+      50,
     );
     const startOf = (i: number) => -parseFloat((view.container.querySelector(`[data-sheet-index="${i}"]`)!.firstElementChild!.firstElementChild as HTMLElement).style.top);
     expect(view.container.querySelector('[data-sheets]')!.getAttribute('data-sheets')).toBe('2');
@@ -76,29 +84,16 @@ describe('HorizontalSheets', () => {
       },
     });
     const step: { current: ((step: 1 | -1) => boolean) | null } = { current: null };
-    const view = render(
-      <HorizontalSheets
-        renderContent={() => (
-          <>
-            {Array.from({ length: 10 }, (_, i) => (
-              <div key={i} data-block="text" data-rect={`${i * 190},190`}>
-                <span data-w={i} data-rect={`${i * 190},190`} />
-              </div>
-            ))}
-          </>
-        )}
-        lineStep={190}
-        target={FIRST_SHEET}
-        metrics={metrics}
-        clock={createFakeClock()}
-        onPageTap={noop}
-        onNumberTap={noop}
-        onAyahLongPress={noop}
-        onStopAuto={noop}
-        onTurnPage={noop}
-        onSheetChanged={noop}
-        stepRef={step}
-      />,
+    const view = renderSheets(
+      <>
+        {Array.from({ length: 10 }, (_, i) => (
+          <div key={i} data-block="text" data-rect={`${i * 190},190`}>
+            <span data-w={i} data-rect={`${i * 190},190`} />
+          </div>
+        ))}
+      </>,
+      190,
+      step,
     );
     const pager = view.container.querySelector('[data-sheets]')!;
     const drawnSheets = () =>
