@@ -148,7 +148,10 @@ describe('Recitation archive', () => {
     await expect.poll(() => snackText(page).textContent()).toBe('Reading the file…');
     await (await chooser).setFiles([]);
     await snackText(page).waitFor({ state: 'detached' });
-    expect(await appFileNames(page, 'support')).toEqual([]);
+    // The app installs its Quran database by itself once it is idle after start-up; besides
+    // that, the cancelled pick left nothing.
+    expect((await appFileNames(page, 'support')).filter((name) => !name.startsWith('quran_text-r1.db'))).toEqual([]);
+    expect(await appFileNames(page, 'temp/audio-import')).toEqual([]);
     await app.close();
   });
 });

@@ -44,7 +44,6 @@ export interface SheetEntry {
 
 const ShowAppSheetContext = createContext<ShowAppSheet | null>(null);
 
-
 /**
  * Holds the open sheets and renders them after its children, so a sheet's content sees the
  * contexts of the nearest host: every page of the root navigator has one (its navigator, its

@@ -10,7 +10,7 @@ import { useUiDirection } from '../l10n/locale_scope';
 
 /**
  * One open sheet of `AppSheetHost`: the modal with its backdrop, the slide up and down, and the
- * drags that resize or dismiss it. Loaded with the first sheet.
+ * drags that resize or dismiss it.
  */
 
 interface DragState {

@@ -16,7 +16,6 @@ const SnackBarContext = createContext<ShowSnackBar | null>(null);
 /** Closes the message shown now, if any. */
 const HideSnackBarContext = createContext<(() => void) | null>(null);
 
-
 export interface SnackBarMessage {
   readonly text: string;
   readonly ms: number;

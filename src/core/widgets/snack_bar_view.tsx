@@ -3,7 +3,7 @@ import Snackbar from '@mui/material/Snackbar';
 import type { SnackBarMessage } from './snack_bar_host';
 
 /**
- * The message at the bottom of the app, with its button; loaded with the first message. Taps
+ * The message at the bottom of the app, with its button; drawn from the first message on. Taps
  * pass through its text to the controls under it (only its own button takes them), and it leaves
  * after its time even while the window is in the background.
  */
