@@ -18,16 +18,18 @@ export function toArabicIndic(n: number): string {
 }
 
 /**
- * The separator between two parts of a line that shows numbers: " · " with Western digits.
- * Among Arabic-Indic digits the middle dot is read as a zero ("الجزء ١ · الحزب ١" reads
- * "الجزء ١ ٠ الحزب ١", "٦:٣٠ ص · يوميًا" reads "٦:٣٠ ص ٠ يوميًا"), so the Arabic comma takes its
- * place there, in both languages.
+ * The separator between two parts of a line where a number stands next to it: " · " with
+ * Western digits. Beside Arabic-Indic digits the middle dot is read as a zero ("الجزء ١ · الحزب ١"
+ * reads "الجزء ١ ٠ الحزب ١"), so the Arabic comma takes its place there, in both languages.
  */
 export function separatorBesideDigits(style: NumeralStyle): string {
   return style === NumeralStyle.arabicIndic ? '\u060C ' : ' \u00B7 ';
 }
 
-/** The parts of a line that shows numbers in `style`, joined by `separatorBesideDigits`; empty parts are left out. */
+/**
+ * The parts of one flat list where a number stands next to some of the joins, all joined by
+ * `separatorBesideDigits` (one list, one separator); empty parts are left out.
+ */
 export function joinBesideDigits(parts: readonly string[], style: NumeralStyle): string {
   return parts.filter((p) => p !== '').join(separatorBesideDigits(style));
 }

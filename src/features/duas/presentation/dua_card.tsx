@@ -9,15 +9,12 @@ import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import { alpha, useTheme } from '@mui/material/styles';
 import type { KeyboardEvent, MouseEvent } from 'react';
-import { useUiLang } from '../../../core/l10n/locale_scope';
 import { useTr } from '../../../core/prefs/tr';
 import { uiFontFamily } from '../../../core/theme/app_theme';
 import { glueMarks } from '../../quran/presentation/widgets/mushaf_text_pieces';
 import type { CardContent } from '../../cards/domain/card_content';
 import type { DhikrModel } from '../data/dhikr_model';
 import type { DuaAudioEntry } from '../data/dua_audio';
-import { formatNumber, type NumeralStyle } from '../../../core/utils/numerals';
-import { duaRepeatHint } from './dua_texts';
 
 /** The counter of one item on this visit. */
 export interface DuaCounter {
@@ -50,8 +47,7 @@ const CHANGE_MS = 250;
 export interface DuaCardProps {
   item: DhikrModel;
   taps: number;
-  /** The digit style of the counter and its hint. */
-  numerals: NumeralStyle;
+  format: (n: number) => string;
   /** The item's recording, when one comes with the app. */
   recording: DuaAudioEntry | null;
   /** The du'a player has this item loaded and playing. */
@@ -70,9 +66,8 @@ const own = (fn: () => void) => (e: MouseEvent) => {
 };
 
 /** One du'a: its text, its counter when it is said several times, its source and its actions. */
-export function DuaCard({ item, taps, numerals, recording, playing, onCount, onAgain, onListen, onCard, onCopy }: DuaCardProps) {
+export function DuaCard({ item, taps, format, recording, playing, onCount, onAgain, onListen, onCard, onCopy }: DuaCardProps) {
   const t = useTr();
-  const english = useUiLang() === 'en';
   const theme = useTheme();
   const primary = theme.palette.primary.main;
   const { counted, done, remaining } = duaCounter(item.repeatCount, taps);
@@ -134,10 +129,10 @@ export function DuaCard({ item, taps, numerals, recording, playing, onCount, onA
               transition: `background-color ${CHANGE_MS}ms ease-out, color ${CHANGE_MS}ms ease-out`,
             }}
           >
-            {done ? t('تم', 'Done') : formatNumber(remaining, numerals)}
+            {done ? t('تم', 'Done') : format(remaining)}
           </Box>
           <Typography variant="bodySmall" component="div" sx={{ flex: 1, minWidth: 0, color: 'text.secondary' }}>
-            {duaRepeatHint(item.repeatCount, english, numerals)}
+            {t(`يُقال ${format(item.repeatCount)} مرة · اضغط للعدّ`, `Say ${format(item.repeatCount)} times · tap to count`)}
           </Typography>
           {taps > 0 && (
             <Button size="small" startIcon={<Replay />} data-key={`dua-again-${item.id}`} onClick={own(onAgain)}>

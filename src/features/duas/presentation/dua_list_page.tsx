@@ -11,7 +11,7 @@ import { SkeletonList } from '../../../core/widgets/skeleton_list';
 import { useMounted } from '../../../core/widgets/use_mounted';
 import { useSnackBar } from '../../../core/widgets/snack_bar_host';
 import { QuranPageFrame } from '../../quran/presentation/widgets/quran_page_frame';
-import { useNumeralStyle } from '../../settings/presentation/viewmodels/settings_view_model';
+import { useFormatNumber } from '../../settings/presentation/viewmodels/settings_view_model';
 import type { DhikrModel } from '../data/dhikr_model';
 import { duaAudioControllerProvider, duaAudioManifestProvider, type DuaAudioEntry } from '../data/dua_audio';
 import { duaChapterProvider, retryAdhkar } from '../data/dua_providers';
@@ -34,7 +34,7 @@ export function DuaListPage({ order }: DuaListPageProps) {
   const l10n = useAppLocalizations();
   const nav = useAppNavigator();
   const container = useContainer();
-  const numerals = useNumeralStyle();
+  const format = useFormatNumber();
   const chapterProvider = duaChapterProvider(order);
   const chapter = useProvider(chapterProvider);
   const recordings = AsyncValue.valueOr(useProvider(duaAudioManifestProvider), NO_RECORDINGS);
@@ -90,7 +90,7 @@ export function DuaListPage({ order }: DuaListPageProps) {
                 key={item.id}
                 item={item}
                 taps={n}
-                numerals={numerals}
+                format={format}
                 recording={recording}
                 playing={player.id === item.id && player.playing}
                 onCount={() => {

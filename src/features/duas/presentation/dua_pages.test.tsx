@@ -127,7 +127,7 @@ describe("the du'a list", () => {
     t.show(<DuaListPage order={29} />);
     const card = await keyed('dua-card-three');
     expect(byKey('dua-remaining-three')!.textContent).toBe('٣');
-    expect(card.textContent).toContain('يُقال ٣ مرة، اضغط للعدّ');
+    expect(card.textContent).toContain('يُقال ٣ مرة · اضغط للعدّ');
   });
 
   it('opens the share card with the text and its source, and copies the text', async () => {

@@ -11,7 +11,7 @@ import { SkeletonList } from '../../../core/widgets/skeleton_list';
 import { CentredText, QuranPageFrame } from '../../quran/presentation/widgets/quran_page_frame';
 import { useNumeralStyle } from '../../settings/presentation/viewmodels/settings_view_model';
 import { duaRecitersProvider, type DuaReciter } from '../data/dua_reciters';
-import { duaReciterLine } from './dua_texts';
+import { duaReciterLine } from './dua_reciter_line';
 
 /** The du'a reciters whose recordings can be downloaded for offline listening. */
 export function DuaRecitersPage() {

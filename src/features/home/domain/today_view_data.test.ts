@@ -101,13 +101,7 @@ describe('reminder rows', () => {
 
   it('writes Arabic rows with the Arabic day names and digits', () => {
     expect(reminderRows([r(ReminderKind.wird, 13, 7, [1, 3])], false, NumeralStyle.arabicIndic)).toEqual([
-      { title: 'وردك اليومي', time: '١:٠٧ م، الاثنين،الأربعاء' },
-    ]);
-  });
-
-  it('joins an English row in Arabic-Indic digits with the Arabic comma, never a middle dot', () => {
-    expect(reminderRows([r(ReminderKind.sleep, 22, 30, all)], true, NumeralStyle.arabicIndic)).toEqual([
-      { title: 'Sleep adhkar', time: '١٠:٣٠ PM، daily' },
+      { title: 'وردك اليومي', time: '١:٠٧ م · الاثنين،الأربعاء' },
     ]);
   });
 

@@ -1,6 +1,6 @@
 import type { DateTime } from 'luxon';
 import { toZone } from '../../../core/platform/time_zones';
-import { formatNumber, separatorBesideDigits, type NumeralStyle } from '../../../core/utils/numerals';
+import { formatNumber, type NumeralStyle } from '../../../core/utils/numerals';
 import type { MushafIndex } from '../../quran/domain/mushaf_index';
 import { hizbOf } from '../../quran/domain/hizb_quarters';
 import { ReminderKind, type Reminder } from '../../reminders/domain/reminder_model';
@@ -113,6 +113,6 @@ export function reminderRows(reminders: readonly Reminder[], english: boolean, s
       const title = pick(reminderTitle(r), english);
       if (r.kind === ReminderKind.afterPrayer) return { time: english ? 'after each prayer' : 'بعد كل صلاة', title };
       const clock = formatClock({ hour: r.hour, minute: r.minute, year: 0, month: 1, day: 1, weekday: 1, toMillis: () => 0 }, style, english);
-      return { time: `${clock}${separatorBesideDigits(style)}${dayLabel(r.weekdays, english)}`, title };
+      return { time: `${clock} · ${dayLabel(r.weekdays, english)}`, title };
     });
 }

@@ -27,7 +27,6 @@ import { hostProvider } from '../../../core/host/host_provider';
 import { isolateRtl } from '../../../core/l10n/direction';
 import { readOrNull } from '../../../core/platform/preferences_store';
 import { useTr } from '../../../core/prefs/tr';
-import { NumeralStyle, separatorBesideDigits } from '../../../core/utils/numerals';
 import { useMounted } from '../../../core/widgets/use_mounted';
 import { adhkarVoices, defaultAdhkarVoice } from '../domain/reminder_model';
 import type { DialogStack } from './dialog_stack';
@@ -172,8 +171,7 @@ export function AdhkarVoiceTile({ dialogs }: { dialogs: DialogStack }) {
       dataKey="voice-tile"
       icon={<RecordVoiceOverOutlined />}
       title={t('صوت تذكيرات الأذكار', 'Adhkar reminder voice')}
-      // A voice's label numbers it in Arabic-Indic digits whatever the digit setting.
-      subtitle={`${isolateRtl(shown.label)}${separatorBesideDigits(NumeralStyle.arabicIndic)}${t('لكل التذكيرات الصوتية', 'every spoken reminder')}`}
+      subtitle={`${isolateRtl(shown.label)}${t(' · لكل التذكيرات الصوتية', ' · every spoken reminder')}`}
       onTap={() => void choose()}
     />
   );

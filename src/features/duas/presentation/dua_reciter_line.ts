@@ -2,12 +2,6 @@ import { formatNumber, joinBesideDigits, type NumeralStyle } from '../../../core
 import type { DuaReciter } from '../data/dua_reciters';
 import { sizeText } from './dua_size_text';
 
-/** The hint beside a du'a's counter: "يُقال ٣ مرة، اضغط للعدّ" / "Say 3 times · tap to count". */
-export function duaRepeatHint(repeatCount: number, english: boolean, style: NumeralStyle): string {
-  const n = formatNumber(repeatCount, style);
-  return joinBesideDigits(english ? [`Say ${n} times`, 'tap to count'] : [`يُقال ${n} مرة`, 'اضغط للعدّ'], style);
-}
-
 /** The second line of a du'a reciter's card: how many clips, their size, and the catalogue's note. */
 export function duaReciterLine(reciter: Pick<DuaReciter, 'tracks' | 'totalBytes' | 'note'>, english: boolean, style: NumeralStyle): string {
   const count = reciter.tracks.length === 1 ? (english ? 'One recording' : 'تسجيل واحد') : formatNumber(reciter.tracks.length, style) + (english ? ' clips' : ' مقطعًا');
