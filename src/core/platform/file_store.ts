@@ -14,6 +14,15 @@ export interface FileInfo {
   modifiedMs: number | null;
 }
 
+/** A file being written chunk by chunk (large downloads), so it is never held whole in memory. */
+export interface FileWriter {
+  write(chunk: Uint8Array): Promise<void>;
+  /** Flushes and closes; the file then holds every chunk written. */
+  close(): Promise<void>;
+  /** Closes after a failure; what the file holds then is unspecified, so the caller deletes it. */
+  abort(): Promise<void>;
+}
+
 export interface FileStore {
   exists(path: string): Promise<boolean>;
   /** Size in bytes, or null when there is no such file. */
@@ -28,6 +37,8 @@ export interface FileStore {
    * file; the ".part" file is deleted when the write fails.
    */
   writeAtomic(path: string, data: Uint8Array | string, partSuffix?: string): Promise<void>;
+  /** Creates (or truncates) a file for writing in chunks, creating parent folders. */
+  openWrite(path: string): Promise<FileWriter>;
   /** Moves a file over another (replacing it). */
   move(from: string, to: string): Promise<void>;
   /** Deletes a file or a whole folder; missing entries are fine. */

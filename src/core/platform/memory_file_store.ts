@@ -118,6 +118,33 @@ export function createMemoryFileStore(options: { nowMs?: () => number } = {}): M
       put(p, data);
     },
     writeText: (path, text) => store.writeBytes(path, encoder.encode(text)),
+    async openWrite(path) {
+      const p = norm(path);
+      calls.push(`open ${p}`);
+      const f = takeFailure('write', p);
+      if (f) throw failure(f, 'write', p);
+      put(p, new Uint8Array(0));
+      let open = true;
+      // Chunks land at once, so a test sees the file grow as a download goes on.
+      return {
+        async write(chunk) {
+          if (!open) throw new FileStoreError('io', p, 'writer closed');
+          const f = takeFailure('write', p);
+          if (f) throw failure(f, 'write', p);
+          const old = files.get(p)?.data ?? new Uint8Array(0);
+          const data = new Uint8Array(old.length + chunk.length);
+          data.set(old);
+          data.set(chunk, old.length);
+          files.set(p, { data, modifiedMs: nowMs() });
+        },
+        async close() {
+          open = false;
+        },
+        async abort() {
+          open = false;
+        },
+      };
+    },
     async writeAtomic(path, data, partSuffix = PART_SUFFIX) {
       const p = norm(path);
       const part = p + partSuffix;

@@ -131,6 +131,18 @@ export function createWebFileStore(getRoot: () => Promise<FileSystemDirectoryHan
       await write(at!.file, data, path);
     },
     writeText: (path, text) => store.writeBytes(path, encoder.encode(text)),
+    async openWrite(path) {
+      const at = await fileAt(path, true);
+      const handle = at!.file;
+      if (typeof handle.createWritable !== 'function') throw new FileStoreError('io', path, 'this browser cannot write files');
+      // The browser stages the chunks on disk and puts them in place when the writer closes.
+      const w = await handle.createWritable();
+      return {
+        write: (chunk) => w.write(chunk as Uint8Array<ArrayBuffer>),
+        close: () => w.close(),
+        abort: () => w.abort().catch(() => {}),
+      };
+    },
     async writeAtomic(path, data, partSuffix = PART_SUFFIX) {
       const part = pathParts(path).join('/') + partSuffix;
       try {

@@ -4,6 +4,7 @@ import { appDirectoriesProvider } from '../../../core/di/quran_providers';
 import type { HttpClientFactory } from '../../../core/platform/http_client';
 import { readOrNull, type PreferencesStore } from '../../../core/platform/preferences_store';
 import { createWebHttpClient } from '../../../core/platform/web_http_client';
+import { resolveServiceBaseUrl } from '../../../core/utils/service_base_url';
 import { TafsirService } from './tafsir_service';
 
 /** Preference naming another address of the tafsir source (a mirror, or a local test server). */
@@ -12,24 +13,12 @@ export const tafsirBaseUrlKey = 'tafsir_base_url';
 /** The tafsir source: a raw-file host and the account that publishes the tafsir data. */
 export const defaultTafsirBaseUrl = 'https://raw.githubusercontent.com/spa5k/';
 
-const loopbackHosts = new Set(['127.0.0.1', 'localhost', '[::1]']);
-
 /**
  * The base address to fetch from: the stored one when it is an HTTPS address (plain HTTP only
  * for this device's own loopback address), else the default. Always ends in "/".
  */
 export function resolveTafsirBaseUrl(stored: string | null): string {
-  if (stored === null) return defaultTafsirBaseUrl;
-  let url: URL;
-  try {
-    url = new URL(stored.trim());
-  } catch {
-    return defaultTafsirBaseUrl;
-  }
-  const allowed = url.protocol === 'https:' || (url.protocol === 'http:' && loopbackHosts.has(url.hostname));
-  if (!allowed || url.search !== '' || url.hash !== '' || url.username !== '' || url.password !== '') return defaultTafsirBaseUrl;
-  const href = url.href;
-  return href.endsWith('/') ? href : `${href}/`;
+  return resolveServiceBaseUrl(stored, defaultTafsirBaseUrl);
 }
 
 function storedBaseUrl(prefs: PreferencesStore): string | null {
