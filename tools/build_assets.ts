@@ -3,6 +3,8 @@
  * output under public/assets/ is committed, so the app's build never runs these.
  */
 import { buildQuranAssets } from './quran/build_quran_assets';
+import { buildReciters } from './recitations/build_reciters';
 
 await buildQuranAssets();
+buildReciters();
 // Further asset groups (for example the city catalogue) are called here, each by its own builder.
