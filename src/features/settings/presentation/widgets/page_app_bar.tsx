@@ -4,6 +4,7 @@ import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
+import type { ReactNode } from 'react';
 import { useTr } from '../../../../core/prefs/tr';
 import { useAppNavigator, useCanPop } from '../../../../core/router/page_scope';
 import { GeometricBand } from '../../../../core/widgets/geometric_band';
@@ -13,7 +14,7 @@ import { GeometricBand } from '../../../../core/widgets/geometric_band';
  * root of the stack (opened by the host or by a reload at its location) has no way back and no
  * drawer of its own, so the leading slot stays empty.
  */
-export function PageAppBar({ title }: { title: string }) {
+export function PageAppBar({ title, action }: { title: string; /** One button at the end of the bar. */ action?: ReactNode }) {
   const t = useTr();
   const nav = useAppNavigator();
   const canPop = useCanPop();
@@ -31,7 +32,7 @@ export function PageAppBar({ title }: { title: string }) {
         <Typography variant="appBarTitle" component="h1" sx={{ flex: 1, textAlign: 'center' }}>
           {title}
         </Typography>
-        <div style={{ width: 48 }} />
+        <div style={{ width: 48 }}>{action}</div>
       </Toolbar>
       <GeometricBand height={16} />
     </AppBar>
