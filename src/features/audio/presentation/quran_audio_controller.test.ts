@@ -8,12 +8,12 @@ import { audioStoreDepsProvider, recitersProvider } from '../data/audio_provider
 import { AudioStore } from '../data/audio_store';
 import { quranAudioPlayerProvider, quranSessionProvider } from '../data/quran_session';
 import { Reciter } from '../domain/audio_models';
-import { createAudioTestContainer, flush, TEST_CATALOGUE } from '../testing/audio_test_support';
+import { createAudioTestContainer, flush, TEST_CATALOGUE, type AudioTestOptions } from '../testing/audio_test_support';
 import { initialReciter, QuranAudioController } from './quran_audio_controller';
 
 const int = (value: number): PreferenceValue => ({ kind: 'int', value });
 
-async function setup(options: { prefs?: Record<string, PreferenceValue>; catalogue?: object[]; http?: Parameters<typeof createAudioTestContainer>[0]['http'] } = {}) {
+async function setup(options: { prefs?: Record<string, PreferenceValue>; catalogue?: object[]; http?: AudioTestOptions['http'] } = {}) {
   const t = createAudioTestContainer({ prefs: options.prefs, catalogue: options.catalogue && JSON.stringify(options.catalogue), http: options.http });
   const session = t.store.get(quranSessionProvider.atom);
   const player = t.store.get(quranAudioPlayerProvider.atom);
