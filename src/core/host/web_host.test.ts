@@ -48,6 +48,7 @@ function setup(options: Options = {}) {
   const host = new WebHost({ dirs, version: { name: '0.3.7', code: 3007 }, browser, nowMs: () => 1_700_000_000_000 });
   return {
     host,
+    browser,
     dirs,
     downloads,
     picks,
@@ -245,6 +246,21 @@ describe('the web host', () => {
     await host.media.hide();
     expect([mediaSession.metadata, mediaSession.playbackState, handlers.get('play')]).toEqual([null, 'none', null]);
     await expect(setup().host.media.show({ title: '', text: '', playing: false, prev: false, next: false })).resolves.toBe(false);
+  });
+
+  it('gives the Media Session the app mark as artwork, and sets no seek handler', async () => {
+    const handlers = new Map<string, (() => void) | null>();
+    const mediaSession: MediaSessionLike = { metadata: null, playbackState: 'none', setActionHandler: (a, h) => void handlers.set(a, h) };
+    const { host, browser } = setup({ navigator: { mediaSession } });
+    const seen: unknown[] = [];
+    browser.mediaMetadata = (title, artist, artwork) => {
+      seen.push(artwork);
+      return { title, artist };
+    };
+    await host.media.show({ title: 'يس', text: 'قارئ', playing: false, prev: true, next: true });
+    expect(seen).toEqual([[{ src: '/assets/images/thalira_splash_light.png', sizes: '640x640', type: 'image/png' }]]);
+    expect([...handlers.keys()].sort()).toEqual(['nexttrack', 'pause', 'play', 'previoustrack', 'stop']);
+    expect(mediaSession.playbackState).toBe('paused');
   });
 
   it('streams device orientation as compass events and tells when there is no compass', async () => {

@@ -1,6 +1,6 @@
 import type { AppDirectories } from '../platform/file_store';
 import { joinPath } from '../platform/file_store';
-import { createBrowserApis, type AudioPreview, type BrowserApis, type WakeLockSentinelLike } from './browser_apis';
+import { createBrowserApis, type AudioPreview, type BrowserApis, type MediaArtworkLike, type WakeLockSentinelLike } from './browser_apis';
 import type { DeviceChannel } from './device_channel';
 import { createHostChannels, type CompassChannel, type Host, type MediaChannel, type RouteChannel } from './host';
 import { NotImplementedError, PlatformError } from './host_errors';
@@ -20,6 +20,13 @@ export interface WebHostOptions {
   readonly browser?: BrowserApis;
   /** Clock for the names of picked files, ms since the epoch. */
   readonly nowMs?: () => number;
+  /** The picture of the media notification (the app's mark by default). */
+  readonly mediaArtwork?: readonly MediaArtworkLike[];
+}
+
+/** The app's mark, shown with what plays. */
+export function defaultMediaArtwork(baseUrl: string = import.meta.env.BASE_URL ?? '/'): MediaArtworkLike[] {
+  return [{ src: `${baseUrl.replace(/\/?$/, '/')}assets/images/thalira_splash_light.png`, sizes: '640x640', type: 'image/png' }];
 }
 
 /** Largest picked sound, bytes; the reminder editor tells the user the limit is 3 MB. */
@@ -53,6 +60,7 @@ export class WebHost implements Host, HostPlatform {
   private readonly dirs: AppDirectories;
   private readonly version: WebAppVersion;
   private readonly nowMs: () => number;
+  private readonly artwork: readonly MediaArtworkLike[];
   private readonly handlers = new MethodCallHandlers();
   private readonly deviceMethods: Readonly<Record<string, DeviceMethod>>;
 
@@ -66,6 +74,7 @@ export class WebHost implements Host, HostPlatform {
     this.dirs = options.dirs;
     this.version = options.version;
     this.nowMs = options.nowMs ?? (() => Date.now());
+    this.artwork = options.mediaArtwork ?? defaultMediaArtwork();
     this.deviceMethods = {
       appVersion: async () => this.version.name,
       appVersionCode: async () => this.version.code,
@@ -298,7 +307,7 @@ export class WebHost implements Host, HostPlatform {
     };
     const showing = method === 'show';
     if (showing) {
-      session.metadata = this.browser.mediaMetadata(text(a, 'title'), text(a, 'text'));
+      session.metadata = this.browser.mediaMetadata(text(a, 'title'), text(a, 'text'), this.artwork);
       session.playbackState = bool(a, 'playing') ? 'playing' : 'paused';
     } else {
       session.metadata = null;
@@ -309,6 +318,7 @@ export class WebHost implements Host, HostPlatform {
     on('stop', 'stop', showing);
     on('previoustrack', 'prev', showing && bool(a, 'prev'));
     on('nexttrack', 'next', showing && bool(a, 'next'));
+    // Seeking is not one of the media channel's actions, so no seek handler is set.
   }
 
   private mediaAction(action: string): void {
