@@ -25,6 +25,7 @@ import { useContainer, useProvider } from '../../../core/di/hooks';
 import { clockProvider } from '../../../core/di/providers';
 import { getSurahProvider } from '../../../core/di/quran_providers';
 import { Ltr } from '../../../core/l10n/direction';
+import { LtrControls } from '../../../core/theme/app_theme_root';
 import { appLifecycleProvider } from '../../../core/platform/app_lifecycle';
 import { useTr } from '../../../core/prefs/tr';
 import type { AppSheetHandle, ShowAppSheet } from '../../../core/widgets/app_sheet';
@@ -163,7 +164,7 @@ export function AudioSheet({ sheet, surah, ayah }: { sheet: AppSheetHandle<void>
           {controller.downloading && (
             <LinearProgress data-key="sheet-progress" variant={controller.progress > 0 ? 'determinate' : 'indeterminate'} value={controller.progress * 100} />
           )}
-          <Ltr block>
+          <LtrControls>
             <Slider
               data-key="sheet-position"
               aria-label={t('موضع التشغيل', 'Playback position')}
@@ -178,7 +179,7 @@ export function AudioSheet({ sheet, surah, ayah }: { sheet: AppSheetHandle<void>
                 void controller.seekTo(v as number);
               }}
             />
-          </Ltr>
+          </LtrControls>
           <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: '18px' }}>
             <IconButton
               data-key="sheet-repeat"

@@ -12,6 +12,7 @@ import { alpha, useTheme } from '@mui/material/styles';
 import { useEffect, useReducer, useState } from 'react';
 import { useProvider } from '../../../core/di/hooks';
 import { Ltr } from '../../../core/l10n/direction';
+import { LtrControls } from '../../../core/theme/app_theme_root';
 import { useTr } from '../../../core/prefs/tr';
 import { useThaliraColors } from '../../../core/theme/tokens';
 import { SectionCard } from '../../../core/widgets/thalira_ui';
@@ -71,7 +72,7 @@ export function PlayerBar({ controller, surahs }: { controller: QuranAudioContro
           {surahs?.[surah - 1]?.nameAr ?? ''}
         </Typography>
       </div>
-      <Ltr block>
+      <LtrControls>
         <Slider
           data-key="seek-bar"
           aria-label={t('موضع التشغيل', 'Playback position')}
@@ -94,7 +95,7 @@ export function PlayerBar({ controller, surahs }: { controller: QuranAudioContro
             '& .MuiSlider-thumb:hover, & .MuiSlider-thumb.Mui-focusVisible': { boxShadow: `0 0 0 8px ${alpha(tq.gold, 0.15)}` },
           }}
         />
-      </Ltr>
+      </LtrControls>
       <Ltr block style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
         <Typography data-key="elapsed" sx={{ fontSize: 13 }}>
           {formatPlayerTime(controller.position)}

@@ -173,7 +173,9 @@ export class QuranAudioController {
     if (!this.shown || session.reciter === null || session.surah === null) return;
     this.surah = session.surah;
     this.sessionReciterId = session.reciter.id;
-    this.position = 0;
+    // The player's own position: 0 for a surah just opened, the saved place for one resumed
+    // (the player reports no position again until it plays).
+    this.position = player.positionMs;
     this.duration = player.durationMs ?? 0;
     this.changed();
   }
