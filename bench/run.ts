@@ -29,7 +29,8 @@ if (!executablePath) {
 const launch = () =>
   chromium.launch({
     executablePath,
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    // Audio may start without a tap: the recitation benchmark presses play from script.
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--autoplay-policy=no-user-gesture-required'],
   });
 
 if (wanted('startup')) {

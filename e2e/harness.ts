@@ -37,6 +37,8 @@ export interface OpenOptions {
   colorScheme?: 'light' | 'dark';
   reducedMotion?: 'reduce' | 'no-preference';
   viewport?: { width: number; height: number };
+  /** Device pixels per CSS pixel (2 to check Arabic marks closely). */
+  deviceScaleFactor?: number;
 }
 
 export interface OpenedApp {
@@ -55,6 +57,7 @@ export function baseURL(): string {
 export async function openApp(browser: Browser, options: OpenOptions = {}): Promise<OpenedApp> {
   const context = await browser.newContext({
     viewport: options.viewport ?? PHONE,
+    deviceScaleFactor: options.deviceScaleFactor,
     colorScheme: options.colorScheme ?? 'light',
     reducedMotion: options.reducedMotion ?? 'no-preference',
     baseURL: baseURL(),

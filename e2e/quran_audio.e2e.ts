@@ -206,3 +206,25 @@ describe('Quran audio page', () => {
     await app.close();
   });
 });
+
+describe('Quran audio page, looks', () => {
+  it.each([
+    ['ar', 'dark'],
+    ['en', 'light'],
+  ] as const)('draws the list, the player bar and the picker (%s, %s, 2×)', async (lang, colorScheme) => {
+    const app = await start(lang, { colorScheme, deviceScaleFactor: 2, prefs: { qa_surah: int(1), qa_pos: int(4) } });
+    const { page } = app;
+    server.setRecording(DEFAULT_FOLDER, 2, testRecording(112));
+    await byKey(page, 'player-bar').waitFor({ timeout: 15_000 });
+    await byKey(page, 'dl-2').click();
+    await byKey(page, 'saved-2').waitFor({ timeout: 10_000 }).catch(() => undefined);
+    await screenshot(page, `quran_audio_${lang}_${colorScheme}_2x`);
+    await byKey(page, 'qa-reciter').click();
+    await byKey(page, 'reciter-search').fill(lang === 'ar' ? 'عبد' : 'العفاسي');
+    await page.waitForTimeout(300);
+    await screenshot(page, `quran_audio_picker_${lang}_${colorScheme}_2x`);
+    await page.keyboard.press('Escape');
+    expect(app.errors).toEqual([]);
+    await app.close();
+  });
+});

@@ -183,7 +183,7 @@ export function createWebFileStore(getRoot: () => Promise<FileSystemDirectoryHan
       await src.dir.removeEntry(src.name);
     },
     delete: (path) => removeEntry(path),
-    async list(dir) {
+    async list(dir, filter) {
       const parts = pathParts(dir);
       let handle: FileSystemDirectoryHandle | null;
       try {
@@ -194,15 +194,20 @@ export function createWebFileStore(getRoot: () => Promise<FileSystemDirectoryHan
       }
       if (!handle) return [];
       const prefix = parts.length ? `${parts.join('/')}/` : '';
-      const out: FileInfo[] = [];
+      const pending: Promise<FileInfo>[] = [];
       for await (const [name, entry] of (handle as IterableDirectory).entries()) {
+        if (filter && !filter(name)) continue;
         if (entry.kind === 'directory') {
-          out.push({ name, path: prefix + name, isDirectory: true, size: 0, modifiedMs: null });
+          pending.push(Promise.resolve({ name, path: prefix + name, isDirectory: true, size: 0, modifiedMs: null }));
         } else {
-          const f = await (entry as FileSystemFileHandle).getFile();
-          out.push({ name, path: prefix + name, isDirectory: false, size: f.size, modifiedMs: f.lastModified ?? null });
+          // Sizes are asked for all at once: one at a time, a folder of a few hundred files
+          // takes a tenth of a second.
+          pending.push(
+            (entry as FileSystemFileHandle).getFile().then((f) => ({ name, path: prefix + name, isDirectory: false, size: f.size, modifiedMs: f.lastModified ?? null })),
+          );
         }
       }
+      const out = await Promise.all(pending);
       return out.sort((x, y) => (x.name < y.name ? -1 : x.name > y.name ? 1 : 0));
     },
     async mkdirs(dir) {

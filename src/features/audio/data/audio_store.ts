@@ -80,7 +80,7 @@ export class AudioStore {
   /** Surah → byte length of every present recording of the reciter. */
   async downloaded(reciter: Reciter): Promise<Map<number, number>> {
     const out = new Map<number, number>();
-    for (const entry of await this.files.list(this.folder(reciter))) {
+    for (const entry of await this.files.list(this.folder(reciter), (name) => RECORDING.test(name))) {
       if (entry.isDirectory || entry.size < MIN_RECORDING_BYTES) continue;
       const m = RECORDING.exec(entry.name);
       if (m) out.set(Number(m[1]), entry.size);

@@ -267,7 +267,7 @@ function DownloadCell({
   return (
     <Box data-key={`saved-${n}`} sx={{ display: 'flex', alignItems: 'center', gap: 0.5 }}>
       <OfflinePin sx={{ fontSize: 18, color: tq.gold }} />
-      <Typography sx={{ fontSize: 13 }} dir="ltr">
+      <Typography sx={{ fontSize: 13 }}>
         {formatBytes(savedBytes, english)}
       </Typography>
       <IconButton data-key={`del-${n}`} aria-label={del} title={del} onClick={() => void controller.deleteDownload(n)}>
