@@ -14,12 +14,12 @@ export interface FileInfo {
   modifiedMs: number | null;
 }
 
-/** A file being written chunk by chunk (large downloads), so it is never held whole in memory. */
-export interface FileWriter {
+/** A file being written chunk by chunk (a download): its content is complete once `close` resolves. */
+export interface FileSink {
   write(chunk: Uint8Array): Promise<void>;
   /** Flushes and closes; the file then holds every chunk written. */
   close(): Promise<void>;
-  /** Closes after a failure; what the file holds then is unspecified, so the caller deletes it. */
+  /** Gives up: the file is left empty or as it was; call `delete` to remove it. */
   abort(): Promise<void>;
 }
 
@@ -37,8 +37,8 @@ export interface FileStore {
    * file; the ".part" file is deleted when the write fails.
    */
   writeAtomic(path: string, data: Uint8Array | string, partSuffix?: string): Promise<void>;
-  /** Creates (or truncates) a file for writing in chunks, creating parent folders. */
-  openWrite(path: string): Promise<FileWriter>;
+  /** Opens a file for writing from its start (replacing it), creating parent folders. */
+  openWrite(path: string): Promise<FileSink>;
   /** Moves a file over another (replacing it). */
   move(from: string, to: string): Promise<void>;
   /** Deletes a file or a whole folder; missing entries are fine. */

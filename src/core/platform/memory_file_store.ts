@@ -121,21 +121,19 @@ export function createMemoryFileStore(options: { nowMs?: () => number } = {}): M
     async openWrite(path) {
       const p = norm(path);
       calls.push(`open ${p}`);
-      const f = takeFailure('write', p);
-      if (f) throw failure(f, 'write', p);
-      put(p, new Uint8Array(0));
+      put(p, new Uint8Array());
       let open = true;
-      // Chunks land at once, so a test sees the file grow as a download goes on.
+      // Chunks land in the file as they are written, as on a disk.
       return {
         async write(chunk) {
-          if (!open) throw new FileStoreError('io', p, 'writer closed');
+          if (!open) throw new FileStoreError('io', p, 'closed');
           const f = takeFailure('write', p);
           if (f) throw failure(f, 'write', p);
-          const old = files.get(p)?.data ?? new Uint8Array(0);
-          const data = new Uint8Array(old.length + chunk.length);
-          data.set(old);
-          data.set(chunk, old.length);
-          files.set(p, { data, modifiedMs: nowMs() });
+          const old = files.get(p)?.data ?? new Uint8Array();
+          const next = new Uint8Array(old.length + chunk.length);
+          next.set(old);
+          next.set(chunk, old.length);
+          put(p, next);
         },
         async close() {
           open = false;

@@ -135,8 +135,8 @@ export function createWebFileStore(getRoot: () => Promise<FileSystemDirectoryHan
       const at = await fileAt(path, true);
       const handle = at!.file;
       if (typeof handle.createWritable !== 'function') throw new FileStoreError('io', path, 'this browser cannot write files');
-      // The browser stages the chunks on disk and puts them in place when the writer closes.
-      const w = await handle.createWritable();
+      // The writer keeps the chunks in a swap file that becomes the file's content on close.
+      const w = await handle.createWritable({ keepExistingData: false });
       return {
         write: (chunk) => w.write(chunk as Uint8Array<ArrayBuffer>),
         close: () => w.close(),

@@ -142,8 +142,7 @@ describe('AudioStore recordings', () => {
     const { store, files, reciter, folder } = setup();
     server.setRecording(folder, 10, bytes(20_000));
     server.behave(recordingPath(folder, 10), { slow: { pieces: 4, delayMs: 5 } });
-    files.failNext('write', { match: /10\.mp3\.part$/, times: 2 });
-    // The first matching call is the opening, the second the first chunk.
+    files.failNext('write', { match: /10\.mp3\.part$/ });
     await failure(store.download(reciter, 10));
     expect(files.allFiles()).toEqual([]);
   });

@@ -1,4 +1,4 @@
-import { joinPath, type AppDirectories, type FileWriter } from '../../../core/platform/file_store';
+import { joinPath, type AppDirectories, type FileSink } from '../../../core/platform/file_store';
 import { HttpError, type HttpClient, type HttpClientFactory, type HttpResponse } from '../../../core/platform/http_client';
 import { validateTimings, type AyahTiming, type Reciter } from '../domain/audio_models';
 
@@ -112,7 +112,7 @@ export class AudioStore {
     this.client = client;
     const target = this.file(reciter, surah);
     const part = `${target}.part`;
-    let writer: FileWriter | null = null;
+    let writer: FileSink | null = null;
     try {
       await this.files.mkdirs(this.folder(reciter));
       const res = await client.get(reciter.url(surah), { connectTimeoutMs: CONNECT_TIMEOUT_MS, headTimeoutMs: HEAD_TIMEOUT_MS });

@@ -5,7 +5,7 @@ import type { FakeAudioPlayer } from '../../../core/platform/audio_player';
 import { surahListViewModelProvider } from '../../quran/presentation/viewmodels/surah_list_view_model';
 import { createAudioTestContainer, flush } from '../testing/audio_test_support';
 import { recitersProvider } from './audio_providers';
-import { mediaActionOverride, quranAudioPlayerProvider, quranSessionProvider, surahTitle, type MediaActionHandler } from './quran_session';
+import { mediaActionOverride, quranAudioPlayerProvider, quranSessionProvider, surahTitle } from './quran_session';
 
 async function setup() {
   const t = createAudioTestContainer();
@@ -16,10 +16,8 @@ async function setup() {
   return { ...t, session, player: t.players[0] as FakeAudioPlayer, shared: player, reciter: reciters[0], other: reciters[1], shows };
 }
 
-let installed: MediaActionHandler | null = null;
 afterEach(() => {
-  if (installed) mediaActionOverride.clear(installed);
-  installed = null;
+  mediaActionOverride.current = null;
 });
 
 describe('QuranSession', () => {
@@ -128,17 +126,14 @@ describe('QuranSession', () => {
     const { session, player, reciter, host } = await setup();
     await session.open(reciter, 3);
     const seen: string[] = [];
-    installed = async (a) => void seen.push(a);
-    mediaActionOverride.set(installed);
+    mediaActionOverride.current = async (a) => void seen.push(a);
     player.calls.length = 0;
     await host.mediaAction('next');
     await host.mediaAction('pause');
     expect(seen).toEqual(['next', 'pause']);
     expect(player.calls).toEqual([]);
     expect(session.surah).toBe(3);
-    mediaActionOverride.clear(async () => undefined);
-    expect(mediaActionOverride.current).toBe(installed);
-    mediaActionOverride.clear(installed);
+    mediaActionOverride.current = null;
     await host.mediaAction('next');
     expect(session.surah).toBe(4);
   });

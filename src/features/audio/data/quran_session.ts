@@ -11,39 +11,9 @@ import { spacedReciterName } from '../domain/audio_models';
 import { audioStoreDepsProvider } from './audio_providers';
 import { AudioStore } from './audio_store';
 import { firstPlayPermissionProvider } from './first_play_permission';
+import { mediaActionOverride } from './media_action_override';
 
-/** One of "play", "pause", "next", "prev", "stop", as the host's media notification sends them. */
-export type MediaActionHandler = (action: string) => Promise<void> | void;
-
-/**
- * The media notification's buttons go to the recitation session unless another player owns the
- * notification. The du'a recordings player takes them over while one of its recordings is loaded:
- *
- *   mediaActionOverride.set(onAction);     // when it starts or resumes a recording
- *   mediaActionOverride.clear(onAction);   // when it hides its notification
- *
- * While a handler is set, every "action" call of the host on "thalira/media" is passed to it
- * (and awaited), and the recitation session does nothing itself. Its notification is shown and
- * hidden through the same channel (`hostProvider`'s `media.show` / `media.hide`). Process-wide.
- */
-export const mediaActionOverride = new (class MediaActionOverride {
-  private handler: MediaActionHandler | null = null;
-
-  /** The handler in force, or null. */
-  get current(): MediaActionHandler | null {
-    return this.handler;
-  }
-
-  /** Installs `handler` in place of any other. */
-  set(handler: MediaActionHandler): void {
-    this.handler = handler;
-  }
-
-  /** Removes `handler` when it is the one in force; a handler installed by someone else stays. */
-  clear(handler: MediaActionHandler): void {
-    if (this.handler === handler) this.handler = null;
-  }
-})();
+export { mediaActionOverride, type MediaActionHandler } from './media_action_override';
 
 export interface QuranSessionDeps {
   /** The app's one recitation player (owned by `quranAudioPlayerProvider`). */
@@ -181,6 +151,10 @@ export class QuranSession {
     await this.deps.media.hide();
   }
 
+  /**
+   * The host's "action" calls. While a du'a recording owns the notification
+   * (`mediaActionOverride.current` is set) every action goes there and the session does nothing.
+   */
   private async onAction(action: string): Promise<void> {
     const override = mediaActionOverride.current;
     if (override) {
