@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { CatalogueFormatError } from '../domain/audio_models';
-import { mirroredServer, parseReciters } from './audio_providers';
+import { mirroredServer, parseReciters, serviceBase } from './audio_providers';
 
 describe('parseReciters', () => {
   it('keeps the catalogue order and moves every server to a mirror', () => {
@@ -23,5 +23,19 @@ describe('parseReciters', () => {
 
   it('leaves a server that is not an address as it is', () => {
     expect(mirroredServer('not a url', 'https://m/')).toBe('not a url');
+  });
+});
+
+describe('serviceBase', () => {
+  it.each([
+    ['https://mirror.example/rec', 'https://mirror.example/rec/'],
+    ['http://127.0.0.1:9000/', 'http://127.0.0.1:9000/'],
+    ['http://mirror.example/', null],
+    ['https://mirror.example/?x=1', null],
+    ['https://user:pw@mirror.example/', null],
+    ['not an address', null],
+    [null, null],
+  ])('%s → %s', (stored, base) => {
+    expect(serviceBase(stored)).toBe(base);
   });
 });

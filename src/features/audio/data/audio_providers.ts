@@ -3,7 +3,7 @@ import { appDirectoriesProvider, assetBundleProvider, clockProvider, sharedPrefe
 import type { HttpClientFactory } from '../../../core/platform/http_client';
 import { readOrNull } from '../../../core/platform/preferences_store';
 import { createWebHttpClient } from '../../../core/platform/web_http_client';
-import { resolveServiceBaseUrl } from '../../../core/utils/service_base_url';
+import { safeServiceUrl } from '../../../core/utils/service_url';
 import { Reciter } from '../domain/audio_models';
 import type { AudioStoreDeps } from './audio_store';
 
@@ -53,14 +53,16 @@ const storedText = (key: string) => provider(`${key}#stored`, (ref) => {
 const storedRecitationBaseUrl = storedText(recitationBaseUrlKey);
 const storedTimingBaseUrl = storedText(timingBaseUrlKey);
 
-/** The mirror of the recordings, or null for the catalogue's own hosts. */
-export const recitationMirrorProvider = provider('recitationMirrorProvider', (ref) => {
-  const stored = ref.watch(storedRecitationBaseUrl);
-  const resolved = resolveServiceBaseUrl(stored, '');
-  return resolved === '' ? null : resolved;
-});
+/** A stored address that is safe to fetch from (see `safeServiceUrl`), ending in "/"; else null. */
+export function serviceBase(stored: string | null): string | null {
+  const href = safeServiceUrl(stored)?.href;
+  return href === undefined ? null : href.endsWith('/') ? href : `${href}/`;
+}
 
-export const timingBaseUrlProvider = provider('timingBaseUrlProvider', (ref) => resolveServiceBaseUrl(ref.watch(storedTimingBaseUrl), defaultTimingBaseUrl));
+/** The mirror of the recordings, or null for the catalogue's own hosts. */
+export const recitationMirrorProvider = provider('recitationMirrorProvider', (ref) => serviceBase(ref.watch(storedRecitationBaseUrl)));
+
+export const timingBaseUrlProvider = provider('timingBaseUrlProvider', (ref) => serviceBase(ref.watch(storedTimingBaseUrl)) ?? defaultTimingBaseUrl);
 
 /** The recitation catalogue in its own order, loaded once for the process. */
 export const recitersProvider = futureProvider('recitersProvider', async (ref) => {

@@ -4,7 +4,7 @@ import { appDirectoriesProvider } from '../../../core/di/quran_providers';
 import type { HttpClientFactory } from '../../../core/platform/http_client';
 import { readOrNull, type PreferencesStore } from '../../../core/platform/preferences_store';
 import { createWebHttpClient } from '../../../core/platform/web_http_client';
-import { resolveServiceBaseUrl } from '../../../core/utils/service_base_url';
+import { safeServiceUrl } from '../../../core/utils/service_url';
 import { TafsirService } from './tafsir_service';
 
 /** Preference naming another address of the tafsir source (a mirror, or a local test server). */
@@ -18,7 +18,9 @@ export const defaultTafsirBaseUrl = 'https://raw.githubusercontent.com/spa5k/';
  * for this device's own loopback address), else the default. Always ends in "/".
  */
 export function resolveTafsirBaseUrl(stored: string | null): string {
-  return resolveServiceBaseUrl(stored, defaultTafsirBaseUrl);
+  const href = safeServiceUrl(stored)?.href;
+  if (href === undefined) return defaultTafsirBaseUrl;
+  return href.endsWith('/') ? href : `${href}/`;
 }
 
 function storedBaseUrl(prefs: PreferencesStore): string | null {
