@@ -1,6 +1,8 @@
 import { readFileSync } from 'node:fs';
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
+import { VitePWA } from 'vite-plugin-pwa';
+import { pwaOptions } from './tools/pwa/pwa_options';
 import { versionCodeOf } from './src/core/utils/version_code';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
@@ -13,7 +15,7 @@ export const appDefines = {
 
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), VitePWA(pwaOptions)],
   define: appDefines,
   worker: { format: 'es' },
   build: { target: 'es2022', sourcemap: false },

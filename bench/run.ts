@@ -6,7 +6,7 @@ import { execSync, spawnSync } from 'node:child_process';
 import { readdirSync, readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { chromium } from 'playwright-core';
+import { chromium, type BrowserContext, type Page } from 'playwright-core';
 import { findChromium } from '../scripts/find_chromium.mjs';
 import { serveStatic } from '../scripts/static_server.mjs';
 import { summarize } from './stats';
@@ -43,10 +43,9 @@ if (wanted('startup')) {
 
   const server = await serveStatic(dist);
   const browser = await launch();
-  const times: number[] = [];
-  for (let i = 0; i < 15; i++) {
-    const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
-    await context.addInitScript(() => {
+  /** Marks the first frame after the root has content: `__firstFrame`, ms since navigation start. */
+  const markFirstFrame = (context: BrowserContext) =>
+    context.addInitScript(() => {
       const obs = new MutationObserver(() => {
         const root = document.getElementById('root');
         if (root && root.childNodes.length > 0) {
@@ -58,17 +57,59 @@ if (wanted('startup')) {
       });
       obs.observe(document, { childList: true, subtree: true });
     });
+  const firstFrame = async (page: Page) => {
+    await page.waitForFunction(() => (window as unknown as { __firstFrame?: number }).__firstFrame !== undefined, null, { timeout: 20_000 });
+    return page.evaluate(() => {
+      const boot = performance.getEntriesByName('thalira:boot')[0];
+      const frame = (window as unknown as { __firstFrame: number }).__firstFrame;
+      return { fromBoot: boot ? frame - boot.startTime : NaN, fromNavigation: frame };
+    });
+  };
+
+  // First visits: a fresh context each time, no service worker.
+  const boot: number[] = [];
+  for (let i = 0; i < 15; i++) {
+    const context = await browser.newContext({ viewport: { width: 412, height: 915 }, serviceWorkers: 'block' });
+    await markFirstFrame(context);
     const page = await context.newPage();
     await page.goto(server.url + '/');
-    await page.waitForFunction(() => (window as unknown as { __firstFrame?: number }).__firstFrame !== undefined, null, { timeout: 20_000 });
-    const ms = await page.evaluate(() => {
-      const boot = performance.getEntriesByName('thalira:boot')[0];
-      return boot ? (window as unknown as { __firstFrame: number }).__firstFrame - boot.startTime : NaN;
-    });
-    if (i > 0) times.push(ms); // the first run warms the disk cache
+    const t = await firstFrame(page);
+    if (i > 0) boot.push(t.fromBoot); // the first run warms the disk cache
     await context.close();
   }
-  console.log(JSON.stringify({ name: 'startup_boot_to_first_frame', ...summarize(times) }));
+  console.log(JSON.stringify({ name: 'startup_boot_to_first_frame', ...summarize(boot) }));
+
+  // Repeat visits (reloads in one context), navigation start to first frame: from the network
+  // (no service worker; the test server sends no-store, so the HTTP cache serves nothing), and
+  // from the service worker's precache after one visit installed it.
+  // Loopback costs next to nothing, so each pair is also run over an emulated phone link.
+  const PHONE_LINK = { offline: false, latency: 100, downloadThroughput: (9_000_000 / 8) | 0, uploadThroughput: (1_500_000 / 8) | 0 };
+  const repeatVisits = async (serviceWorkers: 'allow' | 'block', link: 'loopback' | 'phone') => {
+    const context = await browser.newContext({ viewport: { width: 412, height: 915 }, serviceWorkers });
+    await markFirstFrame(context);
+    const page = await context.newPage();
+    if (link === 'phone') {
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Network.enable');
+      await cdp.send('Network.emulateNetworkConditions', PHONE_LINK);
+    }
+    await page.goto(server.url + '/');
+    if (serviceWorkers === 'allow') await page.waitForFunction(() => navigator.serviceWorker.controller !== null, null, { timeout: 30_000 });
+    const times: number[] = [];
+    for (let i = 0; i < 15; i++) {
+      await page.reload();
+      const controlled = await page.evaluate(() => navigator.serviceWorker.controller !== null);
+      if (controlled !== (serviceWorkers === 'allow')) throw new Error(`repeat visit: service worker in control = ${controlled}`);
+      times.push((await firstFrame(page)).fromNavigation);
+    }
+    await context.close();
+    return times;
+  };
+  for (const link of ['loopback', 'phone'] as const) {
+    const suffix = link === 'phone' ? '_phone_link' : '';
+    console.log(JSON.stringify({ name: `startup_repeat_visit_network_to_first_frame${suffix}`, ...summarize(await repeatVisits('block', link)) }));
+    console.log(JSON.stringify({ name: `startup_repeat_visit_cache_to_first_frame${suffix}`, ...summarize(await repeatVisits('allow', link)) }));
+  }
   await browser.close();
   await server.close();
 }

@@ -10,10 +10,11 @@ export const PHONE = { width: 412, height: 915 };
 
 const outDir = resolve(import.meta.dirname, '.out');
 
-export async function launchBrowser(): Promise<Browser> {
+/** How every test launches Debian's Chromium. */
+export function chromiumLaunchOptions() {
   const executablePath = process.env.CHROMIUM_PATH;
   if (!executablePath) throw new Error('CHROMIUM_PATH is not set: run the e2e tests through e2e/run.mjs');
-  return chromium.launch({
+  return {
     executablePath,
     headless: true,
     args: [
@@ -24,7 +25,11 @@ export async function launchBrowser(): Promise<Browser> {
       '--disable-component-update',
       '--disable-sync',
     ],
-  });
+  };
+}
+
+export async function launchBrowser(): Promise<Browser> {
+  return chromium.launch(chromiumLaunchOptions());
 }
 
 export interface OpenOptions {
@@ -37,8 +42,16 @@ export interface OpenOptions {
   colorScheme?: 'light' | 'dark';
   reducedMotion?: 'reduce' | 'no-preference';
   viewport?: { width: number; height: number };
-  /** Device pixels per CSS pixel (2 to check Arabic marks closely). */
+  /**
+   * Whether the app's service worker may run. Blocked unless a test asks for it: every test
+   * opens a fresh context, so its first visit comes from the network either way, and a worker
+   * that takes the page over halfway would hide later requests from `page.route`.
+   */
+  serviceWorkers?: 'allow' | 'block';
+  /** Device pixels per CSS pixel (2 to look at Arabic marks closely). */
   deviceScaleFactor?: number;
+  /** Another server than the shared build's (a test that serves builds of its own). */
+  baseURL?: string;
 }
 
 export interface OpenedApp {
@@ -60,7 +73,8 @@ export async function openApp(browser: Browser, options: OpenOptions = {}): Prom
     deviceScaleFactor: options.deviceScaleFactor,
     colorScheme: options.colorScheme ?? 'light',
     reducedMotion: options.reducedMotion ?? 'no-preference',
-    baseURL: baseURL(),
+    baseURL: options.baseURL ?? baseURL(),
+    serviceWorkers: options.serviceWorkers ?? 'block',
   });
   const entries = Object.entries(options.prefs ?? {}).map(([k, v]) => [WEB_PREFERENCES_PREFIX + k, encodeStoredPreference(v)]);
   if (entries.length > 0) {
@@ -79,6 +93,11 @@ export async function openApp(browser: Browser, options: OpenOptions = {}): Prom
   });
   await page.goto(options.path ?? '/');
   return { context, page, errors, close: () => context.close() };
+}
+
+/** Waits until the app's service worker controls the page (it claims it once its precache is complete). */
+export async function waitForServiceWorker(page: Page): Promise<void> {
+  await page.waitForFunction(() => navigator.serviceWorker.controller !== null, null, { timeout: 30_000 });
 }
 
 /** Saves a screenshot under e2e/.out/ and returns its path. */

@@ -7,6 +7,7 @@ import { Perf } from './core/perf/timings';
 import { appLifecycleProvider } from './core/platform/app_lifecycle';
 import { appRouter, type AppRouter } from './core/router/app_router';
 import { AppThemeRoot } from './core/theme/app_theme_root';
+import { ShellUpdatePrompt } from './core/widgets/shell_update_prompt';
 import { SnackBarHost } from './core/widgets/snack_bar_host';
 import { isSplashDone, SplashIntro } from './core/widgets/splash_intro';
 import { PermissionGate } from './features/reminders/presentation/permission_gate';
@@ -52,6 +53,7 @@ export function QuranPerlaneApp({ router = appRouter() }: QuranPerlaneAppProps) 
     <AppThemeRoot>
       <SnackBarHost>
         <SaveFailureSnackBar />
+        <ShellUpdatePrompt pages={router.navigator} />
         <div style={{ position: 'fixed', inset: 0, overflow: 'hidden' }}>
           {appMounted && (
             <div style={{ position: 'absolute', inset: 0 }}>

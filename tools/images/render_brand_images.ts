@@ -1,7 +1,8 @@
 /**
  * Draws the splash pictures and the share-card footer mark as SVG and renders them to PNG
  * with the system Chromium. Run: npx tsx tools/images/render_brand_images.ts
- * Output (committed): public/assets/images/thalira_splash_{dark,light}.png, thalira_footer_mark.png.
+ * Output (committed): public/assets/images/thalira_splash_{dark,light}.png, thalira_footer_mark.png,
+ * and the app icons under public/icons/ (the web app manifest and the page's icon link name them).
  *
  * The splash pictures are drawn at twice their display size (640 px for 320 logical pixels),
  * with a transparent background: the splash paints its own background colour behind them.
@@ -13,6 +14,7 @@ import { chromium } from 'playwright-core';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '../..');
 const out = resolve(root, 'public/assets/images');
+const iconsOut = resolve(root, 'public/icons');
 const fontDir = resolve(root, 'node_modules/@fontsource/ibm-plex-sans-arabic/files');
 
 function fontFace(weight: number): string {
@@ -83,17 +85,44 @@ function footerSvg(): string {
   </svg>`;
 }
 
+/** Background of the app icons: the dark splash colour, behind the dark-palette mark. */
+const ICON_BG = '#0A1F1A';
+
+/**
+ * An app icon of `size` pixels. "any": the mark on a rounded square, filling most of it.
+ * "maskable": a full square, the mark kept inside the central circle of 80 % that every
+ * launcher mask leaves visible.
+ */
+function iconSvg(size: number, purpose: 'any' | 'maskable'): string {
+  const c = size / 2;
+  // The star's outer radius is 0.98 of the mark's scale.
+  const scale = ((purpose === 'any' ? 0.42 : 0.34) * size) / 0.98;
+  const bg =
+    purpose === 'any'
+      ? `<rect x="0" y="0" width="${size}" height="${size}" rx="${0.22 * size}" fill="${ICON_BG}" />`
+      : `<rect x="0" y="0" width="${size}" height="${size}" fill="${ICON_BG}" />`;
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}" viewBox="0 0 ${size} ${size}">
+    ${bg}
+    ${mark(DARK, c, c, scale)}
+  </svg>`;
+}
+
 async function main(): Promise<void> {
   mkdirSync(out, { recursive: true });
+  mkdirSync(iconsOut, { recursive: true });
   const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium' });
   try {
     const page = await browser.newPage({ deviceScaleFactor: 1 });
     const jobs: [string, string, number][] = [
-      ['thalira_splash_dark.png', splashSvg(DARK), 640],
-      ['thalira_splash_light.png', splashSvg(LIGHT), 640],
-      ['thalira_footer_mark.png', footerSvg(), 120],
+      [resolve(out, 'thalira_splash_dark.png'), splashSvg(DARK), 640],
+      [resolve(out, 'thalira_splash_light.png'), splashSvg(LIGHT), 640],
+      [resolve(out, 'thalira_footer_mark.png'), footerSvg(), 120],
+      [resolve(iconsOut, 'thalira_icon_48.png'), iconSvg(48, 'any'), 48],
+      [resolve(iconsOut, 'thalira_icon_192.png'), iconSvg(192, 'any'), 192],
+      [resolve(iconsOut, 'thalira_icon_512.png'), iconSvg(512, 'any'), 512],
+      [resolve(iconsOut, 'thalira_icon_maskable_512.png'), iconSvg(512, 'maskable'), 512],
     ];
-    for (const [name, svg, size] of jobs) {
+    for (const [path, svg, size] of jobs) {
       await page.setViewportSize({ width: size, height: size });
       await page.setContent(
         `<!doctype html><html><head><style>${fontFace(500)}${fontFace(700)}
@@ -104,8 +133,8 @@ async function main(): Promise<void> {
         await document.fonts.load("500 34px Plex", 'THALIRA');
         await document.fonts.ready;
       });
-      await page.screenshot({ path: resolve(out, name), omitBackground: true, clip: { x: 0, y: 0, width: size, height: size } });
-      console.log(`wrote ${name}`);
+      await page.screenshot({ path, omitBackground: true, clip: { x: 0, y: 0, width: size, height: size } });
+      console.log(`wrote ${path.slice(root.length + 1)}`);
     }
   } finally {
     await browser.close();

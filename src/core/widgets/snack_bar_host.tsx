@@ -1,17 +1,35 @@
+import Button from '@mui/material/Button';
 import Snackbar from '@mui/material/Snackbar';
 import { createContext, useCallback, useContext, useState, type ReactNode } from 'react';
 
 /** Transient messages are shown for 4 seconds unless a caller asks otherwise, ms. */
 export const SNACK_BAR_MS = 4000;
 
-export type ShowSnackBar = (text: string, durationMs?: number) => void;
+/** A button at the end of a message; a tap runs it and closes the message. */
+export interface SnackBarAction {
+  readonly label: string;
+  readonly onTap: () => void;
+}
+
+export type ShowSnackBar = (text: string, durationMs?: number, action?: SnackBarAction) => void;
 
 const SnackBarContext = createContext<ShowSnackBar | null>(null);
 
+interface Message {
+  readonly text: string;
+  readonly ms: number;
+  readonly id: number;
+  readonly action?: SnackBarAction;
+}
+
 /** Shows one snack bar at a time at the bottom of the app; a new message replaces the old one. */
 export function SnackBarHost({ children }: { children: ReactNode }) {
-  const [message, setMessage] = useState<{ text: string; ms: number; id: number } | null>(null);
-  const show = useCallback<ShowSnackBar>((text, ms = SNACK_BAR_MS) => setMessage((m) => ({ text, ms, id: (m?.id ?? 0) + 1 })), []);
+  const [message, setMessage] = useState<Message | null>(null);
+  const show = useCallback<ShowSnackBar>(
+    (text, ms = SNACK_BAR_MS, action) => setMessage((m) => ({ text, ms, id: (m?.id ?? 0) + 1, action })),
+    [],
+  );
+  const action = message?.action;
   return (
     <SnackBarContext.Provider value={show}>
       {children}
@@ -20,6 +38,20 @@ export function SnackBarHost({ children }: { children: ReactNode }) {
         open={message !== null}
         message={message?.text}
         autoHideDuration={message?.ms}
+        action={
+          action && (
+            <Button
+              color="secondary"
+              size="small"
+              onClick={() => {
+                setMessage(null);
+                action.onTap();
+              }}
+            >
+              {action.label}
+            </Button>
+          )
+        }
         onClose={(_e, reason) => {
           if (reason !== 'clickaway') setMessage(null);
         }}

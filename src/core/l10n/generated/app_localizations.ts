@@ -76,6 +76,8 @@ export abstract class AppLocalizations {
   abstract get minutes(): string;
   abstract get searchUsage(): string;
   abstract libraryCredit(source: string): string;
+  abstract get newVersionReady(): string;
+  abstract get reloadApp(): string;
 }
 
 export class AppLocalizationsAr extends AppLocalizations {
@@ -154,6 +156,8 @@ export class AppLocalizationsAr extends AppLocalizations {
   get minutes(): string { return `دقيقة`; }
   get searchUsage(): string { return `اكتب جزءًا من آية، أو اسم سورة، أو رقمًا مثل ٢:٢٥٥ للآية، أو رقم صفحة، أو «جزء ٣٠».`; }
   libraryCredit(source: string): string { return `المحتوى من ${source}، للاستخدام غير التجاري مع حفظ نسبته لأصحابه. الترجمات توضّح المعنى وليست بديلًا عن النص القرآني.`; }
+  get newVersionReady(): string { return `نسخة جديدة جاهزة`; }
+  get reloadApp(): string { return `إعادة التحميل`; }
 }
 
 export class AppLocalizationsEn extends AppLocalizations {
@@ -232,6 +236,8 @@ export class AppLocalizationsEn extends AppLocalizations {
   get minutes(): string { return `minutes`; }
   get searchUsage(): string { return `Type part of an ayah, a surah name, a number like 2:255 for an ayah, a page number, or "juz 30".`; }
   libraryCredit(source: string): string { return `Content comes from ${source}, for non-commercial use with credit to its owners. Translations explain the meaning and are not a substitute for the Quran text.`; }
+  get newVersionReady(): string { return `A new version is ready`; }
+  get reloadApp(): string { return `Reload`; }
 }
 
 /** The supported UI languages, in order; the first one wins for any other language. */

@@ -1,0 +1,171 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
+import { resolve } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { chromium, type Browser, type Page } from 'playwright-core';
+import type { PreferenceValue } from '../src/core/platform/preferences_store';
+import { baseURL, byKey, chromiumLaunchOptions, launchBrowser, openApp, PHONE, screenshot, waitForServiceWorker } from './harness';
+
+/**
+ * The app kept on the device by its service worker: after one visit it starts and reads with
+ * no network, the browser can install it, and what the app stores itself stays out of the
+ * worker's caches.
+ */
+
+const int = (value: number): PreferenceValue => ({ kind: 'int', value });
+const text = (value: string): PreferenceValue => ({ kind: 'string', value });
+
+
+/** Path of every request kept in the page's caches, by cache name. */
+async function cachedPaths(page: Page): Promise<Record<string, string[]>> {
+  return page.evaluate(async () => {
+    const out: Record<string, string[]> = {};
+    for (const name of await caches.keys()) {
+      out[name] = (await (await caches.open(name)).keys()).map((r) => {
+        const u = new URL(r.url);
+        return u.origin === location.origin ? u.pathname : u.href;
+      });
+    }
+    return out;
+  });
+}
+
+describe('the app on the device', () => {
+  let browser: Browser;
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser.close();
+  });
+
+  it('opened once, it starts offline: Today shows, the mushaf opens on the saved ayah and search works', async () => {
+    const app = await openApp(browser, {
+      serviceWorkers: 'allow',
+      prefs: { last_read_surah: int(2), last_read_ayah: int(255) },
+    });
+    const { page, context } = app;
+    const asked: string[] = [];
+    page.on('request', (r) => asked.push(new URL(r.url()).pathname));
+    await waitForServiceWorker(page);
+
+    const icon = await page.evaluate(async () => {
+      const href = document.querySelector<HTMLLinkElement>('link[rel="icon"]')?.href ?? '';
+      const res = await fetch(href);
+      return { type: res.headers.get('content-type'), ok: res.ok };
+    });
+    expect(icon).toEqual({ type: 'image/png', ok: true });
+    expect(asked).not.toContain('/favicon.ico');
+
+    const cached = Object.values(await cachedPaths(page)).flat();
+    expect(cached).toEqual(
+      expect.arrayContaining([
+        '/index.html',
+        '/assets/db/quran.db',
+        '/assets/data/mushaf_lines.json',
+        '/assets/data/mushaf_pages_geom.json',
+        '/assets/data/cities.json',
+        '/manifest.webmanifest',
+      ]),
+    );
+    expect(cached.some((p) => /\/assets\/amiri-quran-arabic-400-normal-.*\.woff2$/.test(p))).toBe(true);
+
+    await context.setOffline(true);
+    const failed: string[] = [];
+    page.on('requestfailed', (r) => failed.push(r.url()));
+    await page.reload();
+    await byKey(page, 'splash-intro').waitFor({ state: 'detached', timeout: 15_000 });
+    await expect.poll(() => byKey(page, 'reading-subtitle').textContent(), { timeout: 15_000 }).toContain('٢٥٥');
+    await screenshot(page, 'offline_today_ar');
+    await byKey(page, 'reading-card').click();
+    const reader = page.locator('[data-key="mushaf-reader"]').last();
+    await reader.waitFor({ timeout: 15_000 });
+    // 2:255 is global ayah 261, on page 42.
+    await expect.poll(() => reader.getAttribute('data-page'), { timeout: 15_000 }).toBe('42');
+    expect(await reader.getAttribute('data-anchor')).toBe('261');
+    await expect.poll(() => reader.locator('[data-kind="ayah"][data-g="261"]').count(), { timeout: 15_000 }).toBeGreaterThan(0);
+    await screenshot(page, 'offline_mushaf_ar');
+
+    await page.goto('/search');
+    const field = page.locator('[data-page-key]:not([inert]) [data-key="search-field"]');
+    await field.waitFor({ timeout: 15_000 });
+    await field.fill('الحمد لله رب العالمين');
+    await expect
+      .poll(() => page.locator('[data-page-key]:not([inert]) [data-hit]').first().getAttribute('data-hit'), { timeout: 20_000 })
+      .toBe('ayah:1:2:0');
+    // The browser loads the tab's icon itself, past the service worker, so offline it fails.
+    const ours = failed.filter((u) => new URL(u).origin === new URL(page.url()).origin && !u.endsWith('/icons/thalira_icon_48.png'));
+    expect(ours).toEqual([]);
+    expect(app.errors).toEqual([]);
+    await app.close();
+  });
+
+  it('meets the browser\'s install criteria: a manifest with icons, a service worker controlling the page', async () => {
+    // A profile of its own: the browser's install check refuses incognito contexts outright.
+    const profile = mkdtempSync(resolve(tmpdir(), 'thalira-install-'));
+    const context = await chromium.launchPersistentContext(profile, { ...chromiumLaunchOptions(), viewport: PHONE, baseURL: baseURL() });
+    try {
+      const page = await context.newPage();
+      await page.goto('/');
+      await waitForServiceWorker(page);
+      const cdp = await context.newCDPSession(page);
+      const { installabilityErrors } = (await cdp.send('Page.getInstallabilityErrors')) as { installabilityErrors: unknown[] };
+      expect(installabilityErrors).toEqual([]);
+      const { errors: manifestErrors, data } = (await cdp.send('Page.getAppManifest')) as { errors: unknown[]; data?: string };
+      expect(manifestErrors).toEqual([]);
+      const manifest = JSON.parse(data ?? '{}') as { icons?: { src: string; sizes: string; purpose?: string }[] };
+      expect(manifest).toMatchObject({
+        name: 'ثاليرا',
+        short_name: 'ثاليرا',
+        display: 'standalone',
+        dir: 'rtl',
+        lang: 'ar',
+        start_url: '/',
+        theme_color: '#0f5a47',
+        background_color: '#f7f3ea',
+      });
+      // Every icon loads as the PNG it claims to be, at its stated size.
+      for (const icon of manifest.icons ?? []) {
+        const size = await page.evaluate(async (src) => {
+          const bitmap = await createImageBitmap(await (await fetch(src)).blob());
+          return `${bitmap.width}x${bitmap.height}`;
+        }, icon.src);
+        expect(size, icon.src).toBe(icon.sizes);
+      }
+      expect((manifest.icons ?? []).map((i) => i.sizes)).toEqual(expect.arrayContaining(['192x192', '512x512']));
+      expect(await page.evaluate(() => navigator.serviceWorker.controller?.scriptURL)).toMatch(/\/sw\.js$/);
+    } finally {
+      await context.close();
+      rmSync(profile, { recursive: true, force: true });
+    }
+  });
+
+  it('leaves what the app fetches and stores itself to the app: tafsir comes from its source and is not in the worker\'s caches', async () => {
+    const asked: string[] = [];
+    const server: Server = createServer((req, res) => {
+      asked.push(req.url ?? '');
+      res.writeHead(200, { 'access-control-allow-origin': '*', 'content-type': 'application/json; charset=utf-8' });
+      res.end(JSON.stringify({ text: 'تفسير من المصدر' }));
+    });
+    await new Promise<void>((r) => server.listen(0, '127.0.0.1', () => r()));
+    const base = `http://127.0.0.1:${(server.address() as AddressInfo).port}/`;
+    try {
+      const app = await openApp(browser, { serviceWorkers: 'allow', prefs: { tafsir_base_url: text(base) } });
+      const { page } = app;
+      await waitForServiceWorker(page);
+      await page.goto('/tafsir?surah=2&ayah=255');
+      const shown = page.locator('[data-page-key]:not([inert]) [data-key="tafsir-edition-ar-tafsir-muyassar"] [data-key="tafsir-text"]');
+      await shown.waitFor({ timeout: 20_000 });
+      expect(await shown.textContent()).toBe('تفسير من المصدر');
+      expect(asked).toContain('/tafsir_api/v1.2.1/tafsir/ar-tafsir-muyassar/2/255.json');
+      const cached = Object.values(await cachedPaths(page)).flat();
+      expect(cached.filter((p) => p.startsWith(base) || p.includes('tafsir_api'))).toEqual([]);
+      expect(app.errors).toEqual([]);
+      await app.close();
+    } finally {
+      await new Promise<void>((r) => server.close(() => r()));
+    }
+  });
+});
