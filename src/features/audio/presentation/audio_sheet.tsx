@@ -27,6 +27,8 @@ import { getSurahProvider } from '../../../core/di/quran_providers';
 import { Ltr } from '../../../core/l10n/direction';
 import { LtrControls } from '../../../core/theme/app_theme_root';
 import { appLifecycleProvider } from '../../../core/platform/app_lifecycle';
+import type { AppLocalizations } from '../../../core/l10n/generated/app_localizations';
+import { useAppLocalizations } from '../../../core/l10n/locale_scope';
 import { useTr } from '../../../core/prefs/tr';
 import type { AppSheetHandle, ShowAppSheet } from '../../../core/widgets/app_sheet';
 import { useShowAppSheet } from '../../../core/widgets/app_sheet';
@@ -58,11 +60,17 @@ export function useOpenAudioSheet(): (args: AudioSheetArgs) => Promise<void> {
   return (args) => openAudioSheet(show, args);
 }
 
-const MESSAGES: Record<SheetMessage, [string, string]> = {
-  playFailed: ['تعذّر تشغيل الصوت أو توقيت الآية. جرّب السورة كاملة أو حاول لاحقًا.', 'Could not play the audio or the ayah timing. Try the whole surah or try later.'],
-  noInternet: ['لا يوجد اتصال بالإنترنت. نزّل السورة مرة واحدة لتسمعها بدون إنترنت.', 'No internet connection. Download the surah once to listen offline.'],
-  downloadFailed: ['لم يكتمل التنزيل أو تغيّر الملف. حاول مرة أخرى لاحقًا.', 'The download did not finish or the file changed. Try again later.'],
-};
+/** The message line's texts (the localisation table has two of them). */
+function messageText(m: SheetMessage, l10n: AppLocalizations, t: (ar: string, en: string) => string): string {
+  switch (m) {
+    case 'playFailed':
+      return l10n.playFailed;
+    case 'downloadFailed':
+      return l10n.downloadFailed;
+    case 'noInternet':
+      return t('لا يوجد اتصال بالإنترنت. نزّل السورة مرة واحدة لتسمعها بدون إنترنت.', 'No internet connection. Download the surah once to listen offline.');
+  }
+}
 
 interface Question {
   bytes: number | null;
@@ -72,6 +80,7 @@ interface Question {
 /** The listen sheet: one surah, or one ayah of it, by a chosen recitation, with its own player. */
 export function AudioSheet({ sheet, surah, ayah }: { sheet: AppSheetHandle<void>; surah: number; ayah: number | null }) {
   const t = useTr();
+  const l10n = useAppLocalizations();
   const theme = useTheme();
   const container = useContainer();
   const catalogue = useProvider(recitersProvider);
@@ -130,11 +139,11 @@ export function AudioSheet({ sheet, surah, ayah }: { sheet: AppSheetHandle<void>
   return (
     <Box ref={sheet.scrollRef} sx={{ overflowY: 'auto', height: '100%', px: '20px', pb: '16px', boxSizing: 'border-box' }} data-key="audio-sheet">
       {catalogue.status === 'loading' && <LinearProgress sx={{ mt: 1 }} />}
-      {catalogue.status === 'error' && <Typography sx={{ mt: 2 }}>{t(...MESSAGES.playFailed)}</Typography>}
+      {catalogue.status === 'error' && <Typography sx={{ mt: 2 }}>{l10n.playFailed}</Typography>}
       {list && (
         <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5, pt: 1 }}>
           <Typography component="h2" sx={{ fontSize: 18, fontWeight: 600 }}>
-            {controller.ayahMode ? t('استمع لهذه الآية', 'Listen to this ayah') : t('استمع للسورة كاملة', 'Listen to the whole surah')}
+            {controller.ayahMode ? l10n.listenThisAyah : l10n.listenWholeSurah}
           </Typography>
           <TextField
             select
@@ -158,7 +167,7 @@ export function AudioSheet({ sheet, surah, ayah }: { sheet: AppSheetHandle<void>
           </TextField>
           {controller.error && (
             <Typography data-key="sheet-error" sx={{ color: theme.palette.error.main, fontSize: 14 }}>
-              {t(...MESSAGES[controller.error])}
+              {messageText(controller.error, l10n, t)}
             </Typography>
           )}
           {controller.downloading && (
@@ -212,7 +221,7 @@ export function AudioSheet({ sheet, surah, ayah }: { sheet: AppSheetHandle<void>
           </Box>
           {controller.sleepMinutes > 0 && (
             <Typography data-key="sheet-sleep" sx={{ textAlign: 'center', fontSize: 14 }}>
-              {controller.sleepMinutes} {t('دقيقة', 'minutes')}
+              {controller.sleepMinutes} {l10n.minutes}
             </Typography>
           )}
           <Box sx={{ height: 8 }} />
@@ -234,7 +243,7 @@ export function AudioSheet({ sheet, surah, ayah }: { sheet: AppSheetHandle<void>
                 startIcon={controller.downloading ? <Close /> : <Download />}
                 onClick={() => void controller.download()}
               >
-                {controller.downloading ? t('إلغاء', 'Cancel') : t('تنزيل السورة', 'Download the surah')}
+                {controller.downloading ? l10n.cancel : l10n.downloadSurah}
               </Button>
             )}
           </Box>
@@ -256,28 +265,28 @@ export function AudioSheet({ sheet, surah, ayah }: { sheet: AppSheetHandle<void>
               controller.setSleep(m);
             }}
           >
-            {m === 0 ? t('إلغاء المؤقّت', 'Cancel timer') : `${m} ${t('دقيقة', 'minutes')}`}
+            {m === 0 ? l10n.cancelTimer : `${m} ${l10n.minutes}`}
           </MenuItem>
         ))}
       </Menu>
       {question && (
         <Dialog open onClose={() => answer(false)} aria-labelledby="sheet-download-title">
-          <DialogTitle id="sheet-download-title">{t('تنزيل السورة', 'Download the surah')}</DialogTitle>
+          <DialogTitle id="sheet-download-title">{l10n.downloadSurah}</DialogTitle>
           <DialogContent>
             <Typography data-key="sheet-download-size">
               {question.bytes !== null ? (
                 <Ltr>{formatDownloadSize(question.bytes)}</Ltr>
               ) : (
-                t('حجم الملف غير متاح حاليًا وقد يكون التنزيل كبيرًا. هل تريد المتابعة؟', 'The file size is not available and the download may be large. Continue?')
+                l10n.unknownSizeConfirm
               )}
             </Typography>
           </DialogContent>
           <DialogActions>
             <Button data-key="sheet-download-no" onClick={() => answer(false)}>
-              {t('إلغاء', 'Cancel')}
+              {l10n.cancel}
             </Button>
             <Button data-key="sheet-download-yes" variant="contained" onClick={() => answer(true)}>
-              {t('تنزيل', 'Download')}
+              {l10n.download}
             </Button>
           </DialogActions>
         </Dialog>

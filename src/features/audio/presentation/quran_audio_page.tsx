@@ -15,7 +15,7 @@ import { memo, useEffect, useReducer, useRef, useState, type MouseEvent } from '
 import { useContainer, useProvider } from '../../../core/di/hooks';
 import { AsyncValue } from '../../../core/di/provider';
 import { clockProvider, sharedPreferencesProvider } from '../../../core/di/providers';
-import { useUiLang } from '../../../core/l10n/locale_scope';
+import { useAppLocalizations, useUiLang } from '../../../core/l10n/locale_scope';
 import { appLifecycleProvider } from '../../../core/platform/app_lifecycle';
 import { useTr } from '../../../core/prefs/tr';
 import { useThaliraColors } from '../../../core/theme/tokens';
@@ -191,12 +191,13 @@ const stop = (e: MouseEvent) => e.stopPropagation();
 
 const SurahTile = memo(function SurahTile({ controller, surah, isOpen, playing, hasReciter, savedBytes, downloading, progress }: SurahTileProps) {
   const t = useTr();
+  const l10n = useAppLocalizations();
   const tq = useThaliraColors();
   const english = useUiLang() === 'en';
   const n = surah.number;
   const playLabel = playing ? t('إيقاف مؤقت', 'Pause') : t('تشغيل', 'Play');
   const play = () => void controller.play(n);
-  const sub = `${surah.ayahCount}${t(' آية', ' ayahs')}${savedBytes !== null ? ` · ${t('متاح بدون إنترنت', 'Available offline')}` : ''}`;
+  const sub = `${surah.ayahCount}${l10n.ayahsSuffix}${savedBytes !== null ? ` · ${t('متاح بدون إنترنت', 'Available offline')}` : ''}`;
   return (
     <Box role="listitem" data-key={`qa-surah-${n}`} onClick={play} sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 1, minHeight: 64, cursor: 'pointer' }}>
       <IconButton
@@ -241,6 +242,7 @@ function DownloadCell({
   english: boolean;
 }) {
   const t = useTr();
+  const l10n = useAppLocalizations();
   const tq = useThaliraColors();
   if (downloading) {
     const shown = progress > 0;
@@ -256,7 +258,7 @@ function DownloadCell({
     );
   }
   if (savedBytes === null) {
-    const label = t('تنزيل', 'Download');
+    const label = l10n.download;
     return (
       <IconButton data-key={`dl-${n}`} aria-label={label} title={label} onClick={() => void controller.download(n)}>
         <Download />
