@@ -214,6 +214,15 @@ describe('QuranAudioController', () => {
     expect(controller.dragging).toBe(false);
   });
 
+  it('the speed label starts from the speed the shared player keeps', async () => {
+    const { controller, open, player } = await setup();
+    await player.setSpeed(1.25);
+    await open();
+    expect(controller.speed).toBe(1.25);
+    await controller.setSpeed(2);
+    expect([controller.speed, player.speed]).toEqual([2, 2]);
+  });
+
   it('without a catalogue there is no reciter and the play buttons do nothing', async () => {
     const { controller, open, player } = await setup({ catalogue: [] });
     await open();

@@ -91,6 +91,8 @@ export class QuranAudioController {
   open(): void {
     const { session, player, lifecycle, clock } = this.deps;
     this.shown = true;
+    // The shared player keeps the speed last chosen; the label starts from it, not from 1×.
+    this.speed = player.speed;
     if (session.reciter && session.surah !== null) {
       this.reciter = session.reciter;
       this.surah = session.surah;
