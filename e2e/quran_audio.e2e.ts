@@ -207,6 +207,44 @@ describe('Quran audio page', () => {
   });
 });
 
+describe('Quran audio in a plain browser', () => {
+  it('shows the playback in the Media Session, and its buttons reach the session', async () => {
+    // Keeps the handlers the app gives the Media Session, so the test can press them.
+    const capture = `(() => {
+      const ms = navigator.mediaSession;
+      const set = ms.setActionHandler.bind(ms);
+      window.__media = {};
+      ms.setActionHandler = (action, handler) => { window.__media[action] = handler; set(action, handler); };
+    })();`;
+    const app = await openApp(browser, { path: '/quran-audio', initScripts: [capture], prefs: prefsFor('en') });
+    const { page } = app;
+    await byKey(page, 'qa-surah-112').waitFor({ timeout: 15_000 });
+    await byKey(page, 'qa-surah-112').scrollIntoViewIfNeeded();
+    await byKey(page, 'qa-surah-112').click();
+    type Meta = { title: string; artist: string; artwork: { src: string; sizes: string }[]; state: string };
+    const meta = () =>
+      page.evaluate((): Meta | null => {
+        const m = navigator.mediaSession.metadata;
+        return m ? { title: m.title, artist: m.artist, artwork: [...m.artwork].map((a) => ({ src: a.src, sizes: a.sizes ?? '' })), state: navigator.mediaSession.playbackState } : null;
+      });
+    await expect.poll(async () => (await meta())?.state, { timeout: 10_000 }).toBe('playing');
+    const shownMeta = (await meta())!;
+    expect(shownMeta.title.replace(/[\u064B-\u0652\u0670\u06DF-\u06ED]/g, '')).toBe('الإخلاص');
+    expect(shownMeta.artist).toBe('مشاري العفاسي');
+    expect(shownMeta.artwork).toEqual([{ src: expect.stringMatching(/\/assets\/images\/thalira_splash_light\.png$/), sizes: '640x640' }]);
+    const press = (action: string) => page.evaluate((a) => (window as unknown as { __media: Record<string, (() => void) | null> }).__media[a]?.(), action);
+    await press('pause');
+    await expect.poll(async () => (await meta())?.state).toBe('paused');
+    await press('nexttrack');
+    await expect.poll(async () => (await meta())?.title.replace(/[\u064B-\u0652\u0670\u06DF-\u06ED]/g, '')).toBe('الفلق');
+    await expect.poll(async () => (await meta())?.state).toBe('playing');
+    await press('stop');
+    await expect.poll(() => meta()).toBeNull();
+    expect(app.errors).toEqual([]);
+    await app.close();
+  });
+});
+
 describe('Quran audio page, looks', () => {
   it.each([
     ['ar', 'dark'],
