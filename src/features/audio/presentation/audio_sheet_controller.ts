@@ -123,6 +123,11 @@ export class AudioSheetController {
     const reciter = list.find((r) => r.id === DEFAULT_RECITER_ID) ?? list[0];
     this.reciter = reciter;
     this.changed();
+    await this.checkStored(reciter);
+  }
+
+  /** Whether the chosen recitation's surah is stored, unless the choice changed meanwhile. */
+  private async checkStored(reciter: Reciter): Promise<void> {
     const stored = await this.store.exists(reciter, this.surah);
     if (!this.shown || this.reciter !== reciter) return;
     this.downloaded = stored;
@@ -137,10 +142,7 @@ export class AudioSheetController {
     this.error = null;
     this.timings = null;
     this.changed();
-    const stored = await this.store.exists(reciter, this.surah);
-    if (!this.shown || this.reciter !== reciter) return;
-    this.downloaded = stored;
-    this.changed();
+    await this.checkStored(reciter);
   }
 
   /** The play button. */

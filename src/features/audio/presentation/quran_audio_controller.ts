@@ -279,16 +279,10 @@ export class QuranAudioController {
     void this.deps.prefs.setInt(QA_RECITER, r.id).catch(() => {});
   }
 
-  /** A style chip: another recitation of the same reciter. */
+  /** A style chip: another recitation of the same reciter; the chosen one does nothing. */
   async chooseStyle(r: Reciter): Promise<void> {
     if (r.id === this.reciter?.id) return;
-    await this.deps.session.stop().catch(() => {});
-    this.sessionReciterId = null;
-    this.reciter = r;
-    this.surah = null;
-    this.restored = true;
-    this.changed();
-    void this.deps.prefs.setInt(QA_RECITER, r.id).catch(() => {});
+    await this.pickReciter(r);
   }
 
   /** The seek bar's range, ms: the page's duration, else the player's. */
