@@ -52,6 +52,10 @@ export interface OpenOptions {
   deviceScaleFactor?: number;
   /** Another server than the shared build's (a test that serves builds of its own). */
   baseURL?: string;
+  /** The device's time zone (IANA name). */
+  timezoneId?: string;
+  /** Browser permissions granted to the app's origin (for example "clipboard-read"). */
+  permissions?: string[];
 }
 
 export interface OpenedApp {
@@ -75,6 +79,8 @@ export async function openApp(browser: Browser, options: OpenOptions = {}): Prom
     reducedMotion: options.reducedMotion ?? 'no-preference',
     baseURL: options.baseURL ?? baseURL(),
     serviceWorkers: options.serviceWorkers ?? 'block',
+    timezoneId: options.timezoneId,
+    permissions: options.permissions,
   });
   const entries = Object.entries(options.prefs ?? {}).map(([k, v]) => [WEB_PREFERENCES_PREFIX + k, encodeStoredPreference(v)]);
   if (entries.length > 0) {
@@ -111,4 +117,19 @@ export async function screenshot(page: Page, name: string): Promise<string> {
 /** The element that carries a fixed key. */
 export function byKey(page: Page, key: string) {
   return page.locator(`[data-key="${key}"]`);
+}
+
+/** Names of the entries of a folder of the origin-private file system (empty when it is missing). */
+export async function appFileNames(page: Page, dir: string): Promise<string[]> {
+  return page.evaluate(async (d) => {
+    let handle = await navigator.storage.getDirectory();
+    try {
+      for (const part of d.split('/')) handle = await handle.getDirectoryHandle(part);
+    } catch {
+      return [];
+    }
+    const names: string[] = [];
+    for await (const [name] of (handle as unknown as { entries(): AsyncIterable<[string, unknown]> }).entries()) names.push(name);
+    return names.sort();
+  }, dir);
 }

@@ -67,6 +67,7 @@ describe('the app on the device', () => {
         '/assets/data/mushaf_lines.json',
         '/assets/data/mushaf_pages_geom.json',
         '/assets/data/cities.json',
+        '/assets/data/duas_core.json',
         '/manifest.webmanifest',
       ]),
     );
@@ -95,6 +96,9 @@ describe('the app on the device', () => {
     await expect
       .poll(() => page.locator('[data-page-key]:not([inert]) [data-hit]').first().getAttribute('data-hit'), { timeout: 20_000 })
       .toBe('ayah:1:2:0');
+    // The daily adhkar come with the app: the morning adhkar open offline too.
+    await page.goto('/duas/29');
+    await page.locator('[data-page-key]:not([inert]) [data-key^="dua-card-"]').first().waitFor({ timeout: 15_000 });
     // The browser loads the tab's icon itself, past the service worker, so offline it fails.
     const ours = failed.filter((u) => new URL(u).origin === new URL(page.url()).origin && !u.endsWith('/icons/thalira_icon_48.png'));
     expect(ours).toEqual([]);

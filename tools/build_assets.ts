@@ -2,9 +2,12 @@
  * Builds every data asset of the app (npm run assets). Each group has its own builder; the
  * output under public/assets/ is committed, so the app's build never runs these.
  */
+import { buildDuaAssets } from './duas/build_dua_assets';
 import { buildQuranAssets } from './quran/build_quran_assets';
 import { buildReciters } from './recitations/build_reciters';
 
 await buildQuranAssets();
+// The adhkar fill their Quran texts from the database built just before.
+await buildDuaAssets();
 buildReciters();
 // Further asset groups (for example the city catalogue) are called here, each by its own builder.

@@ -7,7 +7,7 @@ import type { VitePWAOptions } from 'vite-plugin-pwa';
  * Precached at install, each with the revision the build gives it: the shell (HTML, scripts,
  * styles, the sql.js engine, the fonts, the splash pictures, the icons) and the data assets
  * below. Read once and then kept (cache first, bounded): every other file under "assets/",
- * such as the printed page images, the adhkar and du'a files and the card frames.
+ * such as the printed page images, the du'a recordings and the card frames.
  *
  * Nothing else goes through the service worker: tafsir, recitations and other downloads come
  * from other hosts and live in the app's own stores.
@@ -19,6 +19,11 @@ export const PRECACHED_DATA_ASSETS = [
   'assets/data/mushaf_lines.json',
   'assets/data/mushaf_pages_geom.json',
   'assets/data/cities.json',
+  // The adhkar that come with the app (the daily ones among them) and what their pages read.
+  'assets/data/duas_core.json',
+  'assets/data/dhikr_counts.json',
+  'assets/audio/duas/duas_audio.json',
+  'assets/data/dua_reciters.json',
 ] as const;
 
 /** Colours of the light theme (checked against the theme by a test). */

@@ -11,6 +11,7 @@ import { cardFrameChoiceProvider, cardFramesProvider } from '../../features/remi
 import { prayerAlertsProvider } from '../../features/reminders/data/prayer_alerts';
 import { settingsViewModelProvider } from '../../features/settings/presentation/viewmodels/settings_view_model';
 import { tasbihProvider } from '../../features/tasbih/data/tasbih_store';
+import { tasbihCount } from '../../features/tasbih/domain/tasbih_state';
 import { toolsViewModelProvider } from '../../features/tools/presentation/tools_view_model';
 
 const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0]);
@@ -19,7 +20,7 @@ function setup() {
   const prefs = createMemoryPreferencesStore({
     theme_mode: { kind: 'string', value: 'light' },
     bookmarks_v1: { kind: 'string', value: JSON.stringify([{ s: 2, a: 255, c: 0 }]) },
-    tasbih_v1: { kind: 'string', value: '{"old":true}' },
+    tasbih_v1: { kind: 'string', value: '{"sel":"sub","counts":{"sub":3}}' },
     card_frame: { kind: 'string', value: 'gold' },
     tools_v1: { kind: 'string', value: JSON.stringify({ page: 10, zone: 'Africa/Cairo' }) },
   });
@@ -54,7 +55,7 @@ describe('refreshPrefsBackedStores', () => {
     const { prefs, store } = setup();
     await readNotifier(store, settingsViewModelProvider).future;
     expect(store.get(bookmarksProvider.atom)).toHaveLength(1);
-    expect(store.get(tasbihProvider.atom)).toBe('{"old":true}');
+    expect(tasbihCount(store.get(tasbihProvider.atom))).toBe(3);
     expect(store.get(cardFrameChoiceProvider.atom)).toBe('gold');
     expect(store.get(toolsViewModelProvider.atom).completedPage).toBe(10);
     expect((await readFuture(store, cardFramesProvider)).map((f) => f.id)).toEqual(['gold']);
@@ -67,7 +68,7 @@ describe('refreshPrefsBackedStores', () => {
     await prefs.setString('theme_mode', 'dark');
     await prefs.setString('bookmarks_v1', JSON.stringify([{ s: 1, a: 1, c: 1 }, { s: 3, a: 7, c: 2 }]));
     await prefs.setString('bookmark_folders_v1', JSON.stringify([{ id: '1700000000000000', n: 'حفظ' }]));
-    await prefs.setString('tasbih_v1', '{"new":true}');
+    await prefs.setString('tasbih_v1', '{"sel":"ham","counts":{"sub":3,"ham":9}}');
     await prefs.setString('prayer_alerts_v1', '{"restored":1}');
     await prefs.remove('card_frame');
     await prefs.setString('tools_v1', JSON.stringify({ page: 300, zone: 'Africa/Cairo' }));
@@ -78,7 +79,7 @@ describe('refreshPrefsBackedStores', () => {
     expect(settings.themeMode).toBe('dark');
     expect(store.get(bookmarksProvider.atom).map((b) => [b.s, b.a])).toEqual([[1, 1], [3, 7]]);
     expect(store.get(bookmarkFoldersProvider.atom).map((f) => f.n)).toEqual(['حفظ']);
-    expect(store.get(tasbihProvider.atom)).toBe('{"new":true}');
+    expect([store.get(tasbihProvider.atom).selected, tasbihCount(store.get(tasbihProvider.atom))]).toEqual(['ham', 9]);
     expect(store.get(prayerAlertsProvider.atom)).toBe('{"restored":1}');
     expect(store.get(cardFrameChoiceProvider.atom)).toBe('');
     expect(store.get(toolsViewModelProvider.atom).completedPage).toBe(300);

@@ -27,6 +27,11 @@ export interface Ref {
   readonly store: Store;
   /** Reads a provider and rebuilds this one when that one is rebuilt or invalidated. */
   watch<T>(p: Provider<T>): T;
+  /**
+   * The current build of a future provider, as a promise to wait for; this one is rebuilt when
+   * that one is rebuilt or invalidated, not when its value merely arrives.
+   */
+  watchFuture<T>(p: FutureProvider<T>): Promise<T>;
   /** Reads a provider once, without a dependency. */
   read<T>(p: Provider<T>): T;
   invalidate(p: AnyProvider): void;
@@ -62,6 +67,13 @@ function makeRef(get: Getter, store: Store, disposers: (() => void)[]): { ref: R
       if (!building) throw new Error(`watch(${p.name}) after build; use read()`);
       get(p.generation);
       return get(p.atom);
+    },
+    watchFuture: <T,>(p: FutureProvider<T>): Promise<T> => {
+      if (!building) throw new Error(`watchFuture(${p.name}) after build; use readFuture()`);
+      get(p.generation);
+      const o = get(p.override);
+      if (o) return settled(o.value);
+      return get(p.promiseAtom);
     },
     read: (p) => store.get(p.atom),
     invalidate: (p) => invalidate(store, p),
@@ -151,13 +163,15 @@ export function futureProvider<T>(name: string, build: (ref: Ref) => Promise<T>,
   return { name, keepAlive, atom: withDispose(name, read, generation), generation, override, promiseAtom };
 }
 
+/** The promise of an overridden future provider's fixed value. */
+function settled<T>(v: AsyncValue<T>): Promise<T> {
+  return v.status === 'data' ? Promise.resolve(v.value) : v.status === 'error' ? Promise.reject(v.error) : new Promise(() => undefined);
+}
+
 /** Waits for a future provider's current build. */
 export function readFuture<T>(store: Store, p: FutureProvider<T>): Promise<T> {
   const o = store.get(p.override);
-  if (o) {
-    const v = o.value;
-    return v.status === 'data' ? Promise.resolve(v.value) : v.status === 'error' ? Promise.reject(v.error) : new Promise(() => undefined);
-  }
+  if (o) return settled(o.value);
   return store.get(p.promiseAtom);
 }
 
