@@ -56,6 +56,11 @@ export interface OpenOptions {
   timezoneId?: string;
   /** Browser permissions granted to the app's origin (for example "clipboard-read"). */
   permissions?: string[];
+  /**
+   * A first run of the app: the permission dialog comes. Otherwise it is taken as answered
+   * ("permissions_asked_v1"), so that it does not cover the pages a test looks at.
+   */
+  firstRun?: boolean;
 }
 
 export interface OpenedApp {
@@ -82,7 +87,8 @@ export async function openApp(browser: Browser, options: OpenOptions = {}): Prom
     timezoneId: options.timezoneId,
     permissions: options.permissions,
   });
-  const entries = Object.entries(options.prefs ?? {}).map(([k, v]) => [WEB_PREFERENCES_PREFIX + k, encodeStoredPreference(v)]);
+  const seeded: Record<string, PreferenceValue> = options.firstRun ? { ...options.prefs } : { permissions_asked_v1: { kind: 'bool', value: true }, ...options.prefs };
+  const entries = Object.entries(seeded).map(([k, v]) => [WEB_PREFERENCES_PREFIX + k, encodeStoredPreference(v)]);
   if (entries.length > 0) {
     await context.addInitScript((pairs: string[][]) => {
       if (sessionStorage.getItem('__seeded')) return;

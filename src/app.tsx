@@ -7,6 +7,7 @@ import { Perf } from './core/perf/timings';
 import { appLifecycleProvider } from './core/platform/app_lifecycle';
 import { appRouter, type AppRouter } from './core/router/app_router';
 import { AppThemeRoot } from './core/theme/app_theme_root';
+import { HostNoticeSnackBar } from './core/widgets/host_notice_snack_bar';
 import { ShellUpdatePrompt } from './core/widgets/shell_update_prompt';
 import { SnackBarHost } from './core/widgets/snack_bar_host';
 import { isSplashDone, SplashIntro } from './core/widgets/splash_intro';
@@ -53,6 +54,7 @@ export function QuranPerlaneApp({ router = appRouter() }: QuranPerlaneAppProps) 
     <AppThemeRoot>
       <SnackBarHost>
         <SaveFailureSnackBar />
+        <HostNoticeSnackBar />
         <ShellUpdatePrompt pages={router.navigator} />
         <div style={{ position: 'fixed', inset: 0, overflow: 'hidden' }}>
           {appMounted && (

@@ -69,7 +69,7 @@ describe('refreshPrefsBackedStores', () => {
     await prefs.setString('bookmarks_v1', JSON.stringify([{ s: 1, a: 1, c: 1 }, { s: 3, a: 7, c: 2 }]));
     await prefs.setString('bookmark_folders_v1', JSON.stringify([{ id: '1700000000000000', n: 'حفظ' }]));
     await prefs.setString('tasbih_v1', '{"sel":"ham","counts":{"sub":3,"ham":9}}');
-    await prefs.setString('prayer_alerts_v1', '{"restored":1}');
+    await prefs.setString('prayer_alerts_v1', '{"khayrBefore":45,"shuruq":false}');
     await prefs.remove('card_frame');
     await prefs.setString('tools_v1', JSON.stringify({ page: 300, zone: 'Africa/Cairo' }));
     await prefs.setString('surah_groups_v1', JSON.stringify([{ id: '1700000000000001', name: 'الجمعة', surahs: [18] }]));
@@ -80,7 +80,7 @@ describe('refreshPrefsBackedStores', () => {
     expect(store.get(bookmarksProvider.atom).map((b) => [b.s, b.a])).toEqual([[1, 1], [3, 7]]);
     expect(store.get(bookmarkFoldersProvider.atom).map((f) => f.n)).toEqual(['حفظ']);
     expect([store.get(tasbihProvider.atom).selected, tasbihCount(store.get(tasbihProvider.atom))]).toEqual(['ham', 9]);
-    expect(store.get(prayerAlertsProvider.atom)).toBe('{"restored":1}');
+    expect(store.get(prayerAlertsProvider.atom)).toMatchObject({ khayrBefore: 45, shuruq: false });
     expect(store.get(cardFrameChoiceProvider.atom)).toBe('');
     expect(store.get(toolsViewModelProvider.atom).completedPage).toBe(300);
   });

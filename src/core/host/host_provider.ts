@@ -4,11 +4,13 @@
  * browser `WebHost` serves what browser facilities can. End-to-end tests install a scripted bridge
  * with `page.addInitScript`, so they drive the same path as the shell.
  */
-import { provider } from '../di/provider';
+import { provider, readNotifier } from '../di/provider';
 import { appDirectoriesProvider } from '../di/providers';
 import type { AppDirectories } from '../platform/file_store';
 import type { Host } from './host';
 import { findBridge, NativeHost } from './native_host';
+import { hostNoticeProvider } from './host_notice';
+import { WebAlarms } from './web_alarms';
 import { WebHost, type WebAppVersion } from './web_host';
 
 export interface WebHostConfig {
@@ -29,5 +31,22 @@ export function selectHost(global: object, makeWebHost: () => Host): Host {
 }
 
 export const hostProvider = provider<Host>('hostProvider', (ref) =>
-  selectHost(globalThis, () => new WebHost(ref.read(webHostConfigProvider))),
+  selectHost(
+    globalThis,
+    () =>
+      new WebHost({
+        ...ref.read(webHostConfigProvider),
+        alarms: new WebAlarms({
+          iconUrl: 'assets/images/thalira_footer_mark.png',
+          playSound: playBundledSound,
+          onNotice: (notice) => readNotifier(ref.store, hostNoticeProvider).post(notice),
+        }),
+      }),
+  ),
 );
+
+/** Plays one of the app's bundled alert sounds; a browser that blocks playing without a tap stays quiet. */
+function playBundledSound(id: string): void {
+  if (!/^[a-z0-9_]+$/.test(id) || typeof Audio === 'undefined') return;
+  new Audio(`assets/sounds/${id}.mp3`).play().catch(() => undefined);
+}

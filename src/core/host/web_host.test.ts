@@ -67,7 +67,9 @@ const abort = () => Object.assign(new Error('cancelled'), { name: 'AbortError' }
 describe('the web host', () => {
   it('answers "not implemented" for what a browser cannot do, so callers take their fallbacks', async () => {
     const { host } = setup();
-    await expect(host.device.nativeReplace([{ id: 1 }])).rejects.toBeInstanceOf(NotImplementedError);
+    // The alarm hand-off is kept while the page is open (see web_alarms.test.ts).
+    await expect(host.device.nativeReplace([{ id: 1, at: Date.now() + 60_000, title: 't' }])).resolves.toBe(1);
+    await expect(host.device.nativeCount()).resolves.toBe(0);
     await expect(host.device.installUpdate('x.apk')).rejects.toBeInstanceOf(NotImplementedError);
     await expect(host.device.updateDownloadState()).rejects.toBeInstanceOf(NotImplementedError);
     await expect(host.device.testAdhan('adhan_dorvel', false)).rejects.toBeInstanceOf(NotImplementedError);

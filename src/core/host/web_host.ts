@@ -3,6 +3,7 @@ import { joinPath } from '../platform/file_store';
 import { createBrowserApis, type AudioPreview, type BrowserApis, type MediaArtworkLike, type WakeLockSentinelLike } from './browser_apis';
 import type { DeviceChannel } from './device_channel';
 import { createHostChannels, type CompassChannel, type Host, type MediaChannel, type RouteChannel } from './host';
+import { WebAlarms } from './web_alarms';
 import { NotImplementedError, PlatformError } from './host_errors';
 import { COMPASS_CHANNEL, DEVICE_CHANNEL, MEDIA_CHANNEL, ROUTE_CHANNEL } from './host_methods';
 import { MethodCallHandlers, type EventSink, type HostPlatform, type HostValue, type MethodCallHandler } from './method_channel';
@@ -20,6 +21,8 @@ export interface WebHostOptions {
   readonly browser?: BrowserApis;
   /** Clock for the names of picked files, ms since the epoch. */
   readonly nowMs?: () => number;
+  /** The alarm hand-off while the page is open; one over the page's Notification API by default. */
+  readonly alarms?: WebAlarms;
   /** The picture of the media notification (the app's mark by default). */
   readonly mediaArtwork?: readonly MediaArtworkLike[];
 }
@@ -42,13 +45,15 @@ const TICK_MS = 25;
 const ROUND_PATTERN_MS = [60, 50, 140];
 
 type Args = Readonly<Record<string, unknown>>;
-type DeviceMethod = (args: Args) => Promise<unknown>;
+/** A device method: the argument map (empty for anything else) and the argument when it is a list. */
+type DeviceMethod = (args: Args, list: readonly unknown[] | null) => Promise<unknown>;
 
 /**
  * The host of the app in a plain browser. It serves the host methods that browser facilities
  * can (sharing, wake lock, position, vibration, picking and saving files, the Media Session, the
- * compass) and answers "not implemented" for the rest (alarms, adhan playback, system settings
- * screens, update installs), so the callers take their usual fallbacks.
+ * compass), takes the alarm hand-off while the page is open (`WebAlarms`), and answers "not
+ * implemented" for the rest (adhan previews, system settings screens, update installs), so the
+ * callers take their usual fallbacks.
  */
 export class WebHost implements Host, HostPlatform {
   readonly route: RouteChannel;
@@ -68,8 +73,10 @@ export class WebHost implements Host, HostPlatform {
   private wakeLock: WakeLockSentinelLike | null = null;
   private stopWakeRefresh: (() => void) | null = null;
   private preview: AudioPreview | null = null;
+  readonly alarms: WebAlarms;
 
   constructor(options: WebHostOptions) {
+    this.alarms = options.alarms ?? new WebAlarms();
     this.browser = options.browser ?? createBrowserApis();
     this.dirs = options.dirs;
     this.version = options.version;
@@ -92,6 +99,21 @@ export class WebHost implements Host, HostPlatform {
       saveAudioArchive: (a) => this.saveFile(text(a, 'path'), text(a, 'name')).then(() => true),
       pickBackup: () => this.pickBackup(),
       shareJson: (a) => this.shareJson(text(a, 'text'), text(a, 'name')),
+      // No exact alarms in a browser: the items show while the page is open (see WebAlarms).
+      setPrayerNow: async (a) => {
+        this.alarms.prayerNow = a;
+        return null;
+      },
+      adhanPrefs: async (a) => {
+        this.alarms.adhanPrefs = a;
+        return null;
+      },
+      nativeReplace: async (_a, list) => this.alarms.replace(list ?? []),
+      nativeTail: async (_a, list) => {
+        this.alarms.tail = list ?? [];
+        return null;
+      },
+      nativeCount: async () => this.alarms.prayerCount(),
     };
     ({ route: this.route, device: this.device, media: this.media, compass: this.compass } = createHostChannels(this));
   }
@@ -102,7 +124,7 @@ export class WebHost implements Host, HostPlatform {
     const a: Args = typeof args === 'object' && args !== null && !Array.isArray(args) ? (args as Args) : {};
     if (channel === DEVICE_CHANNEL) {
       const run = this.deviceMethods[method];
-      if (run) return (await run(a)) ?? null;
+      if (run) return (await run(a, Array.isArray(args) ? args : null)) ?? null;
     } else if (channel === ROUTE_CHANNEL && method === 'take') {
       // A browser keeps no route for the app between visits.
       return null;

@@ -1,3 +1,4 @@
+import { provider } from '../di/provider';
 /**
  * The location permission, asked for once on the first run. The position itself comes from the
  * host; this only checks and requests the right to it.
@@ -108,3 +109,6 @@ export function createFakeLocationPermission(status: LocationPermissionStatus = 
   };
   return fake;
 }
+
+/** The location permission of the device; the browser's in the app, a fake in tests. */
+export const locationPermissionProvider = provider<LocationPermission>('locationPermissionProvider', () => createWebLocationPermission());

@@ -1,4 +1,5 @@
 import type { DateTime } from 'luxon';
+import { provider } from '../di/provider';
 import { webClock, type Clock, type TimerHandle } from './clock';
 
 /**
@@ -261,3 +262,9 @@ export function createFakeNotifications(init: { enabled?: boolean | null; permis
   }
   return fake;
 }
+
+/** The app's local-notifications service: the browser's in the app, a fake in tests. */
+export const localNotificationsProvider = provider<LocalNotifications>('localNotificationsProvider', () =>
+  // The launcher icon of the web build is the app's mark.
+  createWebNotifications({ iconUrl: () => 'assets/images/thalira_footer_mark.png' }),
+);

@@ -1,6 +1,7 @@
 import { DateTime, Settings } from 'luxon';
 import { createFakeClock } from './clock';
 import { allZoneNames, deviceZoneName, findZone, initTimeZones, isSummerTime, nowIn, toZone, UnknownZoneError } from './time_zones';
+import { findCachingZone } from './time_zones';
 
 const at = (iso: string) => DateTime.fromISO(iso, { zone: 'utc' }).toMillis();
 
@@ -58,5 +59,14 @@ describe('time zones', () => {
 
   it('the device zone is a name the zone lookup accepts', () => {
     expect(() => findZone(deviceZoneName())).not.toThrow();
+  });
+});
+
+describe('CachingZone', () => {
+  it.each(['Europe/London', 'Africa/Cairo', 'Australia/Lord_Howe', 'Asia/Kathmandu'])('gives the same offsets as the zone itself around its 2025 transitions (%s)', (name) => {
+    const cached = findCachingZone(name);
+    const plain = findZone(name);
+    const start = Date.UTC(2025, 0, 1);
+    for (let ts = start; ts < start + 366 * 86_400_000; ts += 7 * 60_000 + 13_000) expect(cached.offset(ts)).toBe(plain.offset(ts));
   });
 });

@@ -1,4 +1,4 @@
-import { DateTime, IANAZone, Settings } from 'luxon';
+import { DateTime, IANAZone, Settings, Zone as LuxonZone, type ZoneOffsetFormat, type ZoneOffsetOptions } from 'luxon';
 import type { Clock } from './clock';
 
 /**
@@ -62,4 +62,64 @@ export async function initTimeZones(): Promise<void> {
   Settings.defaultZone = 'utc';
   const probe = DateTime.fromISO('2024-07-01T12:00:00Z', { zone: findZone('Africa/Cairo') });
   if (!probe.isValid || probe.offset !== 180) throw new Error('The platform has no usable time-zone data');
+}
+
+/** Width of the offset cache's buckets, ms: every transition of today's zones falls on a quarter hour (UTC). */
+const OFFSET_BUCKET_MS = 900_000;
+
+/**
+ * The same zone with its UTC offsets remembered per quarter hour. Luxon asks the platform for the
+ * offset of every date-time it builds, which dominates work that builds hundreds of them (an alert
+ * plan). Exact for every transition on a quarter hour, which holds for the zones' rules of today;
+ * do not use it for dates before 1970.
+ */
+export class CachingZone extends LuxonZone {
+  private readonly offsets = new Map<number, number>();
+
+  constructor(private readonly inner: LuxonZone) {
+    super();
+  }
+
+  get type(): string {
+    return this.inner.type;
+  }
+
+  get name(): string {
+    return this.inner.name;
+  }
+
+  get isUniversal(): boolean {
+    return this.inner.isUniversal;
+  }
+
+  get isValid(): true {
+    return true;
+  }
+
+  offsetName(ts: number, opts: ZoneOffsetOptions): string | null {
+    return this.inner.offsetName(ts, opts);
+  }
+
+  formatOffset(ts: number, format: ZoneOffsetFormat): string {
+    return this.inner.formatOffset(ts, format);
+  }
+
+  offset(ts: number): number {
+    const bucket = Math.floor(ts / OFFSET_BUCKET_MS);
+    let v = this.offsets.get(bucket);
+    if (v === undefined) {
+      v = this.inner.offset(ts);
+      this.offsets.set(bucket, v);
+    }
+    return v;
+  }
+
+  equals(other: LuxonZone): boolean {
+    return other.type === this.type && other.name === this.name;
+  }
+}
+
+/** `findZone` with the offset cache above, for work that builds many date-times in one zone. */
+export function findCachingZone(name: string): CachingZone {
+  return new CachingZone(findZone(name));
 }

@@ -6,7 +6,7 @@ import { NumeralStyle } from '../../../core/utils/numerals';
 import { parseMushafGeometry } from '../../quran/data/mushaf_geometry_parse';
 import { MushafIndex } from '../../quran/domain/mushaf_index';
 import { shippedQuran } from '../../quran/testing/shipped_quran_text';
-import { ReminderKind, type Reminder } from '../../reminders/domain/reminder_model';
+import { createReminder, ReminderKind, type Reminder } from '../../reminders/domain/reminder_model';
 import { PrayerCalculator } from '../../tools/domain/prayer_calculator';
 import { ToolsState } from '../../tools/domain/tools_state';
 import { buildTodayData, dayLabel, juzHizbOfPage, nextPrayerAt, readingSubtitle, reminderRows } from './today_view_data';
@@ -74,16 +74,8 @@ describe('reading line', () => {
 });
 
 describe('reminder rows', () => {
-  const r = (kind: ReminderKind, hour: number, minute: number, weekdays: number[], more: Partial<Reminder> = {}): Reminder => ({
-    id: hour * 60 + minute,
-    kind,
-    title: '',
-    enabled: true,
-    hour,
-    minute,
-    weekdays,
-    ...more,
-  });
+  const r = (kind: ReminderKind, hour: number, minute: number, weekdays: number[], more: Partial<Reminder> = {}): Reminder =>
+    createReminder({ id: hour * 60 + minute, kind, title: '', enabled: true, hour, minute, weekdays, ...more });
   const all = [1, 2, 3, 4, 5, 6, 7];
 
   it('keeps enabled reminders other than prayer alerts, sorted by time of day', () => {

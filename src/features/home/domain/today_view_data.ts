@@ -4,6 +4,7 @@ import { formatNumber, type NumeralStyle } from '../../../core/utils/numerals';
 import type { MushafIndex } from '../../quran/domain/mushaf_index';
 import { hizbOf } from '../../quran/domain/hizb_quarters';
 import { ReminderKind, type Reminder } from '../../reminders/domain/reminder_model';
+import { pick, reminderTitle } from '../../reminders/domain/reminder_titles';
 import type { PrayerCalculator } from '../../tools/domain/prayer_calculator';
 import { MUSHAF_PAGES, type ToolsState } from '../../tools/domain/tools_state';
 import { formatClock, pickNextPrayer, type NextPrayer, type TodayData } from './today_data';
@@ -89,21 +90,6 @@ export interface ReminderRow {
   readonly title: string;
 }
 
-const TITLES: Record<ReminderKind, readonly [ar: string, en: string]> = {
-  wird: ['وردك اليومي', 'Your daily wird'],
-  prayer: ['حان وقت الصلاة', 'Prayer time'],
-  adhkarMorning: ['أذكار الصباح', 'Morning adhkar'],
-  adhkarEvening: ['أذكار المساء', 'Evening adhkar'],
-  jumuah: ['اليوم الجمعة', 'Today is Friday'],
-  salawat: ['الصلاة على النبي ﷺ', 'Send blessings on the Prophet ﷺ'],
-  kahf: ['سورة الكهف', 'Surah Al-Kahf'],
-  missed: ['وردك اليومي لم يُقرأ بعد', 'You have not logged your wird today'],
-  inactivity: ['نفتقدك', 'We miss you'],
-  afterPrayer: ['أذكار ما بعد الصلاة', 'After-prayer adhkar'],
-  sleep: ['أذكار النوم', 'Sleep adhkar'],
-  custom: ['', ''],
-};
-
 const DAYS_EN = ['Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat', 'Sun'];
 // Monday without the hamza, unlike the date label.
 const DAYS_AR = ['الاثنين', 'الثلاثاء', 'الأربعاء', 'الخميس', 'الجمعة', 'السبت', 'الأحد'];
@@ -124,7 +110,7 @@ export function reminderRows(reminders: readonly Reminder[], english: boolean, s
     .filter((r) => r.enabled && r.kind !== ReminderKind.prayer)
     .sort((a, b) => a.hour * 60 + a.minute - (b.hour * 60 + b.minute))
     .map((r) => {
-      const title = r.kind === ReminderKind.custom ? r.title : TITLES[r.kind][english ? 1 : 0];
+      const title = pick(reminderTitle(r), english);
       if (r.kind === ReminderKind.afterPrayer) return { time: english ? 'after each prayer' : 'بعد كل صلاة', title };
       const clock = formatClock({ hour: r.hour, minute: r.minute, year: 0, month: 1, day: 1, weekday: 1, toMillis: () => 0 }, style, english);
       return { time: `${clock} · ${dayLabel(r.weekdays, english)}`, title };

@@ -18,7 +18,7 @@ import { noticesProvider } from '../../notices/presentation/notices_notifier';
 import { NoticeKind, type NoticesSnapshot } from '../../notices/domain/notice';
 import { MushafIndex, type MushafPageGeometry } from '../../quran/domain/mushaf_index';
 import { createFakeQuranRepository, fakeSurah } from '../../quran/testing/fake_quran_repository';
-import { ReminderKind, type Reminder } from '../../reminders/domain/reminder_model';
+import { createReminder, ReminderKind, type Reminder } from '../../reminders/domain/reminder_model';
 import { remindersProvider } from '../../reminders/presentation/reminders_notifier';
 import { deviceZoneSourceProvider } from '../../tools/data/device_sources';
 import { PrayerCalculator } from '../../tools/domain/prayer_calculator';
@@ -122,20 +122,21 @@ describe('Today page', () => {
   });
 
   it('shows the unread count, the update banner and the reminders card from their stores', async () => {
-    const reminder: Reminder = { id: 1, kind: ReminderKind.wird, title: '', enabled: true, hour: 7, minute: 0, weekdays: [1, 2, 3, 4, 5, 6, 7] };
+    const reminder: Reminder = createReminder({ id: 1, kind: ReminderKind.wird, title: '', enabled: true, hour: 7, minute: 0, weekdays: [1, 2, 3, 4, 5, 6, 7] });
     const { key, text } = setup({
       notices: { items: [], unreadCount: 3, latestUnreadUpdate: { kind: NoticeKind.appUpdate, read: false, versionName: '1.3.0' } },
       reminders: [reminder, { ...reminder, id: 2, kind: ReminderKind.prayer }],
     });
     await waitFor(() => expect(text('update-banner')).toContain('New update: 1.3.0 — tap to install'));
-    expect(key('today-notices')?.querySelector('.MuiBadge-badge')?.textContent).toBe('3');
+    // The digits follow the numerals setting, which loads on its own: wait for it too.
+    await waitFor(() => expect(key('today-notices')?.querySelector('.MuiBadge-badge')?.textContent).toBe('3'));
     expect(key('today-notices')?.querySelector('.MuiBadge-invisible')).toBeNull();
     expect(key('reminders-card')?.querySelectorAll('[data-reminder-row]')).toHaveLength(1);
     expect(text('reminders-card')).toContain('7:00 AM · daily');
   });
 
   it('has no banner, no reminders card and a bell without badge when there is nothing to show', async () => {
-    const { key } = setup();
+    const { key } = setup({ reminders: [] });
     await waitFor(() => expect(key('today-notices')).not.toBeNull());
     expect(key('update-banner')).toBeNull();
     expect(key('reminders-card')).toBeNull();

@@ -28,3 +28,8 @@ export class ValueNotifier<T> {
 export const AdhanDiag = {
   tick: new ValueNotifier(0),
 };
+
+/** Raised after a test adhan; the last-adhan row asks the host again when it changes. */
+export const AdhanLastResult = {
+  tick: new ValueNotifier(0),
+};

@@ -1,7 +1,6 @@
-import { useCallback, useEffect } from 'react';
-import { useContainer, useNotifier, useProvider } from '../../../core/di/hooks';
-import { useTr } from '../../../core/prefs/tr';
-import { useSnackBar } from '../../../core/widgets/snack_bar_host';
+import { useCallback } from 'react';
+import { useContainer } from '../../../core/di/hooks';
+import { NoticeSnackBar } from '../../../core/widgets/notice_snack_bar';
 import { guard, saveFailureNoticeProvider } from './save_failure_notice';
 
 /**
@@ -9,16 +8,7 @@ import { guard, saveFailureNoticeProvider } from './save_failure_notice';
  * under the snack-bar host (the pages of the prayer times and the wird plan rely on it).
  */
 export function SaveFailureSnackBar() {
-  const notice = useProvider(saveFailureNoticeProvider);
-  const notices = useNotifier(saveFailureNoticeProvider);
-  const show = useSnackBar();
-  const t = useTr();
-  useEffect(() => {
-    if (!notice || !show) return;
-    show(t(notice.ar, notice.en));
-    notices.dismiss(notice.id);
-  }, [notice, notices, show, t]);
-  return null;
+  return <NoticeSnackBar provider={saveFailureNoticeProvider} />;
 }
 
 /** `guard` bound to the app's container: `const run = useGuard(); run(() => vm.setDst(1))`. */
