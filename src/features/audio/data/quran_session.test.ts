@@ -48,8 +48,18 @@ describe('QuranSession', () => {
     await session.open(reciter, 1, { autoplay: false });
     await session.open(reciter, 1);
     await session.open(reciter, 2);
-    await flush();
-    expect(notifications.calls.map((c) => c.op)).toEqual(['areEnabled', 'requestPermission']);
+    await expect.poll(() => notifications.calls.filter((c) => c.op === 'requestPermission').length).toBe(1);
+    await flush(50);
+    expect(notifications.calls.filter((c) => c.op === 'areEnabled' || c.op === 'requestPermission').map((c) => c.op)).toEqual(['areEnabled', 'requestPermission']);
+  });
+
+  it('asks nothing when notifications are already allowed', async () => {
+    const { session, reciter, notifications } = await setup();
+    notifications.enabled = true;
+    await session.open(reciter, 1);
+    await expect.poll(() => notifications.calls.some((c) => c.op === 'areEnabled')).toBe(true);
+    await flush(50);
+    expect(notifications.calls.some((c) => c.op === 'requestPermission')).toBe(false);
   });
 
   it('a paused load sends nothing until the player plays', async () => {

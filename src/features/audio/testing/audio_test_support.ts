@@ -19,11 +19,10 @@ import type { HttpClientFactory } from '../../../core/platform/http_client';
 import { createFakeHttpClientFactory } from '../../../core/platform/fake_http_client';
 import { createMemoryAppDirectories, createMemoryFileStore } from '../../../core/platform/memory_file_store';
 import { createMemoryPreferencesStore } from '../../../core/platform/memory_preferences_store';
-import { createFakeNotifications } from '../../../core/platform/notifications';
+import { createFakeNotifications, localNotificationsProvider } from '../../../core/platform/notifications';
 import type { PreferenceValue } from '../../../core/platform/preferences_store';
 import { createFakeQuranRepository, fakeSurah } from '../../quran/testing/fake_quran_repository';
 import { audioHttpClientFactoryProvider, recitersAsset, timingBaseUrlKey } from '../data/audio_providers';
-import { sessionNotificationsProvider } from '../data/first_play_permission';
 
 /** Ayahs per surah, 1 to 114. */
 export const AYAH_COUNTS = [
@@ -80,7 +79,7 @@ export function createAudioTestContainer(options: AudioTestOptions = {}) {
     overrideWithValue(audioHttpClientFactoryProvider, http),
     overrideWithValue(assetBundleProvider, createMemoryAssetBundle({ [recitersAsset]: options.catalogue ?? JSON.stringify(TEST_CATALOGUE) })),
     overrideWithValue(quranRepositoryProvider, repo),
-    overrideWithValue(sessionNotificationsProvider, notifications),
+    overrideWithValue(localNotificationsProvider, notifications),
     overrideWithValue(clockProvider, clock),
     overrideWithValue(appLifecycleProvider, lifecycle),
     ...(options.overrides ?? []),
