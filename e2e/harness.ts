@@ -56,6 +56,10 @@ export interface OpenOptions {
   timezoneId?: string;
   /** Browser permissions granted to the app's origin (for example "clipboard-read"). */
   permissions?: string[];
+  /** The position the browser reports (grant "geolocation" in `permissions` to let the app have it). */
+  geolocation?: { latitude: number; longitude: number };
+  /** Starts the page clock at this instant (ms since the epoch or ISO text); it runs on from there. */
+  clockAt?: number | string;
   /**
    * A first run of the app: the permission dialog comes. Otherwise it is taken as answered
    * ("permissions_asked_v1"), so that it does not cover the pages a test looks at.
@@ -86,7 +90,9 @@ export async function openApp(browser: Browser, options: OpenOptions = {}): Prom
     serviceWorkers: options.serviceWorkers ?? 'block',
     timezoneId: options.timezoneId,
     permissions: options.permissions,
+    geolocation: options.geolocation,
   });
+  if (options.clockAt !== undefined) await context.clock.install({ time: options.clockAt });
   const seeded: Record<string, PreferenceValue> = options.firstRun ? { ...options.prefs } : { permissions_asked_v1: { kind: 'bool', value: true }, ...options.prefs };
   const entries = Object.entries(seeded).map(([k, v]) => [WEB_PREFERENCES_PREFIX + k, encodeStoredPreference(v)]);
   if (entries.length > 0) {

@@ -1,7 +1,7 @@
 import { createMemoryAppDirectories } from '../platform/memory_file_store';
 import type { BrowserApis, MediaSessionLike, NavigatorLike, OrientationReading } from './browser_apis';
 import { NotImplementedError, PlatformError } from './host_errors';
-import { accuracyLevel, SOUND_LIMIT_BYTES, WebHost } from './web_host';
+import { accuracyLevel, COMPASS_WAIT_MS, SOUND_LIMIT_BYTES, WebHost } from './web_host';
 
 interface Options {
   navigator?: NavigatorLike;
@@ -17,6 +17,7 @@ function setup(options: Options = {}) {
   const played: Blob[] = [];
   let stopped = 0;
   const orientation = options.orientation ?? 'none';
+  const timers: { fn: () => void; ms: number; cancelled: boolean }[] = [];
   const browser: BrowserApis = {
     navigator: options.navigator ?? {},
     pickFile: async (accept) => {
@@ -45,7 +46,14 @@ function setup(options: Options = {}) {
     mediaMetadata: (title, artist) => ({ title, artist }),
   };
   const dirs = createMemoryAppDirectories();
-  const host = new WebHost({ dirs, version: { name: '0.3.7', code: 3007 }, browser, nowMs: () => 1_700_000_000_000 });
+  const after = (fn: () => void, ms: number) => {
+    const timer = { fn, ms, cancelled: false };
+    timers.push(timer);
+    return () => {
+      timer.cancelled = true;
+    };
+  };
+  const host = new WebHost({ dirs, version: { name: '0.3.7', code: 3007 }, browser, nowMs: () => 1_700_000_000_000, after });
   return {
     host,
     browser,
@@ -58,6 +66,9 @@ function setup(options: Options = {}) {
     becomeVisible: () => [...visible].forEach((fn) => fn()),
     read: (r: OrientationReading) => [...readings].forEach((fn) => fn(r)),
     subscribers: () => readings.size,
+    /** Runs the timers that are due after `ms`. */
+    elapse: (ms: number) => timers.filter((t) => !t.cancelled && t.ms <= ms).forEach((t) => t.fn()),
+    timers,
   };
 }
 
@@ -288,6 +299,29 @@ describe('the web host', () => {
       await flush();
       expect(got).toEqual([{ available: false }]);
     }
+  });
+
+  it('says there is no compass when no reading comes within the wait, and still shows one that comes later', async () => {
+    const c = setup({ orientation: 'granted' });
+    const events: unknown[] = [];
+    const stop = c.host.compass.listen({ lat: 30, lon: 31 }, { onEvent: (e) => events.push(e), onError: () => {} });
+    await flush();
+    c.elapse(COMPASS_WAIT_MS - 1);
+    expect(events).toEqual([]);
+    c.elapse(COMPASS_WAIT_MS);
+    expect(events).toEqual([{ available: false }]);
+    c.read({ heading: 90, accuracyDeg: 20 });
+    expect(events[1]).toEqual({ heading: 90, accuracy: 2, available: true });
+    stop();
+    expect(c.timers.every((t) => t.cancelled)).toBe(true);
+
+    const heard = setup({ orientation: 'granted' });
+    const got: unknown[] = [];
+    heard.host.compass.listen({ lat: 30, lon: 31 }, { onEvent: (e) => got.push(e), onError: () => {} });
+    await flush();
+    heard.read({ heading: 10, accuracyDeg: null });
+    heard.elapse(COMPASS_WAIT_MS);
+    expect(got).toEqual([{ heading: 10, available: true }]);
   });
 
   it.each([

@@ -21,6 +21,8 @@ export interface WebHostOptions {
   readonly browser?: BrowserApis;
   /** Clock for the names of picked files, ms since the epoch. */
   readonly nowMs?: () => number;
+  /** Runs `fn` once after `ms`; returns the cancel. The window's timer by default. */
+  readonly after?: (fn: () => void, ms: number) => () => void;
   /** The alarm hand-off while the page is open; one over the page's Notification API by default. */
   readonly alarms?: WebAlarms;
   /** The picture of the media notification (the app's mark by default). */
@@ -40,6 +42,12 @@ export const BACKUP_LIMIT_BYTES = 16 * 1024 * 1024;
 const LOCATE_TIMEOUT_MS = 45_000;
 /** A position this old is still good for prayer times, ms. */
 const LOCATE_MAX_AGE_MS = 60_000;
+/**
+ * How long a compass stream waits for a first reading, ms. Browsers on devices without the
+ * sensor often send no orientation event at all; after this the page is told there is none
+ * (a reading that comes later still shows).
+ */
+export const COMPASS_WAIT_MS = 3000;
 /** Vibration patterns, ms: a short tick per count and a longer buzz when a round completes. */
 const TICK_MS = 25;
 const ROUND_PATTERN_MS = [60, 50, 140];
@@ -65,6 +73,7 @@ export class WebHost implements Host, HostPlatform {
   private readonly dirs: AppDirectories;
   private readonly version: WebAppVersion;
   private readonly nowMs: () => number;
+  private readonly after: (fn: () => void, ms: number) => () => void;
   private readonly artwork: readonly MediaArtworkLike[];
   private readonly handlers = new MethodCallHandlers();
   private readonly deviceMethods: Readonly<Record<string, DeviceMethod>>;
@@ -81,6 +90,12 @@ export class WebHost implements Host, HostPlatform {
     this.dirs = options.dirs;
     this.version = options.version;
     this.nowMs = options.nowMs ?? (() => Date.now());
+    this.after =
+      options.after ??
+      ((fn, ms) => {
+        const id = globalThis.setTimeout(fn, ms);
+        return () => globalThis.clearTimeout(id);
+      });
     this.artwork = options.mediaArtwork ?? defaultMediaArtwork();
     this.deviceMethods = {
       appVersion: async () => this.version.name,
@@ -149,10 +164,18 @@ export class WebHost implements Host, HostPlatform {
     }
     let stop: (() => void) | null = null;
     let ended = false;
+    let heard = false;
+    const stopWaiting = this.after(() => {
+      if (!ended && !heard) unavailable();
+    }, COMPASS_WAIT_MS);
     void orientation.requestPermission().then((granted) => {
       if (ended) return;
-      if (!granted) return unavailable();
+      if (!granted) {
+        heard = true;
+        return unavailable();
+      }
       stop = orientation.subscribe((r) => {
+        heard = true;
         if (r.heading === null) return unavailable();
         const accuracy = accuracyLevel(r.accuracyDeg);
         sink.event(accuracy === null ? { heading: r.heading, available: true } : { heading: r.heading, accuracy, available: true });
@@ -160,6 +183,7 @@ export class WebHost implements Host, HostPlatform {
     });
     return () => {
       ended = true;
+      stopWaiting();
       stop?.();
     };
   }

@@ -43,6 +43,7 @@ export const appPages = {
   PrayerPage: page(() => import('../../features/tools/presentation/pages/prayer_page'), 'PrayerPage'),
   QiblaPage: page(() => import('../../features/tools/presentation/pages/qibla_page'), 'QiblaPage'),
   LocationPage: page(() => import('../../features/tools/presentation/pages/location_page'), 'LocationPage'),
+  CityPickerPage: page(() => import('../../features/tools/presentation/city_picker_page'), 'CityPickerPage'),
   MushafEntryPage: page(() => import('../../features/quran/presentation/pages/mushaf_entry_page'), 'MushafEntryPage'),
   SurahReaderPage: page(() => import('../../features/quran/presentation/pages/surah_reader_page'), 'SurahReaderPage'),
   CardMakerPage: page(() => import('../../features/cards/presentation/card_maker_page'), 'CardMakerPage'),
@@ -120,6 +121,7 @@ export function createAppRoutes(pages: AppPages = appPages): RouteObject[] {
     PrayerPage,
     QiblaPage,
     LocationPage,
+    CityPickerPage,
     AboutPage,
     TodayPage,
   } = pages;
@@ -170,6 +172,8 @@ export function createAppRoutes(pages: AppPages = appPages): RouteObject[] {
   top('/prayers', <PrayerPage />),
   top('/qibla', <QiblaPage />),
   top('/location', <LocationPage />),
+  // The place page's city picker; the push resolves with the picked city.
+  top('/city-picker', <CityPickerPage />),
   top('/mushaf', <MushafRoute pages={pages} />, 'page'),
   top('/surah/:id', <SurahRoute pages={pages} />, 'page'),
   top('/card', <CardRoute pages={pages} />, 'page'),

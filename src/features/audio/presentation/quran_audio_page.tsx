@@ -81,7 +81,7 @@ export function QuranAudioPage() {
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}>
       <PageAppBar
         title={t('صوتيات القرآن', 'Quran audio')}
-        action={
+        actions={
           <IconButton data-key="qa-reciter" aria-label={pickerLabel} title={pickerLabel} color="inherit" onClick={() => setPicking(true)}>
             <RecordVoiceOver />
           </IconButton>

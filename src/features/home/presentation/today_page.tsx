@@ -17,6 +17,9 @@ import { useNumeralStyle } from '../../settings/presentation/viewmodels/settings
 import { deviceZoneSourceProvider } from '../../tools/data/device_sources';
 import { PrayerCalculator } from '../../tools/domain/prayer_calculator';
 import { toolsViewModelProvider } from '../../tools/presentation/tools_view_model';
+import { usePlaceName } from '../../tools/presentation/use_place_name';
+import { ChoosePlaceCard } from '../../tools/presentation/widgets/choose_place_card';
+import { STANDARD_PLACE } from '../../tools/domain/changed_settings';
 import { formatToday } from '../domain/today_data';
 import { buildTodayData, nextPrayerAt, reminderRows } from '../domain/today_view_data';
 import { TodayView } from './today_view';
@@ -56,6 +59,7 @@ export function TodayPage() {
   const index = useProvider(mushafIndexProvider);
   const reminders = useProvider(remindersProvider);
   const notices = useProvider(noticesProvider);
+  const placeName = usePlaceName();
   const [nowMs, setNowMs] = useState(() => clock.nowMs());
   const calculator = useMemo(() => new PrayerCalculator(), []);
   const started = useRef(false);
@@ -106,6 +110,8 @@ export function TodayPage() {
         updateVersion={notices.latestUnreadUpdate?.versionName ?? null}
         nowPlaying={<NowPlayingCard />}
         reminders={reminderRows(reminders, english, numerals)}
+        placeName={placeName}
+        choosePlace={tools.city === STANDARD_PLACE ? <ChoosePlaceCard onChoose={() => navigate('/location')} /> : null}
       />
     </Box>
   );

@@ -21,6 +21,10 @@ export interface TodayViewProps {
   readonly updateVersion: string | null;
   readonly nowPlaying: ReactNode;
   readonly reminders: readonly ReminderRow[];
+  /** The name of the place the prayer times are for. */
+  readonly placeName: string;
+  /** Shown above the next prayer while no place has been chosen; null once one is. */
+  readonly choosePlace?: ReactNode;
 }
 
 const Gap = ({ h }: { h: number }) => <div style={{ height: h, flex: 'none' }} />;
@@ -37,8 +41,14 @@ export function TodayView(p: TodayViewProps) {
           <UpdateBannerCard version={p.updateVersion} onTap={() => p.onNavigate('/updates')} />
         </>
       )}
+      {p.choosePlace && (
+        <>
+          <Gap h={16} />
+          {p.choosePlace}
+        </>
+      )}
       <Gap h={16} />
-      <NextPrayerCard data={p.data} now={p.now} onTap={() => p.onNavigate('/prayer-tab')} />
+      <NextPrayerCard data={p.data} now={p.now} onTap={() => p.onNavigate('/prayer-tab')} place={p.placeName} />
       <Gap h={12} />
       <ReadingCard data={p.data} onTap={() => p.onNavigate('/mushaf')} />
       <Gap h={12} />

@@ -19,6 +19,9 @@ import type { City } from '../domain/city';
 import type { CityCatalog } from '../domain/city_catalog';
 import { CityResultList, resultItems } from './city_picker_list';
 
+/** The route the picker is pushed on; the push resolves with the picked `City`, or nothing on back. */
+export const CITY_PICKER_ROUTE = '/city-picker';
+
 /** The drop-down value that means "no country filter". */
 const ALL = '*';
 
@@ -37,7 +40,8 @@ export function CityPickerPage({ onPick, onBack }: CityPickerPageProps) {
   const catalog = useProvider(cityCatalogProvider);
   const invalidate = useInvalidate();
   const pick = onPick ?? ((city: City) => navigator?.pop(city));
-  const back = onBack ?? (() => navigator?.pop());
+  // Opened as the first page (a reload at its address) there is nothing to go back to but Today.
+  const back = onBack ?? (() => (navigator?.canPop() ? navigator.pop() : navigator?.go('/')));
 
   return (
     <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>

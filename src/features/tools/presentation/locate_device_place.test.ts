@@ -9,7 +9,7 @@ import { directCityCatalogParser } from '../data/city_catalog_parser';
 import { cityCatalogParserProvider } from '../data/city_catalog_provider';
 import { deviceLocationSourceProvider, deviceZoneSourceProvider, type DevicePosition } from '../data/device_sources';
 import { ToolsState } from '../domain/tools_state';
-import { locateDevicePlace, LocateTimeoutError } from './locate_device_place';
+import { locateDevicePlace, LocateTimeoutError, PlaceSaveError } from './locate_device_place';
 import { nearestCityProvider } from './nearest_city_provider';
 import { cityName, placeName } from './place_name';
 import { replanAlertsProvider } from './replan_alerts';
@@ -45,7 +45,7 @@ describe('locateDevicePlace', () => {
   it('names the position after the nearest city and takes its zone, then re-plans', async () => {
     const t = setup(async () => ({ lat: 51.45, lon: -0.2 }));
     const placed = await locateDevicePlace(t.store);
-    expect(placed.city?.id).toBe('2643743');
+    expect(placed?.city?.id).toBe('2643743');
     expect(t.state()).toMatchObject({ city: 'geo:2643743|لندن', zone: 'Europe/London', latitude: 51.45, longitude: -0.2 });
     expect(t.replans()).toBe(1);
   });
@@ -66,6 +66,26 @@ describe('locateDevicePlace', () => {
     const t = setup(async () => null);
     await expect(locateDevicePlace(t.store)).rejects.toThrow('No location');
     expect(t.state()).toEqual(ToolsState.defaults);
+  });
+
+  it('hands the position over before saving it, and drops a position that arrives after the page closed', async () => {
+    const seen: number[][] = [];
+    const t = setup(async () => ({ lat: 51.45, lon: -0.2 }));
+    await locateDevicePlace(t.store, { onPosition: (lat, lon) => seen.push([lat, lon]) });
+    expect(seen).toEqual([[51.45, -0.2]]);
+
+    const late = setup(async () => ({ lat: 51.45, lon: -0.2 }));
+    expect(await locateDevicePlace(late.store, { stillWanted: () => false })).toBeNull();
+    expect(late.state()).toEqual(ToolsState.defaults);
+    expect(late.replans()).toBe(0);
+  });
+
+  it('tells a failed save apart from a failed locate, keeping the place and planning nothing', async () => {
+    const t = setup(async () => ({ lat: 51.45, lon: -0.2 }));
+    t.prefs.setString = async () => false;
+    await expect(locateDevicePlace(t.store)).rejects.toBeInstanceOf(PlaceSaveError);
+    expect(t.state()).toEqual(ToolsState.defaults);
+    expect(t.replans()).toBe(0);
   });
 
   it('passes the host failure on', async () => {

@@ -17,6 +17,22 @@ export class LocateTimeoutError extends Error {
   }
 }
 
+/** The position arrived but could not be saved (the save-failure message has been raised). */
+export class PlaceSaveError extends Error {
+  constructor(readonly cause: unknown) {
+    super('The located place could not be saved');
+    this.name = 'PlaceSaveError';
+  }
+}
+
+export interface LocateOptions {
+  /** Called with the position as soon as it arrives, before it is named and saved. */
+  readonly onPosition?: (latitude: number, longitude: number) => void;
+  /** False once the asking page has closed; a position arriving after that is dropped. */
+  readonly stillWanted?: () => boolean;
+  readonly timeoutMs?: number;
+}
+
 export interface LocatedPlace {
   readonly latitude: number;
   readonly longitude: number;
@@ -45,14 +61,17 @@ function withTimeout<T>(work: Promise<T>, ms: number, clock: Clock): Promise<T> 
  * city within 80 km and in that city's zone, or as "device" in the device's own zone when no city
  * is that close (the previous place's zone would give another country's times). Saving re-plans
  * the alerts. Rejects with "No location" for no position, `LocateTimeoutError` ("timed out")
- * after 50 s, the host's error, or the save's error; the saved place is then unchanged.
+ * after 50 s, the host's error, or `PlaceSaveError`; the saved place is then unchanged. Resolves
+ * with null, saving nothing, when the position arrives after the asker stopped wanting it.
  */
-export async function locateDevicePlace(store: Store, timeoutMs = LOCATE_TIMEOUT_MS): Promise<LocatedPlace> {
+export async function locateDevicePlace(store: Store, options: LocateOptions = {}): Promise<LocatedPlace | null> {
   const source = store.get(deviceLocationSourceProvider.atom);
-  const position = await withTimeout(source.locate(), timeoutMs, store.get(clockProvider.atom));
+  const position = await withTimeout(source.locate(), options.timeoutMs ?? LOCATE_TIMEOUT_MS, store.get(clockProvider.atom));
+  if (options.stillWanted && !options.stillWanted()) return null;
   if (!position || !Number.isFinite(position.lat) || !Number.isFinite(position.lon)) throw new Error('No location');
   const latitude = Number(position.lat);
   const longitude = Number(position.lon);
+  options.onPosition?.(latitude, longitude);
 
   let city: City | null;
   try {
@@ -61,7 +80,11 @@ export async function locateDevicePlace(store: Store, timeoutMs = LOCATE_TIMEOUT
     city = null; // a catalogue that cannot load names no city; the position still counts
   }
   const zone = city ? city.zone : deviceZone(store);
-  await readNotifier(store, toolsViewModelProvider).place(city ? cityPlaceKey(city) : 'device', zone, latitude, longitude);
+  try {
+    await readNotifier(store, toolsViewModelProvider).place(city ? cityPlaceKey(city) : 'device', zone, latitude, longitude);
+  } catch (error) {
+    throw new PlaceSaveError(error);
+  }
   return { latitude, longitude, city };
 }
 

@@ -1,3 +1,4 @@
+import PlaceOutlined from '@mui/icons-material/PlaceOutlined';
 import { Ltr } from '../../../../core/l10n/direction';
 import { useUiLang } from '../../../../core/l10n/locale_scope';
 import { useTr } from '../../../../core/prefs/tr';
@@ -8,10 +9,15 @@ export interface NextPrayerCardProps {
   readonly data: TodayData;
   readonly now: DateTimeFields;
   readonly onTap: () => void;
+  /** The name of the place the times are for, shown under them. */
+  readonly place: string;
 }
 
-/** The next prayer, its time and a countdown to it; "Times unavailable" when there is none. */
-export function NextPrayerCard({ data, now, onTap }: NextPrayerCardProps) {
+/**
+ * The next prayer, its time and a countdown to it ("Times unavailable" when there is none), and
+ * the place they are for, so that nobody reads another city's times as their own.
+ */
+export function NextPrayerCard({ data, now, onTap, place }: NextPrayerCardProps) {
   const t = useTr();
   const english = useUiLang() === 'en';
   const next = data.next;
@@ -36,6 +42,12 @@ export function NextPrayerCard({ data, now, onTap }: NextPrayerCardProps) {
             </Ltr>
           </>
         )}
+        <div style={{ display: 'flex', alignItems: 'center', gap: 4, marginTop: 8, fontSize: 13, opacity: 0.9, maxWidth: '100%' }}>
+          <PlaceOutlined sx={{ fontSize: 16 }} />
+          <span data-key="next-prayer-place" style={{ overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
+            {place}
+          </span>
+        </div>
       </div>
     </HeroCard>
   );

@@ -7,32 +7,37 @@ import { useTheme } from '@mui/material/styles';
 import type { ReactNode } from 'react';
 import { useTr } from '../../../../core/prefs/tr';
 import { useAppNavigator, useCanPop } from '../../../../core/router/page_scope';
+import { DrawerMenuButton } from '../../../../core/widgets/app_drawer';
 import { GeometricBand } from '../../../../core/widgets/geometric_band';
 
 /**
  * The app bar of a pushed page: back, the title, and the band under it. A page that is the
  * root of the stack (opened by the host or by a reload at its location) has no way back and no
- * drawer of its own, so the leading slot stays empty.
+ * drawer of its own, so the leading slot stays empty, unless the page is also a tab of the home
+ * shell (`tabMenu`), which opens the drawer from there. `actions` go at the end.
  */
-export function PageAppBar({ title, action }: { title: string; /** One button at the end of the bar. */ action?: ReactNode }) {
+export function PageAppBar({ title, actions, tabMenu = false }: { title: string; actions?: ReactNode; tabMenu?: boolean }) {
   const t = useTr();
   const nav = useAppNavigator();
   const canPop = useCanPop();
   const theme = useTheme();
   return (
     <AppBar position="sticky" elevation={0} color="inherit" sx={{ bgcolor: 'background.default' }}>
-      <Toolbar sx={{ gap: 1 }}>
-        <div style={{ width: 48 }}>
-          {canPop && (
+      {/* Equal side columns keep the title centred whatever the actions take. */}
+      <Toolbar sx={{ display: 'grid', gridTemplateColumns: 'minmax(48px, 1fr) minmax(0, auto) minmax(48px, 1fr)', gap: 1 }}>
+        <div style={{ display: 'flex', justifyContent: 'flex-start' }}>
+          {canPop ? (
             <IconButton aria-label={t('رجوع', 'Back')} color="inherit" onClick={() => nav.pop()}>
               <ArrowBack sx={{ transform: theme.direction === 'rtl' ? 'scaleX(-1)' : undefined }} />
             </IconButton>
+          ) : (
+            tabMenu && <DrawerMenuButton />
           )}
         </div>
-        <Typography variant="appBarTitle" component="h1" sx={{ flex: 1, textAlign: 'center' }}>
+        <Typography variant="appBarTitle" component="h1" noWrap sx={{ textAlign: 'center' }}>
           {title}
         </Typography>
-        <div style={{ width: 48 }}>{action}</div>
+        <div style={{ display: 'flex', justifyContent: 'flex-end' }}>{actions}</div>
       </Toolbar>
       <GeometricBand height={16} />
     </AppBar>
