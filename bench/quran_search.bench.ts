@@ -26,6 +26,21 @@ const QUERIES: Record<string, string[]> = {
     'سبحن',
     'الجنه',
   ],
+  // Everyday queries in modern spelling against the Uthmani text.
+  modern_spelling: [
+    'الصلاة',
+    'الزكاة',
+    'القرآن',
+    'الحياة الدنيا',
+    'يا أيها الذين آمنوا',
+    'إبراهيم',
+    'ذلك الكتاب لا ريب فيه',
+    'إن الله على كل شيء قدير',
+    'والليل إذا يغشى',
+    'يسألونك عن',
+    'السماوات والأرض',
+    '\u200Fالحمد لله',
+  ],
   // Texts found nowhere: each one scans all ayahs.
   ayah_text_miss: ['qwerty', 'زززز', 'كتاب مفقود تماما', 'hello world', 'ضظضظ'],
 };

@@ -145,3 +145,47 @@ export async function appFileNames(page: Page, dir: string): Promise<string[]> {
     return names.sort();
   }, dir);
 }
+
+/** An image's pixels as the browser decodes it: RGBA, rows from the top. */
+export interface DecodedImage {
+  readonly width: number;
+  readonly height: number;
+  readonly data: Uint8ClampedArray;
+}
+
+/**
+ * A blank page of the browser for looking at screenshots: its `window.decodePng(base64)` gives
+ * a PNG's pixels (`DecodedImage`), so a test reads pixels inside `evaluate` without sending
+ * them back.
+ */
+export async function pixelPage(browser: Browser): Promise<Page> {
+  const page = await browser.newPage();
+  await page.evaluate(() => {
+    (window as unknown as { decodePng(b64: string): Promise<DecodedImage> }).decodePng = async (b64: string) => {
+      const img = new Image();
+      img.src = `data:image/png;base64,${b64}`;
+      await img.decode();
+      const c = document.createElement('canvas');
+      c.width = img.width;
+      c.height = img.height;
+      const ctx = c.getContext('2d')!;
+      ctx.drawImage(img, 0, 0);
+      return { width: c.width, height: c.height, data: ctx.getImageData(0, 0, c.width, c.height).data };
+    };
+  });
+  return page;
+}
+
+/**
+ * Drags across the reader's sheets at mid-height, the finger moving rightwards for dx > 0
+ * (forward in a right-to-left book), and waits for the sheet to settle.
+ */
+export async function dragSheets(page: Page, dx: number): Promise<void> {
+  const y = 500;
+  const x0 = dx > 0 ? 60 : 350;
+  await page.mouse.move(x0, y);
+  await page.mouse.down();
+  for (let i = 1; i <= 12; i++) await page.mouse.move(x0 + (dx * i) / 12, y);
+  await page.mouse.up();
+  await page.waitForTimeout(400);
+}

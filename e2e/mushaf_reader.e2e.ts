@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { byKey, launchBrowser, openApp, screenshot, type OpenOptions } from './harness';
+import { byKey, dragSheets as drag, launchBrowser, openApp, screenshot, type OpenOptions } from './harness';
 
 /**
  * The mushaf reader in the built app: Road 1 (the Today card opens the saved ayah, a tap on an
@@ -53,7 +53,10 @@ async function visibleBox(page: Page, kind: 'ayah' | 'number', global: number) {
           const y = r.top + r.height / 2;
           if (r.width < 4 || x < 0 || x > innerWidth || y < 70 || y > innerHeight - 80) continue;
           const hit = document.elementFromPoint(x, y);
-          if (hit && (hit === span || span.contains(hit))) return { x, y, background: getComputedStyle(span).backgroundColor };
+          // A tint is a background colour (an ayah's text) or a band of colour (a saved number).
+          const style = getComputedStyle(span);
+          const background = style.backgroundImage === 'none' ? style.backgroundColor : style.backgroundImage;
+          if (hit && (hit === span || span.contains(hit))) return { x, y, background };
         }
       }
       return null;
@@ -67,17 +70,6 @@ async function storedInt(page: Page, key: string): Promise<number | null> {
     const raw = localStorage.getItem('thalira.' + k);
     return raw === null ? null : (JSON.parse(raw) as { v: number }).v;
   }, key);
-}
-
-/** Drags across the sheets, finger moving rightwards for dx > 0 (forward in a right-to-left book). */
-async function drag(page: Page, dx: number) {
-  const y = 500;
-  const x0 = dx > 0 ? 60 : 350;
-  await page.mouse.move(x0, y);
-  await page.mouse.down();
-  for (let i = 1; i <= 12; i++) await page.mouse.move(x0 + (dx * i) / 12, y);
-  await page.mouse.up();
-  await page.waitForTimeout(400);
 }
 
 /** One drag whose finger passes through the given offsets from where it went down, rightwards positive. */
@@ -150,6 +142,18 @@ describe('mushaf reader', () => {
     await app.close();
   });
 
+  it.each([
+    // Surah 114 starts at global ayah 6230; 18:10 is global ayah 2149, on page 294.
+    ['a surah above 114', { last_read_surah: { kind: 'int', value: 200 }, last_read_ayah: { kind: 'int', value: 3 } }, 604, '6232'],
+    ['a position stored as doubles', { last_read_surah: { kind: 'double', value: 18 }, last_read_ayah: { kind: 'double', value: 10 } }, 294, '2149'],
+  ] as const)('resumes at the nearest real ayah for %s', async (_, stored, page, focus) => {
+    const app = await start(browser, { path: '/mushaf', prefs: stored });
+    await expect.poll(() => readerState(app.page).then((s) => s.sheets), { timeout: 15_000 }).toBeGreaterThan(0);
+    expect(await readerState(app.page)).toMatchObject({ page, focus, anchor: focus });
+    expect(app.errors).toEqual([]);
+    await app.close();
+  });
+
   it('swipes through the sheets of a page and on past the last one to the next page', async () => {
     const app = await start(browser, { path: '/mushaf?page=50' });
     const { page } = app;
@@ -169,9 +173,11 @@ describe('mushaf reader', () => {
     await expect.poll(() => readerState(page).then((s) => s.page)).toBe(51);
     await expect.poll(() => readerState(page).then((s) => s.sheets), { timeout: 10_000 }).toBeGreaterThan(0);
     expect((await readerState(page)).sheet).toBe(0);
-    // Back before the first sheet returns to page 50.
+    // Back before the first sheet returns to page 50, at its last sheet.
     await drag(page, -200);
     await expect.poll(() => readerState(page).then((s) => s.page)).toBe(50);
+    await expect.poll(() => readerState(page).then((s) => s.sheets), { timeout: 10_000 }).toBeGreaterThan(0);
+    expect((await readerState(page)).sheet).toBe((await readerState(page)).sheets - 1);
     // A shorter window measures the page again: more sheets, and the foot of the page still reached.
     await expect.poll(() => readerState(page).then((s) => s.sheets), { timeout: 10_000 }).toBe(sheets);
     await page.setViewportSize({ width: 412, height: 600 });

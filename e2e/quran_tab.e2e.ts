@@ -170,6 +170,12 @@ describe('Quran tab, search, bookmarks, groups and tafsir', () => {
     await back(page, '/search');
     expect(await onTop(page, 'search-field').inputValue()).toBe('الحمد لله رب العالمين');
 
+    // Modern spelling finds the Uthmani text.
+    await field.fill('يا أيها الذين آمنوا');
+    await expect.poll(() => first.getAttribute('data-hit'), { timeout: 10_000 }).toBe('ayah:2:104:0');
+    await field.fill('الصلاة');
+    await expect.poll(() => first.getAttribute('data-hit'), { timeout: 10_000 }).toBe('ayah:2:3:0');
+
     await field.fill('2:255');
     await expect.poll(() => top(page).locator('[data-hit]').count()).toBe(1);
     expect(await top(page).locator('[data-hit]').textContent()).toContain(tr(lang, '، الآية ٢٥٥', ', ayah ٢٥٥'));
@@ -204,7 +210,7 @@ describe('Quran tab, search, bookmarks, groups and tafsir', () => {
     const { page } = app;
     const row = (key: string) => onTop(page, 'bookmark-list').locator(`[data-bookmark="${key}"]`);
     await row('2:255').waitFor({ timeout: 15_000 });
-    await expect.poll(() => row('2:255').textContent()).toContain(tr(lang, 'سورة البَقَرَة، الآية ٢٥٥', 'Surah البَقَرَة, ayah ٢٥٥'));
+    await expect.poll(() => row('2:255').textContent()).toContain(tr(lang, 'سورة البقرة، الآية ٢٥٥', 'Surah البقرة, ayah ٢٥٥'));
     expect(await row('2:255').locator('[data-icon="bookmark"]').evaluate((el) => getComputedStyle(el).color)).toBe('rgb(47, 93, 158)');
 
     await onTop(page, 'filter-f1').click();
@@ -252,7 +258,7 @@ describe('Quran tab, search, bookmarks, groups and tafsir', () => {
     await row('36:1').locator('[data-key="bookmark-delete"]').click();
     await onTop(page, 'bookmarks-empty').waitFor();
     expect(await onTop(page, 'bookmarks-empty').textContent()).toBe(
-      tr(lang, 'لا توجد علامات بعد. اضغط مطولًا على آية في الصفحة ثم اختر لونًا للعلامة.', 'No bookmarks yet. Long-press an ayah on the page and choose a colour.'),
+      tr(lang, 'لا توجد علامات بعد.', 'No bookmarks yet.'),
     );
     const stored = await page.evaluate(() => Object.entries(localStorage).filter(([k]) => k.includes('bookmark')));
     expect(stored.length).toBeGreaterThan(0);
@@ -269,7 +275,7 @@ describe('Quran tab, search, bookmarks, groups and tafsir', () => {
     await page.locator('[data-key="name-save"]').click();
     const chip = page.locator('[data-branch="2"] [data-key^="group-g"]');
     await chip.waitFor();
-    expect(await chip.textContent()).toBe(tr(lang, 'ليلة · ٠', 'ليلة · ٠'));
+    expect(await chip.textContent()).toBe(tr(lang, 'ليلة، ٠', 'ليلة، ٠'));
 
     // A surah card's long press puts the surah into the group.
     await byKey(page, 'surah-18').scrollIntoViewIfNeeded();
@@ -283,7 +289,7 @@ describe('Quran tab, search, bookmarks, groups and tafsir', () => {
     await pick.click();
     await expect.poll(() => pick.getAttribute('aria-checked')).toBe('true');
     await page.keyboard.press('Escape');
-    await expect.poll(() => chip.textContent()).toBe('ليلة · ١');
+    await expect.poll(() => chip.textContent()).toBe('ليلة، ١');
 
     await chip.click();
     await expect.poll(() => where(page)).toMatch(/^\/surah-group\/g\d+$/);
@@ -295,8 +301,13 @@ describe('Quran tab, search, bookmarks, groups and tafsir', () => {
 
     await onTop(page, 'group-add-surahs').click();
     const search = page.locator('[data-key="surah-picker-search"]');
-    await search.fill('الكهف');
-    await expect.poll(() => page.locator('[data-key="surah-picker-sheet"] [role="menuitemcheckbox"]').count()).toBe(0);
+    // Names are compared in their search form: typed plainly or as the mushaf writes them.
+    for (const typed of ['الكهف', 'ٱلْكَهْفِ']) {
+      await search.fill(typed);
+      await expect
+        .poll(() => page.locator('[data-key="surah-picker-sheet"] [role="menuitemcheckbox"]').evaluateAll((els) => els.map((e) => e.getAttribute('data-key'))))
+        .toEqual(['pick-surah-18']);
+    }
     await search.fill('');
     await page.locator('[data-key="pick-surah-36"]').click();
     await page.locator('[data-key="pick-surah-1"]').click();
@@ -336,7 +347,7 @@ describe('Quran tab, search, bookmarks, groups and tafsir', () => {
     // Shown as text only: nothing of the source's markup became an element.
     expect(await first.evaluate((el) => el.children.length)).toBe(0);
     expect(await page.evaluate(() => (window as unknown as { __pwned?: number }).__pwned)).toBeUndefined();
-    await expect.poll(() => top(page).locator('h1').textContent()).toBe('سورة البَقَرَة - آية ٢٥٥');
+    await expect.poll(() => top(page).locator('h1').textContent()).toBe('سورة البقرة - آية ٢٥٥');
     expect(await onTop(page, 'tafsir-ayah').textContent()).toMatch(/^ٱلل.*ٱلْعَظِيمُ$/);
     expect(tafsir.paths).toContain('/tafsir_api/v1.2.1/tafsir/ar-tafsir-muyassar/2/255.json');
     await screenshot(page, `tafsir_2_255_${lang}`);
@@ -368,17 +379,17 @@ describe('Quran tab, search, bookmarks, groups and tafsir', () => {
     expect(tafsir.paths).toContain(wasit);
 
     await onTop(page, 'tafsir-next').click();
-    await expect.poll(() => top(page).locator('h1').textContent()).toBe('سورة البَقَرَة - آية ٢٥٦');
+    await expect.poll(() => top(page).locator('h1').textContent()).toBe('سورة البقرة - آية ٢٥٦');
     await expect.poll(() => first.textContent()).toContain('2:256');
 
     await page.goto('/tafsir?surah=2&ayah=300');
     await byKey(page, 'splash-intro').waitFor({ state: 'detached', timeout: 10_000 });
-    await expect.poll(() => top(page).locator('h1').textContent(), { timeout: 10_000 }).toBe('سورة البَقَرَة - آية ٢٨٦');
+    await expect.poll(() => top(page).locator('h1').textContent(), { timeout: 10_000 }).toBe('سورة البقرة - آية ٢٨٦');
     await onTop(page, 'tafsir-next').click();
-    await expect.poll(() => top(page).locator('h1').textContent()).toBe('سورة آل عِمران - آية ١');
+    await expect.poll(() => top(page).locator('h1').textContent()).toBe('سورة آل عمران - آية ١');
     await expect.poll(() => first.textContent()).toContain('3:1');
     await onTop(page, 'tafsir-prev').click();
-    await expect.poll(() => top(page).locator('h1').textContent()).toBe('سورة البَقَرَة - آية ٢٨٦');
+    await expect.poll(() => top(page).locator('h1').textContent()).toBe('سورة البقرة - آية ٢٨٦');
     // Read again from the saved copy on the device: the source was asked once.
     await expect.poll(() => first.textContent()).toContain('2:286');
     expect(tafsir.paths.filter((p) => p.endsWith('/ar-tafsir-muyassar/2/286.json'))).toHaveLength(1);
@@ -391,7 +402,7 @@ describe('Quran tab, search, bookmarks, groups and tafsir', () => {
     const app = await start(browser, lang, { path: '/surah/2?ayah=255' });
     const { page } = app;
     await onTop(page, 'mark-255').waitFor({ timeout: 20_000 });
-    await expect.poll(() => top(page).locator('h1').textContent()).toBe(tr(lang, 'سورة البَقَرَة', 'Surah البَقَرَة'));
+    await expect.poll(() => top(page).locator('h1').textContent()).toBe(tr(lang, 'سورة البقرة', 'Surah البقرة'));
     await page.waitForTimeout(600);
     const tileTop = await top(page).locator('[data-target]').evaluate((el) => el.getBoundingClientRect().top);
     const bodyTop = await onTop(page, 'surah-reader-page').locator('h1').evaluate((el) => el.closest('header')!.getBoundingClientRect().bottom);
@@ -407,7 +418,7 @@ describe('Quran tab, search, bookmarks, groups and tafsir', () => {
     await page.goto('/surahs');
     await byKey(page, 'splash-intro').waitFor({ state: 'detached', timeout: 10_000 });
     await quranTab(page);
-    await expect.poll(() => byKey(page, 'continue-reading-subtitle').textContent()).toBe(tr(lang, 'سورة البَقَرَة، الآية ٢٥٥', 'Surah البَقَرَة, ayah ٢٥٥'));
+    await expect.poll(() => byKey(page, 'continue-reading-subtitle').textContent()).toBe(tr(lang, 'سورة البقرة، الآية ٢٥٥', 'Surah البقرة, ayah ٢٥٥'));
     await byKey(page, 'continue-reading').click();
     await expectAt(page, '/mushaf');
     await app.close();
@@ -417,7 +428,7 @@ describe('Quran tab, search, bookmarks, groups and tafsir', () => {
     const app = await start(browser, lang, { path: '/index' });
     const { page } = app;
     await onTop(page, 'index-juz-30').waitFor({ timeout: 30_000 });
-    await expect.poll(() => onTop(page, 'index-juz-30').textContent()).toMatch(lang === 'en' ? /^٣٠Juz ٣٠Surah النّ?َ?ّ?بَإ, ayah ١$/ : /^٣٠الجزء ٣٠سورة النّ?َ?ّ?بَإ، الآية ١$/);
+    await expect.poll(() => onTop(page, 'index-juz-30').textContent()).toMatch(lang === 'en' ? /^٣٠Juz ٣٠Surah النبأ, ayah ١$/ : /^٣٠الجزء ٣٠سورة النبأ، الآية ١$/);
     await screenshot(page, `index_juz_${lang}`);
     await onTop(page, 'index-juz-30').click();
     await expectAt(page, '/mushaf?surah=78&ayah=1');

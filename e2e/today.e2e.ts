@@ -37,14 +37,14 @@ describe('Today page', () => {
     const app = await openApp(browser, { prefs: prefs('en'), initScripts: [HOST] });
     const { page } = app;
     await ready(page);
-    expect(await text(page, 'next-prayer')).toMatch(/Next prayer\s+(Fajr|Sunrise|Dhuhr|Asr|Maghrib|Isha) · [٠-٩]{1,2}:[٠-٩]{2} (AM|PM)/);
+    expect(await text(page, 'next-prayer')).toMatch(/Next prayer\s+(Fajr|Sunrise|Dhuhr|Asr|Maghrib|Isha)، [٠-٩]{1,2}:[٠-٩]{2} (AM|PM)/);
     const first = await text(page, 'countdown');
     expect(first).toMatch(/^[٠-٩]{2,}:[٠-٩]{2}:[٠-٩]{2}$/);
     await expect.poll(() => text(page, 'countdown'), { timeout: 3000 }).not.toBe(first);
     await expect.poll(() => plain(page, 'reading-subtitle'), { timeout: 15_000 }).toBe('Surah البقرة, ayah ٢٥٥');
     expect(await text(page, 'home-khatma-percent')).toBe('Khatmah ٥٠٪');
     await byKey(page, 'home-khatma-juz-hizb').waitFor({ timeout: 15_000 });
-    expect(await text(page, 'home-khatma-juz-hizb')).toMatch(/^Juz [٠-٩]+ · Hizb [٠-٩]+$/);
+    expect(await text(page, 'home-khatma-juz-hizb')).toMatch(/^Juz [٠-٩]+، Hizb [٠-٩]+$/);
     await screenshot(page, 'today_en_light');
     expect(app.errors).toEqual([]);
     await app.close();

@@ -7,8 +7,9 @@
  *   the database text (at spaces).
  * - public/assets/data/mushaf_pages_geom.json: page geometry with one marker per ayah end.
  *
- * Surah names, revelation place and order and the ayah counts come from `quran-meta`; the juz of
- * each ayah from the app's own hizb-quarter table. Cross-checks fail the build.
+ * Revelation place and order and the ayah counts come from `quran-meta`; the surah names from the
+ * app's own list (`surah_names.ts`, checked against quran-meta's); the juz of each ayah from the
+ * app's own hizb-quarter table. Cross-checks fail the build.
  */
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
@@ -16,7 +17,9 @@ import { JuzList, PageList, SurahList, findSurahAyahByAyahId } from 'quran-meta/
 import initSqlJs from 'sql.js';
 import { QuranDatabase, ayahsTable, surahsTable } from '../../src/core/database/quran_database';
 import { hizbOf } from '../../src/features/quran/domain/hizb_quarters';
+import { normalizeArabic } from '../../src/features/quran/domain/search/normalize_arabic';
 import { appWords, lineRuns, loadQuranSource, toolsDataDir, type QuranSource } from './quran_source';
+import { SURAH_NAMES } from './surah_names';
 
 export const publicDir = resolve(import.meta.dirname, '..', '..', 'public');
 
@@ -32,12 +35,20 @@ interface SurahMetaRow {
   revelationOrder: number;
 }
 
+/** Harakat, the small alef and Quranic signs: none may stand in a stored name. */
+const MARKS = /[\u0610-\u061a\u064b-\u065f\u0670\u06d6-\u06ed\u0640]/;
+
 function surahMeta(): SurahMetaRow[] {
   const out: SurahMetaRow[] = [];
+  check(SURAH_NAMES.length === 114, `${SURAH_NAMES.length} surah names`);
   for (let s = 1; s <= 114; s++) {
     // [firstAyahId, ayahCount, revelationOrder, rukuCount, name, isMeccan]
-    const [, ayahCount, revelationOrder, , name, isMeccan] = SurahList[s];
-    out.push({ number: s, nameAr: name, ayahCount, revelationPlace: isMeccan ? 'makkah' : 'madinah', revelationOrder });
+    const [, ayahCount, revelationOrder, , metaName, isMeccan] = SurahList[s];
+    const nameAr = SURAH_NAMES[s - 1];
+    // quran-meta writes the names with some harakat and 42 as "الشوري"; the letters must agree.
+    check(!MARKS.test(nameAr) && nameAr.trim() === nameAr, `surah ${s} name ${nameAr} carries marks or spaces`);
+    check(normalizeArabic(nameAr) === normalizeArabic(metaName), `surah ${s} is ${nameAr} here and ${metaName} in quran-meta`);
+    out.push({ number: s, nameAr, ayahCount, revelationPlace: isMeccan ? 'makkah' : 'madinah', revelationOrder });
   }
   return out;
 }

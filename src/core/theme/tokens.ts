@@ -28,7 +28,9 @@ const light: ThaliraColors = Object.freeze({
 const dark: ThaliraColors = Object.freeze({
   cardSurface: '#1a2822',
   brand: '#3e9b7f',
-  onHero: '#06100c',
+  // Text on the dark hero gradient (#1e6b55 to #0c4235) must read: near-black measured 1.85 to
+  // 2.9:1 against it; this warm white stays above 5.7:1 at every point of the gradient.
+  onHero: '#f7f3ea',
   gold: '#c9a55b',
   success: '#6cc49a',
   warning: '#e0b04f',

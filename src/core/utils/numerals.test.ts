@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { formatNumber, NumeralStyle, toArabicIndic } from './numerals';
+import { formatNumber, NumeralStyle, separatorBesideDigits, toArabicIndic } from './numerals';
 
 describe('numerals', () => {
   it.each([
@@ -21,5 +21,16 @@ describe('numerals', () => {
   it('formatNumber writes Arabic-Indic digits for arabicIndic', () => {
     expect(formatNumber(604, NumeralStyle.arabicIndic)).toBe('٦٠٤');
     expect(formatNumber(6236, NumeralStyle.arabicIndic)).toBe('٦٢٣٦');
+  });
+
+  it.each([
+    // Beside Arabic-Indic digits a middle dot reads as a zero: "الجزء ١ · الحزب ١" as "الجزء ١ ٠ الحزب ١".
+    [NumeralStyle.arabicIndic, 1, 'الجزء ١، الحزب ١'],
+    [NumeralStyle.western, 1, 'الجزء 1 · الحزب 1'],
+  ])('a line of two numbered parts in %s digits: %s', (style, n, expected) => {
+    const line = `الجزء ${formatNumber(n, style)}${separatorBesideDigits(style)}الحزب ${formatNumber(n, style)}`;
+    expect(line).toBe(expected);
+    // No character between the two parts can be taken for an Arabic-Indic digit.
+    if (style === NumeralStyle.arabicIndic) expect(separatorBesideDigits(style)).not.toMatch(/[\u00B7\u0660-\u0669\u2022\u22C5\u30FB]/);
   });
 });

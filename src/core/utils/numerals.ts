@@ -17,6 +17,15 @@ export function toArabicIndic(n: number): string {
   return String(n).replace(/[0-9]/g, (d) => arabicIndicDigits[d.charCodeAt(0) - 48]);
 }
 
+/**
+ * The separator between two parts of a line where a number stands next to it: " · " with
+ * Western digits. Beside Arabic-Indic digits the middle dot is read as a zero ("الجزء ١ · الحزب ١"
+ * reads "الجزء ١ ٠ الحزب ١"), so the Arabic comma takes its place there, in both languages.
+ */
+export function separatorBesideDigits(style: NumeralStyle): string {
+  return style === NumeralStyle.arabicIndic ? '\u060C ' : ' \u00B7 ';
+}
+
 /** Every number shown to the user goes through here with the style of `numeralStyleProvider`. */
 export function formatNumber(n: number, style: NumeralStyle): string {
   return style === NumeralStyle.arabicIndic ? toArabicIndic(n) : String(n);

@@ -36,6 +36,7 @@ export function SectionCard({ children, onTap, highlighted = false, padding = 16
   return (
     <Card
       elevation={0}
+      data-hero=""
       data-key={onTap ? undefined : dataKey}
       sx={{
         backgroundColor: tq.cardSurface,
@@ -72,6 +73,7 @@ export function HeroCard({ children, onTap, ariaLabel, dataKey }: HeroCardProps)
   return (
     <Card
       elevation={0}
+      data-hero=""
       data-key={onTap ? undefined : dataKey}
       sx={{
         // 225deg runs from the top right to the bottom left; angles are not mirrored in RTL.

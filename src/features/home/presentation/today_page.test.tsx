@@ -95,7 +95,7 @@ describe('Today page', () => {
     });
     await waitFor(() => expect(text('reading-subtitle')).toBe('سورة البقرة، الآية ٢٥٥'));
     expect(text('home-khatma-percent')).toBe('الختمة ٥٠٪');
-    expect(text('home-khatma-juz-hizb')).toMatch(/^الجزء [٠-٩]+ · الحزب [٠-٩]+$/);
+    expect(text('home-khatma-juz-hizb')).toMatch(/^الجزء [٠-٩]+، الحزب [٠-٩]+$/);
   });
 
   it('hides the juz and hizb line while the page index loads', async () => {

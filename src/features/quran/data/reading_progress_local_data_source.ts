@@ -8,12 +8,23 @@ export const lastReadAyahKey = 'last_read_ayah';
 export class ReadingProgressLocalDataSource {
   constructor(private readonly prefs: PreferencesStore) {}
 
-  /** None unless both values are stored; stored values are taken as they are. */
+  /**
+   * None unless both values are stored; stored values are taken as they are, without a range
+   * check. A whole number stored as a double (as a restored backup or another build may write
+   * it) reads as that integer; any other kind of value reads as not stored.
+   */
   read(): ReadingPosition | null {
-    const surah = this.prefs.getInt(lastReadSurahKey);
-    const ayah = this.prefs.getInt(lastReadAyahKey);
+    const surah = this.readWhole(lastReadSurahKey);
+    const ayah = this.readWhole(lastReadAyahKey);
     if (surah === null || ayah === null) return null;
     return { surah, ayah };
+  }
+
+  private readWhole(key: string): number | null {
+    const v = this.prefs.get(key);
+    if (v?.kind === 'int') return v.value;
+    if (v?.kind === 'double' && Number.isSafeInteger(v.value)) return v.value;
+    return null;
   }
 
   /** The surah first, then the ayah; a process that dies between them keeps the old ayah. */

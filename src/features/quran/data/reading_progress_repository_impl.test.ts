@@ -12,6 +12,7 @@ function setup(initial: Record<string, PreferenceValue> = {}) {
   return { prefs, get: new GetLastReadingPosition(repo), save: new SaveReadingPosition(repo) };
 }
 const int = (value: number): PreferenceValue => ({ kind: 'int', value });
+const double = (value: number): PreferenceValue => ({ kind: 'double', value });
 
 describe('reading position', () => {
   it('saving (2, 255) and reading back gives (2, 255), stored as two integers', async () => {
@@ -28,6 +29,10 @@ describe('reading position', () => {
     ['only the surah stored', { last_read_surah: int(3) }, null],
     ['only the ayah stored', { last_read_ayah: int(3) }, null],
     ['(200, 0) stored', { last_read_surah: int(200), last_read_ayah: int(0) }, { surah: 200, ayah: 0 }],
+    ['(18, 10) stored as doubles', { last_read_surah: double(18), last_read_ayah: double(10) }, { surah: 18, ayah: 10 }],
+    ['a surah of 2.5', { last_read_surah: double(2.5), last_read_ayah: int(3) }, null],
+    ['an ayah stored as text', { last_read_surah: int(2), last_read_ayah: { kind: 'string', value: '255' } as PreferenceValue }, null],
+    ['a surah of NaN', { last_read_surah: double(Number.NaN), last_read_ayah: int(3) }, null],
   ])('with %s the position is %j', async (_, initial, expected) => {
     await expect(setup(initial).get.call()).resolves.toEqual(expected);
   });

@@ -78,14 +78,19 @@ describe('surah group views', () => {
     expect(groupSurahsOf(groups, 'nope')).toEqual([]);
   });
 
-  it.each([
-    ['', 114],
-    ['  ', 114],
-    ['الكَهف', 1],
-    ['الكهف', 0],
-    ['18', 0],
-    ['بَقَرَ', 1],
-  ])('the picker search %j shows %i surahs (plain substring of the stored name)', (text, count) => {
-    expect(filterSurahsByName(list, text)).toHaveLength(count);
+  it.each<[string, number[] | 'all']>([
+    ['', 'all'],
+    ['  ', 'all'],
+    ['الكهف', [18]],
+    ['الكَهف', [18]],
+    ['ٱلْكَهْفِ', [18]],
+    ['بقر', [2]],
+    ['البقره', [2]],
+    ['الفاتحة', [1]],
+    ['18', []],
+    ['الزمر', []],
+  ])('the picker search %j shows %j (names compared in their search form)', (text, shown) => {
+    const found = filterSurahsByName(list, text).map((s) => s.number);
+    expect(found).toEqual(shown === 'all' ? list.map((s) => s.number) : shown);
   });
 });

@@ -1,5 +1,6 @@
 import type { Surah } from './entities/surah';
 import type { SurahGroup } from './entities/surah_group';
+import { compileFoldedQuery, foldForSearch } from './search/search_fold';
 
 /** The last group with the id (ids are unique unless the stored document says otherwise). */
 export function groupById(groups: readonly SurahGroup[], id: string): SurahGroup | null {
@@ -13,12 +14,19 @@ export function groupSurahsOf(groups: readonly SurahGroup[], id: string): readon
 }
 
 /**
- * The picker's list: every surah, or those whose Arabic name holds the trimmed text as a plain
- * substring (letters and marks as typed, numbers not matched).
+ * The picker's list: every surah, or those whose Arabic name holds the trimmed text, both
+ * compared in their search form (marks, hamza seats and the Uthmani spelling folded, as the
+ * Quran search compares them), so "البقرة", "البَقَرَة" and "ٱلْبَقَرَة" all find Al-Baqarah.
+ * Numbers are not matched.
  */
 export function filterSurahsByName(surahs: readonly Surah[], search: string): readonly Surah[] {
-  const text = search.trim();
-  return text === '' ? surahs : surahs.filter((s) => s.nameAr.includes(text));
+  const text = foldForSearch(search);
+  if (text === '') return surahs;
+  const pattern = compileFoldedQuery(text);
+  return surahs.filter((s) => {
+    pattern.lastIndex = 0;
+    return pattern.test(foldForSearch(s.nameAr));
+  });
 }
 
 /** The group page's members: the numbers turned into surahs of the loaded list, smallest number first. */

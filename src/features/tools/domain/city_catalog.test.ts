@@ -1,5 +1,5 @@
 import { IANAZone } from 'luxon';
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { createNodeAssetBundle } from '../../../core/platform/node_asset_bundle';
 import { citySearchKey } from './city';
 import { CityCatalog, parseCityCatalog } from './city_catalog';
@@ -114,5 +114,64 @@ describe('the shipped catalogue', () => {
     expect(c.nearest(21.4225, 39.8262)?.zone).toBe('Asia/Riyadh');
     expect(c.search('İstanbul', 'TR').map((x) => x.display)).toContain('اسطنبول');
     for (const code of c.countryCodes()) expect(c.countryName(code)).not.toBe('');
+  });
+});
+
+describe('the shipped catalogue, searched by the names people type', () => {
+  let catalog: CityCatalog;
+  beforeAll(async () => {
+    catalog = new CityCatalog(parseCityCatalog(await createNodeAssetBundle().loadString('assets/data/cities.json')));
+  });
+
+  // Each query and the GeoNames id of the city it must find: transliterations, Arabic forms
+  // with and without the article, honorific names, and the city's own Arabic name.
+  it.each<[string, string]>([
+    ['Makkah', '104515'],
+    ['makkah al mukarramah', '104515'],
+    ['مكة', '104515'],
+    ['مكة المكرمة', '104515'],
+    ['Madinah', '109223'],
+    ['Medina', '109223'],
+    ['المدينة المنورة', '109223'],
+    ['المدينه المنوره', '109223'],
+    ['taif', '107968'],
+    ["Ta'if", '107968'],
+    ['الطائف', '107968'],
+    ['المنصورة', '360761'],
+    ['منصورة', '360761'],
+    ['Mansoura', '360761'],
+    ['البصرة', '99532'],
+    ['بصرة', '99532'],
+    ['Basra', '99532'],
+    ['Cairo', '360630'],
+    ['القاهرة', '360630'],
+    ['Misr', '360630'],
+    ['Riyadh', '108410'],
+    ['الرياض', '108410'],
+    ['Jeddah', '105343'],
+    ['جدة', '105343'],
+    ['دبي', '292223'],
+    ['Dubai', '292223'],
+    ['Abu Dhabi', '292968'],
+    ['أبو ظبي', '292968'],
+    ['Alexandria', '361058'],
+    ['الإسكندرية', '361058'],
+    ['Khartoum', '379252'],
+    ['Muscat', '287286'],
+    ['Amman', '250441'],
+    ['Baghdad', '98182'],
+    ['بغداد', '98182'],
+    ['Damascus', '170654'],
+    ['دمشق', '170654'],
+    ['Casablanca', '2553604'],
+    ['الدار البيضاء', '2553604'],
+    ['Marrakesh', '2542997'],
+    ['Marrakech', '2542997'],
+    ['Tunis', '2464470'],
+    ['London', '2643743'],
+    ['لندن', '2643743'],
+    ['İstanbul', '745044'],
+  ])('%j finds city %s', (query, id) => {
+    expect(ids(catalog.search(query, null))).toContain(id);
   });
 });

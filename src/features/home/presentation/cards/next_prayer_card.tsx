@@ -2,6 +2,7 @@ import PlaceOutlined from '@mui/icons-material/PlaceOutlined';
 import { Ltr } from '../../../../core/l10n/direction';
 import { useUiLang } from '../../../../core/l10n/locale_scope';
 import { useTr } from '../../../../core/prefs/tr';
+import { separatorBesideDigits } from '../../../../core/utils/numerals';
 import { HeroCard } from '../../../../core/widgets/thalira_ui';
 import { formatClock, formatCountdown, type DateTimeFields, type TodayData } from '../../domain/today_data';
 
@@ -31,7 +32,9 @@ export function NextPrayerCard({ data, now, onTap, place }: NextPrayerCardProps)
         ) : (
           <>
             <div style={{ fontSize: 22, fontWeight: 700 }}>
-              {data.prayerNames[next.index]} · <Ltr>{formatClock(next.time, data.numerals, english)}</Ltr>
+              {data.prayerNames[next.index]}
+              {separatorBesideDigits(data.numerals)}
+              <Ltr>{formatClock(next.time, data.numerals, english)}</Ltr>
             </div>
             <div style={{ height: 8 }} />
             <Ltr

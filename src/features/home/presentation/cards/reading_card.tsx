@@ -2,7 +2,7 @@ import LinearProgress from '@mui/material/LinearProgress';
 import { alpha, useTheme } from '@mui/material/styles';
 import { useTr } from '../../../../core/prefs/tr';
 import { useThaliraColors } from '../../../../core/theme/tokens';
-import { formatNumber } from '../../../../core/utils/numerals';
+import { formatNumber, separatorBesideDigits } from '../../../../core/utils/numerals';
 import { roundHalfAwayFromZero } from '../../../../core/utils/rounding';
 import { SectionCard } from '../../../../core/widgets/thalira_ui';
 import type { TodayData } from '../../domain/today_data';
@@ -48,7 +48,9 @@ export function ReadingCard({ data, onTap }: { data: TodayData; onTap: () => voi
           <>
             <div style={{ height: 2 }} />
             <div style={{ fontSize: 13, color: muted }} data-key="home-khatma-juz-hizb">
-              {t('الجزء', 'Juz')} {n(data.juz)} · {t('الحزب', 'Hizb')} {n(data.hizb)}
+              {t('الجزء', 'Juz')} {n(data.juz)}
+              {separatorBesideDigits(data.numerals)}
+              {t('الحزب', 'Hizb')} {n(data.hizb)}
             </div>
           </>
         )}

@@ -14,6 +14,8 @@ describe('normalizeArabic', () => {
     ['Latin text keeps its case and inner spaces', '  Juz  30 ', 'Juz  30'],
     ['a text of spaces and tatweel is empty', ' ـ ـــ  ', ''],
     ['a text of harakat only is empty', 'َُِّْ', ''],
+    ['joiners, direction marks and embeddings from pasted text are dropped', '\u202Bال\u200Cحمد\u200F لله\u2069\u202C', 'الحمد لله'],
+    ['a word joiner and a zero-width no-break space are dropped', 'ال\u2060حمد\uFEFF', 'الحمد'],
   ])('%s', (_name, input, expected) => {
     expect(normalizeArabic(input)).toBe(expected);
   });

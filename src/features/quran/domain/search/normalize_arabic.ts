@@ -1,8 +1,10 @@
 /**
  * Brings Arabic text to one comparable form for search: digits to ASCII, harakat, Quranic
  * annotation marks and tatweel dropped, the hamza and alef variants, alef maqsura and taa
- * marbuta folded to their plain letters. Latin text keeps its case; inner spaces are kept as
- * they are, only the ends are trimmed.
+ * marbuta folded to their plain letters. The invisible format characters that pasted text
+ * carries (joiners, direction marks and embeddings) are dropped too, so "\u200Fالحمد" is
+ * "الحمد". Latin text keeps its case; inner spaces are kept as they are, only the ends are
+ * trimmed.
  */
 export function normalizeArabic(text: string): string {
   let out = '';
@@ -12,13 +14,18 @@ export function normalizeArabic(text: string): string {
       out += String.fromCharCode(0x30 + cp - 0x0660);
     } else if (cp >= 0x06f0 && cp <= 0x06f9) {
       out += String.fromCharCode(0x30 + cp - 0x06f0);
-    } else if (isDropped(cp)) {
+    } else if (isDropped(cp) || isFormatChar(cp)) {
       continue;
     } else {
       out += FOLDED.get(cp) ?? ch;
     }
   }
   return out.trim();
+}
+
+/** Invisible format characters that pasted text carries: joiners, direction marks and embeddings. */
+export function isFormatChar(cp: number): boolean {
+  return (cp >= 0x200c && cp <= 0x200f) || (cp >= 0x202a && cp <= 0x202e) || (cp >= 0x2066 && cp <= 0x2069) || cp === 0x2060 || cp === 0xfeff;
 }
 
 function isDropped(cp: number): boolean {

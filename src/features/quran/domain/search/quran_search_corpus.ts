@@ -1,6 +1,7 @@
 import type { Ayah } from '../entities/ayah';
 import type { Surah } from '../entities/surah';
 import { normalizeArabic } from './normalize_arabic';
+import { compileFoldedQuery, Fold, foldForSearch } from './search_fold';
 import { SearchHitKind, type SearchHit } from './search_hit';
 
 /** Pages of the printed mushaf. */
@@ -13,8 +14,8 @@ export const MAX_AYAH_HITS = 60;
 const REFERENCE = /^([0-9]{1,3}) *[:/\-. ] *([0-9]{1,3})$/;
 const JUZ_WORD = /^(?:الجزء|جزء|juz) *([0-9]{1,2})$/i;
 const WHOLE_NUMBER = /^[0-9]+$/;
-/** "سورة " as normalised. */
-const SURAH_WORD = 'سوره ';
+/** "سورة " in the search form, typed with ة or with ه. */
+const SURAH_WORDS = [foldForSearch('سورة') + ' ', foldForSearch('سوره') + ' '];
 const ARTICLE = 'ال';
 
 /**
@@ -32,11 +33,12 @@ export class QuranSearchCorpus {
   /** `normalizeArabic` of each ayah text, in `ayahs` order. */
   readonly normTexts: readonly string[];
   /**
-   * The same texts in plain spelling: the Uthmani text writes many long vowels with a small alef
-   * above (dropped by the normalisation), which people type as a plain alef ("الكتاب", not "الكتب").
-   * A query matches either form.
+   * The ayah texts and the surah names in their search form (`foldForSearch`), so that a query in
+   * modern spelling finds the Uthmani text: the Part's normalised forms alone miss "الصلاة",
+   * "القرآن" and "يا أيها الذين آمنوا".
    */
-  readonly plainTexts: readonly string[];
+  private readonly foldedTexts: FoldedList;
+  private readonly foldedNames: FoldedList;
   /** Juz number → its first ayah in `ayahs` order. */
   readonly juzFirst: ReadonlyMap<number, Ayah>;
   /** surah * 1000 + ayah → index in `ayahs`. */
@@ -46,19 +48,20 @@ export class QuranSearchCorpus {
     this.ayahs = ayahs;
     this.surahs = surahs;
     this.normNames = surahs.map((s) => normalizeArabic(s.nameAr));
+    this.foldedNames = new FoldedList(surahs.map((s) => foldForSearch(s.nameAr)));
     const normTexts: string[] = new Array(ayahs.length);
-    const plainTexts: string[] = new Array(ayahs.length);
+    const foldedTexts: string[] = new Array(ayahs.length);
     const juzFirst = new Map<number, Ayah>();
     const indexOfAyah = new Map<number, number>();
     for (let i = 0; i < ayahs.length; i++) {
       const a = ayahs[i];
       normTexts[i] = normalizeArabic(a.text);
-      plainTexts[i] = normalizeArabic(plainSpelling(a.text));
+      foldedTexts[i] = foldForSearch(a.text);
       if (!juzFirst.has(a.juz)) juzFirst.set(a.juz, a);
       indexOfAyah.set(a.surah * 1000 + a.number, i);
     }
     this.normTexts = normTexts;
-    this.plainTexts = plainTexts;
+    this.foldedTexts = new FoldedList(foldedTexts);
     this.juzFirst = juzFirst;
     this.indexOfAyah = indexOfAyah;
   }
@@ -72,7 +75,8 @@ export class QuranSearchCorpus {
   /**
    * Hits for a query as typed: a reference ("2:255", also with "/", "-", "." or a space), a juz
    * ("juz 30", "جزء ٣٠"), a number (surah, page and juz of that number), otherwise surah names
-   * followed by at most 60 ayahs whose text holds the query.
+   * followed by at most 60 ayahs whose text holds the query. Names and texts are compared in
+   * their search form, so modern spelling finds the Uthmani text.
    */
   search(query: string): SearchHit[] {
     const text = normalizeArabic(query);
@@ -106,22 +110,17 @@ export class QuranSearchCorpus {
     }
 
     const hits: SearchHit[] = [];
-    const name = text.startsWith(SURAH_WORD) ? text.slice(SURAH_WORD.length).trim() : text;
+    const folded = foldForSearch(query);
+    const surahWord = SURAH_WORDS.find((w) => folded.startsWith(w));
+    const name = surahWord ? folded.slice(surahWord.length).trim() : folded;
     if (charCount(name) >= 2) {
-      const short = name.startsWith(ARTICLE) && charCount(name) > 3 ? name.slice(ARTICLE.length) : name;
-      for (let i = 0; i < this.normNames.length; i++) {
-        const n = this.normNames[i];
-        if (n.includes(name) || n.includes(short)) hits.push(surahHit(this.surahs[i].number));
-      }
+      const short = name.startsWith(ARTICLE) && charCount(name) > 3 ? withoutArticle(name) : name;
+      const found = new Set(this.foldedNames.find(compileFoldedQuery(name)));
+      if (short !== name) for (const i of this.foldedNames.find(compileFoldedQuery(short))) found.add(i);
+      for (const i of [...found].sort((a, b) => a - b)) hits.push(surahHit(this.surahs[i].number));
     }
-    if (charCount(text) >= 2) {
-      let found = 0;
-      for (let i = 0; i < this.normTexts.length && found < MAX_AYAH_HITS; i++) {
-        if (this.normTexts[i].includes(text) || this.plainTexts[i].includes(text)) {
-          hits.push(ayahHit(this.ayahs[i]));
-          found++;
-        }
-      }
+    if (charCount(text) >= 2 && folded.length > 0) {
+      for (const i of this.foldedTexts.find(compileFoldedQuery(folded), MAX_AYAH_HITS)) hits.push(ayahHit(this.ayahs[i]));
     }
     return hits;
   }
@@ -140,6 +139,12 @@ function ayahHit(a: Ayah): SearchHit {
   return { kind: SearchHitKind.ayah, surah: a.surah, ayah: a.number, number: 0, text: a.text };
 }
 
+/** A name without its leading article; "ٱلَّيْل" keeps the lam of "ليل" that the article's shadda stands for. */
+function withoutArticle(name: string): string {
+  const rest = name.slice(ARTICLE.length);
+  return rest.startsWith(Fold.lam) ? 'ل' + rest.slice(1) : rest;
+}
+
 /** Length in code points. */
 function charCount(s: string): number {
   let n = 0;
@@ -150,7 +155,50 @@ function charCount(s: string): number {
   return n;
 }
 
-/** The small alef above read as a plain alef, except over an alef maqsura, where it adds no letter. */
-function plainSpelling(text: string): string {
-  return text.replace(/(?<!\u0649)\u0670/g, '\u0627');
+/**
+ * Texts in their search form joined into one string, so that a query pattern scans them in one
+ * pass; the patterns never match across the joining "\n".
+ */
+class FoldedList {
+  private readonly joined: string;
+  /** Offset in `joined` where each text starts. */
+  private readonly starts: Int32Array;
+
+  constructor(texts: readonly string[]) {
+    this.starts = new Int32Array(texts.length);
+    let at = 0;
+    texts.forEach((t, i) => {
+      this.starts[i] = at;
+      at += t.length + 1;
+    });
+    this.joined = texts.join('\n');
+  }
+
+  /** The indices of the texts the pattern (global) matches, in order, at most `limit`. */
+  find(pattern: RegExp, limit = Infinity): number[] {
+    const out: number[] = [];
+    if (this.starts.length === 0) return out;
+    pattern.lastIndex = 0;
+    while (out.length < limit) {
+      const m = pattern.exec(this.joined);
+      if (!m) break;
+      const i = this.indexAt(m.index);
+      out.push(i);
+      // On to the next text: one hit per text.
+      pattern.lastIndex = i + 1 < this.starts.length ? this.starts[i + 1] : this.joined.length + 1;
+      if (pattern.lastIndex > this.joined.length) break;
+    }
+    return out;
+  }
+
+  private indexAt(offset: number): number {
+    let lo = 0;
+    let hi = this.starts.length - 1;
+    while (lo < hi) {
+      const mid = (lo + hi + 1) >> 1;
+      if (this.starts[mid] <= offset) lo = mid;
+      else hi = mid - 1;
+    }
+    return lo;
+  }
 }

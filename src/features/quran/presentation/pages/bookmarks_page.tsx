@@ -137,7 +137,9 @@ export function BookmarksPage({ picker }: BookmarksPageProps) {
           ) : (
             <CentredText dataKey="bookmarks-empty">
               {bookmarks.length === 0
-                ? t('لا توجد علامات بعد. اضغط مطولًا على آية في الصفحة ثم اختر لونًا للعلامة.', 'No bookmarks yet. Long-press an ayah on the page and choose a colour.')
+                ? // Until the reader's ayah sheet makes bookmarks, a long press on an ayah does not; the
+                  // page says no more than is true.
+                  t('لا توجد علامات بعد.', 'No bookmarks yet.')
                 : t('لا علامات في هذا المجلد', 'No bookmarks in this folder')}
             </CentredText>
           )}

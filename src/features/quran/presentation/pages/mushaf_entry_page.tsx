@@ -77,5 +77,5 @@ function StartEntry(props: MushafEntryPageProps) {
     );
   }
   const start = mushafStart(props, indexV.value);
-  return <MushafPagesPage key={mushafReaderKey(start, props.autoScroll)} page={start.page} focus={start.focus} anchor={start.anchor} auto={props.autoScroll} />;
+  return <MushafPagesPage key={mushafReaderKey(start, props.autoScroll)} page={start.page} focus={start.focus} anchor={start.anchor} heading={start.heading} auto={props.autoScroll} />;
 }

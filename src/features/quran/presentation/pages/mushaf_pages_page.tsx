@@ -11,7 +11,7 @@ import { useUiLang } from '../../../../core/l10n/locale_scope';
 import { systemUiProvider } from '../../../../core/platform/system_ui';
 import { useTr } from '../../../../core/prefs/tr';
 import { useAppNavigator } from '../../../../core/router/page_scope';
-import { formatNumber } from '../../../../core/utils/numerals';
+import { formatNumber, separatorBesideDigits } from '../../../../core/utils/numerals';
 import { ErrorView } from '../../../../core/widgets/error_view';
 import { useSnackBar } from '../../../../core/widgets/snack_bar_host';
 import { useAppSettings, useNumeralStyle, settingsViewModelProvider } from '../../../settings/presentation/viewmodels/settings_view_model';
@@ -32,12 +32,14 @@ import type { ScreenPoint } from '../widgets/mushaf_horizontal_sheets';
 import { MushafPageHead } from '../widgets/mushaf_page_head';
 import { MUSHAF_PAGES } from '../widgets/mushaf_paged_blocks';
 import { SAVED_BUBBLE_LIFETIME_MS, SavedBubble } from '../widgets/mushaf_saved_bubble';
+import { FIRST_SHEET, type SheetTarget } from '../widgets/mushaf_sheet_target';
 import { MushafTextPageView } from '../widgets/mushaf_text_page_view';
 import type { Argb } from '../widgets/mushaf_text_pieces';
 import { FadingBar, ReaderTopBar, readerTopBarTitle } from '../widgets/reader_top_bar';
 import { ZoomPill } from '../widgets/zoom_pill';
 import { quranSearchCorpusProvider } from './quran_search_page';
 import { MushafReaderActivity, type SaveOutcome } from './mushaf_reader_activity';
+import type { StartHeading } from './mushaf_start';
 
 export interface MushafPagesPageProps {
   /** 1..604 */
@@ -46,6 +48,8 @@ export interface MushafPagesPageProps {
   readonly focus: number | null;
   /** Global ayah index of the saved position, or null. */
   readonly anchor: number | null;
+  /** The surah heading the reader opens at (it was opened at that surah), or null. */
+  readonly heading?: StartHeading | null;
   readonly auto: boolean;
 }
 
@@ -107,7 +111,10 @@ export function MushafPagesPage(props: MushafPagesPageProps) {
   const toolsVm = useNotifier(toolsViewModelProvider);
   const save = useProvider(saveReadingPositionProvider);
 
-  const [page, setPage] = useState(props.page);
+  // The paged text draws a heading with its surah's first ayah, on that ayah's page.
+  const [page, setPage] = useState(props.heading?.flowPage ?? props.page);
+  /** Where the page shown opens: the surah heading the reader was opened at, the end of a page paged back to, else its start. */
+  const [openAt, setOpenAt] = useState<SheetTarget>(props.heading ? { kind: 'heading', surah: props.heading.surah } : FIRST_SHEET);
   const [generation, setGeneration] = useState(0);
   const [focus, setFocus] = useState(props.focus);
   const [anchor, setAnchor] = useState(props.anchor);
@@ -136,11 +143,12 @@ export function MushafPagesPage(props: MushafPagesPageProps) {
       }),
   );
 
-  const goPage = (p: number) => {
+  const goPage = (p: number, at: SheetTarget = FIRST_SHEET) => {
     if (!Number.isInteger(p) || p < 1 || p > MUSHAF_PAGES) return;
     // Every view is the text view for now, so each jump gives it a fresh identity.
     setAutoSpeed(0);
     setPage(p);
+    setOpenAt(at);
     setGeneration((n) => n + 1);
   };
 
@@ -211,7 +219,7 @@ export function MushafPagesPage(props: MushafPagesPageProps) {
       const now = today();
       const done = tools.day === dayKey(now) ? tools.dayPages : 0;
       const target = wirdTarget(tools, now);
-      if (done < target) text += ' · ' + formatNumber(done, numerals) + '/' + formatNumber(target, numerals);
+      if (done < target) text += separatorBesideDigits(numerals) + formatNumber(done, numerals) + '/' + formatNumber(target, numerals);
     }
     return text;
   }, [page, numerals, tools]);
@@ -260,7 +268,9 @@ export function MushafPagesPage(props: MushafPagesPageProps) {
             if (p !== page) setPage(p);
           }}
           onStopAuto={() => setAutoSpeed((s) => (s > 0 ? 0 : s))}
-          onTurnPage={(d) => goPage(page + d)}
+          openAt={openAt}
+          // Paging back continues at the foot of the page before, as a book does.
+          onTurnPage={(d) => goPage(page + d, d < 0 ? { kind: 'last' } : FIRST_SHEET)}
         />
       </FontPinch>
     );

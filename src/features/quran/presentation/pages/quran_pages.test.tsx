@@ -70,7 +70,7 @@ describe('bookmarks page', { timeout: 30_000 }, () => {
     const { store, show, pushed, popped } = await setup();
     await readNotifier(store, bookmarksProvider).set(2, 255, 1);
     show(<BookmarksPage picker />);
-    const row = await screen.findByText('Surah البَقَرَة, ayah 255', {}, { timeout: 20_000 });
+    const row = await screen.findByText('Surah البقرة, ayah 255', {}, { timeout: 20_000 });
     await act(async () => fireEvent.click(row));
     expect(popped).toEqual([[2, 255]]);
     expect(pushed).toEqual([]);
@@ -87,15 +87,15 @@ describe('bookmarks page', { timeout: 30_000 }, () => {
     await bookmarks.set(2, 3, 2);
     await bookmarks.setFolder(2, 3, id);
     show(<BookmarksPage picker={false} />);
-    await screen.findAllByText(/Surah الفَاتِحة/, {}, { timeout: 20_000 });
+    await screen.findAllByText(/Surah الفاتحة/, {}, { timeout: 20_000 });
     await act(async () => fireEvent.click(screen.getByText('Night')));
-    expect(screen.queryByText(/Surah الفَاتِحة/)).toBeNull();
+    expect(screen.queryByText(/Surah الفاتحة/)).toBeNull();
     await act(async () => {
       await folders.remove(id);
     });
     expect(screen.getByText('All').closest('[aria-pressed]')).toHaveAttribute('aria-pressed', 'true');
-    expect(screen.getByText(/Surah الفَاتِحة/)).toBeInTheDocument();
-    expect(screen.getByText(/Surah البَقَرَة, ayah 3/)).toBeInTheDocument();
+    expect(screen.getByText(/Surah الفاتحة/)).toBeInTheDocument();
+    expect(screen.getByText(/Surah البقرة, ayah 3/)).toBeInTheDocument();
     expect(store.get(bookmarksProvider.atom).map((b) => b.f)).toEqual(['', '']);
   });
 
@@ -103,7 +103,7 @@ describe('bookmarks page', { timeout: 30_000 }, () => {
     const { store, show } = await setup();
     await readNotifier(store, bookmarksProvider).set(1, 1, 0);
     show(<BookmarksPage picker={false} />);
-    await screen.findByText(/Surah الفَاتِحة/, {}, { timeout: 20_000 });
+    await screen.findByText(/Surah الفاتحة/, {}, { timeout: 20_000 });
     await act(async () => fireEvent.click(screen.getByText('Favourites')));
     expect(screen.getByText('No bookmarks in this folder')).toBeInTheDocument();
     await act(async () => fireEvent.click(screen.getByRole('button', { name: 'New folder' })));
@@ -118,14 +118,14 @@ describe('bookmarks page', { timeout: 30_000 }, () => {
   it('with no bookmarks at all the first-use text shows', async () => {
     const { show } = await setup('ar');
     show(<BookmarksPage picker={false} />);
-    expect(screen.getByText('لا توجد علامات بعد. اضغط مطولًا على آية في الصفحة ثم اختر لونًا للعلامة.')).toBeInTheDocument();
+    expect(screen.getByText('لا توجد علامات بعد.')).toBeInTheDocument();
   });
 
   it('a tap outside picker mode opens the mushaf at the ayah', async () => {
     const { store, show, pushed } = await setup('ar');
     await readNotifier(store, bookmarksProvider).set(2, 255, 1);
     show(<BookmarksPage picker={false} />);
-    const row = await screen.findByText('سورة البَقَرَة، الآية 255', {}, { timeout: 20_000 });
+    const row = await screen.findByText('سورة البقرة، الآية 255', {}, { timeout: 20_000 });
     await act(async () => fireEvent.click(row));
     expect(pushed).toEqual(['/mushaf?surah=2&ayah=255']);
   });
@@ -155,7 +155,7 @@ describe('search page', { timeout: 30_000 }, () => {
     show(<QuranSearchPage picker={false} />);
     await screen.findByText(/^Type part of an ayah/, {}, { timeout: 20_000 });
     await type('2:255');
-    const row = screen.getByText('Surah البَقَرَة, ayah 255');
+    const row = screen.getByText('Surah البقرة, ayah 255');
     await act(async () => fireEvent.click(row));
     expect(pushed).toEqual(['/mushaf?surah=2&ayah=255']);
     await type('30');
@@ -199,7 +199,7 @@ describe('tafsir page', { timeout: 30_000 }, () => {
     const { show } = await setup('en', [overrideWithValue(tafsirServiceProvider, service)]);
     show(<TafsirPage surah={2} ayah={300} edition="ar-tafsir-al-wasit" />);
     expect(screen.getByText('التفسير')).toBeInTheDocument();
-    await screen.findByText('سورة البَقَرَة - آية 286', {}, { timeout: 20_000 });
+    await screen.findByText('سورة البقرة - آية 286', {}, { timeout: 20_000 });
     expect(where()).toBe('2:286');
     expect(await screen.findByText('نص الوسيط')).toBeInTheDocument();
     expect(reads.at(-1)).toBe('ar-tafsir-al-wasit/2:286');
@@ -229,12 +229,12 @@ describe('tafsir page', { timeout: 30_000 }, () => {
     show(<TafsirPage surah={1} ayah={1} edition={null} />);
     const prev = () => screen.getByRole('button', { name: 'الآية السابقة' });
     const next = () => screen.getByRole('button', { name: 'الآية التالية' });
-    await screen.findByText('سورة الفَاتِحة - آية 1', {}, { timeout: 20_000 });
+    await screen.findByText('سورة الفاتحة - آية 1', {}, { timeout: 20_000 });
     expect(prev()).toBeDisabled();
     for (let i = 0; i < 7; i++) await act(async () => fireEvent.click(next()));
-    await screen.findByText('سورة البَقَرَة - آية 1');
+    await screen.findByText('سورة البقرة - آية 1');
     await act(async () => fireEvent.click(prev()));
-    await screen.findByText('سورة الفَاتِحة - آية 7');
+    await screen.findByText('سورة الفاتحة - آية 7');
   });
 
   it('two steps in a row end at 114:6, where the next button is disabled', async () => {
@@ -258,14 +258,14 @@ describe('surah group page', { timeout: 30_000 }, () => {
     const id = (await groups.create('Mine'))!;
     for (const n of [36, 1, 18]) await groups.addSurah(id, n);
     show(<SurahGroupPage groupId={id} />);
-    await screen.findByText('Surah يسٓ', {}, { timeout: 20_000 });
+    await screen.findByText('Surah يس', {}, { timeout: 20_000 });
     const order = [...document.querySelectorAll('[data-key^="group-surah-"]')].map((e) => e.getAttribute('data-key'));
     expect(order).toEqual(['group-surah-1', 'group-surah-18', 'group-surah-36']);
-    expect(screen.getByText('Surah الفَاتِحة').parentElement).toHaveTextContent('Makkan، 7 ayahs');
-    await act(async () => fireEvent.click(screen.getByText('Surah الفَاتِحة')));
+    expect(screen.getByText('Surah الفاتحة').parentElement).toHaveTextContent('Makkan، 7 ayahs');
+    await act(async () => fireEvent.click(screen.getByText('Surah الفاتحة')));
     expect(pushed).toEqual(['/mushaf?surah=1']);
 
-    fireEvent.pointerDown(screen.getByText('Surah يسٓ'));
+    fireEvent.pointerDown(screen.getByText('Surah يس'));
     await act(async () => clock.advance(longPressMs));
     await act(async () => fireEvent.click(await screen.findByText('Remove from group')));
     await waitFor(() => expect(store.get(surahGroupsProvider.atom)[0].s).toEqual([1, 18]));
@@ -290,7 +290,7 @@ describe('surah reader page', { timeout: 30_000 }, () => {
   it('marks ayah 3 only, says so, and keeps Arabic-Indic ayah numbers in English', async () => {
     const { show } = await setup('en');
     show(<SurahReaderPage surah={1} ayah={null} />);
-    await screen.findByText('Surah الفَاتِحة', {}, { timeout: 20_000 });
+    await screen.findByText('Surah الفاتحة', {}, { timeout: 20_000 });
     expect(document.querySelector('[data-ayah="3"]')?.textContent).toContain('\u06DD٣');
     const marks = () => screen.getAllByRole('button', { name: 'Mark here as reading position' });
     expect(marks().filter((b) => b.getAttribute('aria-pressed') === 'true')).toHaveLength(0);
@@ -304,7 +304,7 @@ describe('surah list page', { timeout: 30_000 }, () => {
   it('shows the first-run card, the revelation chips and counts, and a long press sheet whose "Groups" opens the group sheet', async () => {
     const { show, pushed, clock } = await setup('en');
     show(<SurahListPage />);
-    const fatiha = await screen.findByText('Surah الفَاتِحة', {}, { timeout: 20_000 });
+    const fatiha = await screen.findByText('Surah الفاتحة', {}, { timeout: 20_000 });
     expect(screen.getByText('From Al-Fatiha')).toBeInTheDocument();
     expect(document.querySelector('[data-key="revelation-1"]')).toHaveTextContent('Makkan');
     expect(document.querySelector('[data-key="revelation-2"]')).toHaveTextContent('Madinan');

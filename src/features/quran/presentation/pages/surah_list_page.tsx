@@ -21,7 +21,8 @@ import { ErrorView } from '../../../../core/widgets/error_view';
 import { PressableCard } from '../../../../core/widgets/pressable_card';
 import { SkeletonList } from '../../../../core/widgets/skeleton_list';
 import { HeroCard } from '../../../../core/widgets/thalira_ui';
-import { useFormatNumber } from '../../../settings/presentation/viewmodels/settings_view_model';
+import { useFormatNumber, useNumeralStyle } from '../../../settings/presentation/viewmodels/settings_view_model';
+import { separatorBesideDigits } from '../../../../core/utils/numerals';
 import { RevelationPlace, type Surah } from '../../domain/entities/surah';
 import { QuranTab } from '../viewmodels/quran_tab_view_model';
 import { surahListViewModelProvider, useContinueReading } from '../viewmodels/surah_list_view_model';
@@ -143,6 +144,7 @@ const SurahTiles = memo(function SurahTiles({ surahs, host }: { surahs: readonly
 function SurahTile({ surah, host }: { surah: Surah; host: ModalHost }) {
   const t = useTr();
   const n = useFormatNumber();
+  const style = useNumeralStyle();
   const theme = useTheme();
   const nav = useAppNavigator();
   const place = useRevelationLabel();
@@ -157,7 +159,7 @@ function SurahTile({ surah, host }: { surah: Surah; host: ModalHost }) {
       <PlainSheet onClose={() => close(undefined)} dataKey="surah-sheet">
         <List>
           <ListItem>
-            <ListItemText primary={title} secondary={`${place(surah)} · ${count}`} />
+            <ListItemText primary={title} secondary={`${place(surah)}${separatorBesideDigits(style)}${count}`} />
           </ListItem>
           <ListItemButton data-key="surah-sheet-open" onClick={() => close('open')}>
             <ListItemIcon>

@@ -4,15 +4,16 @@ import { sharedPreferencesProvider } from '../../../../core/di/providers';
 import { quranRepositoryProvider } from '../../../../core/di/quran_providers';
 import { Failure } from '../../../../core/error/failure';
 import { createMemoryPreferencesStore, type MemoryPreferencesStore } from '../../../../core/platform/memory_preferences_store';
-import { createFakeQuranRepository } from '../../testing/fake_quran_repository';
+import type { Surah } from '../../domain/entities/surah';
+import { createFakeQuranRepository, fakeSurah } from '../../testing/fake_quran_repository';
 import { continueReadingViewModelProvider, currentContinueReading, surahListViewModelProvider } from './surah_list_view_model';
 import { surahReaderViewModelProvider } from './surah_reader_view_model';
 
-function setup(position?: { surah: number; ayah: number }) {
+function setup(position?: { surah: number; ayah: number }, surahs?: Surah[]) {
   const prefs: MemoryPreferencesStore = createMemoryPreferencesStore(
     position ? { last_read_surah: { kind: 'int', value: position.surah }, last_read_ayah: { kind: 'int', value: position.ayah } } : {},
   );
-  const repo = createFakeQuranRepository();
+  const repo = createFakeQuranRepository(surahs);
   const store = createContainer([overrideWithValue(sharedPreferencesProvider, prefs), overrideWithValue(quranRepositoryProvider, repo)]);
   const continueReading = async () => {
     await readNotifier(store, continueReadingViewModelProvider).future.catch(() => undefined);
@@ -71,6 +72,19 @@ describe('surah list and continue-reading view models', () => {
     invalidate(store, continueReadingViewModelProvider);
     expect((await continueReading())?.position).toEqual({ surah: 3, ayah: 9 });
     expect(store.get(continueReadingViewModelProvider.atom).status).toBe('error');
+  });
+
+  it.each<[string, { surah: number; ayah: number }, { surah: number; ayah: number }]>([
+    ['a surah above 114 reads as 114', { surah: 200, ayah: 3 }, { surah: 114, ayah: 3 }],
+    ['a surah below 1 reads as 1', { surah: -2, ayah: 3 }, { surah: 1, ayah: 3 }],
+    ['an ayah past the surah’s count reads as its last', { surah: 114, ayah: 99 }, { surah: 114, ayah: 6 }],
+    ['an ayah of 0 reads as the first', { surah: 2, ayah: 0 }, { surah: 2, ayah: 1 }],
+  ])('a saved position outside the Quran is bounded: %s', async (_, saved, shown) => {
+    const all = Array.from({ length: 114 }, (_, i) => fakeSurah(i + 1, i === 113 ? 6 : 286));
+    const { continueReading } = setup(saved, all);
+    const state = await continueReading();
+    expect(state?.position).toEqual(shown);
+    expect(state?.surah.number).toBe(shown.surah);
   });
 
   it('its text form names the position and the surah', async () => {

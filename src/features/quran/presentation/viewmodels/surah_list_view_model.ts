@@ -24,14 +24,27 @@ export const surahListViewModelProvider = notifierProvider('surahListViewModelPr
  */
 const lastContinueReading = new WeakMap<Store, ContinueReadingState | null>();
 
-/** The saved reading position with its surah, or null when none is saved. */
+/** Surahs of the Quran: a saved surah is bounded to 1..this. */
+const SURAH_COUNT = 114;
+
+/**
+ * The saved reading position with its surah, or null when none is saved. The store keeps what
+ * was written without a range check; a surah or ayah outside the Quran is bounded here (a surah
+ * above 114 reads as 114, an ayah past its surah's count as its last ayah), so that the card
+ * and the reader open the nearest real ayah instead of failing back to 1:1.
+ */
 export class ContinueReadingViewModel extends AsyncNotifier<ContinueReadingState | null> {
   protected async load(): Promise<ContinueReadingState | null> {
     const getPosition = this.ref.watch(getLastReadingPositionProvider);
     const getSurah = this.ref.watch(getSurahProvider);
     const store = this.ref.store;
-    const position = await getPosition.call();
-    const value = position === null ? null : new ContinueReadingState(position, await getSurah.call(position.surah));
+    const stored = await getPosition.call();
+    let value: ContinueReadingState | null = null;
+    if (stored !== null) {
+      const surah = await getSurah.call(Math.min(SURAH_COUNT, Math.max(1, stored.surah)));
+      const ayah = Math.min(Math.max(1, surah.ayahCount), Math.max(1, stored.ayah));
+      value = new ContinueReadingState({ surah: surah.number, ayah }, surah);
+    }
     lastContinueReading.set(store, value);
     return value;
   }

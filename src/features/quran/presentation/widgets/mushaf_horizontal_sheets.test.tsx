@@ -3,6 +3,9 @@ import { render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { createFakeClock } from '../../../../core/platform/clock';
 import { HorizontalSheets } from './mushaf_horizontal_sheets';
+import { FIRST_SHEET } from './mushaf_sheet_target';
+
+const metrics = { width: () => 0, extents: () => ({ ascent: 9, descent: 3 }), inkExtents: () => ({ ascent: 7, descent: 2 }) };
 
 /**
  * jsdom lays nothing out: every element reports the box written in its "data-rect" (top and
@@ -48,7 +51,8 @@ describe('HorizontalSheets', () => {
           </>
         )}
         lineStep={50}
-        focusAyah={null}
+        target={FIRST_SHEET}
+        metrics={metrics}
         clock={createFakeClock()}
         onPageTap={noop}
         onNumberTap={noop}

@@ -1,7 +1,10 @@
 import { useLayoutEffect, useRef, useState, type PointerEvent as ReactPointerEvent, type ReactNode } from 'react';
 import type { Clock, TimerHandle } from '../../../../core/platform/clock';
 import { useElementSize } from '../../../../core/platform/element_size';
-import { lineTops, OverscrollTracker, SheetDrag, sheetOf, sheetStarts } from './mushaf_sheet_cuts';
+import type { TextMetricsSource } from '../../../../core/platform/text_metrics';
+import { lineTops, OverscrollTracker, planSheets, SheetDrag, sheetOf, type SheetItem } from './mushaf_sheet_cuts';
+import { inkExtent } from './mushaf_sheet_ink';
+import { headingOfTarget, surahHeadingSelector, type SheetTarget, type TextPlace } from './mushaf_sheet_target';
 
 /** Movement after which a pointer counts as dragging rather than tapping, px. */
 const TOUCH_SLOP = 18;
@@ -16,17 +19,26 @@ export interface ScreenPoint {
   readonly y: number;
 }
 
+/**
+ * How the content is to be drawn: for measuring (with the zero-size ayah anchors, everything
+ * drawn), or for one sheet, drawing only the items `drawn` says (the others keep their room).
+ */
+export type SheetView = { readonly measuring: true } | { readonly measuring: false; readonly drawn: (item: number) => boolean };
+
 export interface HorizontalSheetsProps {
   /**
-   * The page content; `measuring` adds the zero-size ayah anchors. Both versions break lines
-   * alike. Sheets are cut at the line tops of its justified blocks ("data-block" text) and of
-   * its other lines of text ("data-line").
+   * The page content. Both versions break lines alike. Sheets are cut at the line tops of its
+   * justified blocks ("data-block" text) and of its other lines of text ("data-line"). Every
+   * word, number and heading line carries "data-w", its item number in reading order; a word of
+   * an ayah also "data-g" (its global ayah) and "data-wi" (its number in the ayah).
    */
-  readonly renderContent: (measuring: boolean) => ReactNode;
+  readonly renderContent: (view: SheetView) => ReactNode;
   /** Height of one text line, px. */
   readonly lineStep: number;
-  /** Global index of the ayah whose sheet the pager opens on, or null for the first sheet. */
-  readonly focusAyah: number | null;
+  /** The sheet the pager opens on, once measured. */
+  readonly target: SheetTarget;
+  /** Measures the glyphs of the items, which may reach past their lines. */
+  readonly metrics: TextMetricsSource;
   readonly clock: Clock;
   readonly onPageTap: () => void;
   readonly onNumberTap: (global: number, point: ScreenPoint) => void;
@@ -36,13 +48,29 @@ export interface HorizontalSheetsProps {
   /** +1 past the last sheet, −1 before the first. */
   readonly onTurnPage: (step: 1 | -1) => void;
   readonly onSheetChanged: (sheet: number) => void;
+  /** The place at the top of the sheet shown, when the pager opens (not at a place) and whenever the user turns a sheet. */
+  readonly onPlace?: (place: TextPlace | null) => void;
 }
 
 interface Measured {
   readonly total: number;
   readonly starts: readonly number[];
+  readonly offsets: readonly number[];
+  readonly sheetOfItem: Int32Array;
+  /** The first place of each sheet. */
+  readonly places: readonly (TextPlace | null)[];
   readonly initial: number;
 }
+
+/** The place an item stands for: a word of an ayah, a heading line, or nothing to find again. */
+function placeOf(el: HTMLElement): TextPlace | null {
+  if (el.dataset.kind === 'ayah' && el.dataset.wi !== undefined) return { kind: 'word', global: Number(el.dataset.g), word: Number(el.dataset.wi) };
+  const heading = el.closest<HTMLElement>('[data-block="header"]');
+  return heading ? { kind: 'heading', surah: Number(heading.dataset.surah) } : null;
+}
+
+const samePlace = (a: TextPlace | null, b: TextPlace) =>
+  a !== null && (a.kind === 'word' ? b.kind === 'word' && a.global === b.global && a.word === b.word : b.kind === 'heading' && a.surah === b.surah);
 
 /** Padding of a sheet around its text. */
 const PAD_TOP = 4;
@@ -87,26 +115,60 @@ export function HorizontalSheets(props: HorizontalSheetsProps) {
   latest.current = props;
 
   const width = rootSize?.width ?? 0;
-  const sheetHeight = sheetSize?.height ?? 0;
 
   useLayoutEffect(() => {
-    if (measured || !measureBox.current || !sheetSize) return;
+    if (measured || !measureBox.current || !sheetSize || !rootSize) return;
     const content = measureBox.current;
     const top = content.getBoundingClientRect().top;
     const total = content.offsetHeight;
     if (total <= 0) return; // nothing laid out yet: the unmeasured layout stays
+    const { lineStep, metrics, target } = latest.current;
     // Every run of text counts: the ayah blocks and the lines of the surah headings between them.
     const blocks = [...content.querySelectorAll<HTMLElement>('[data-block="text"], [data-line]')].map((el) => {
       const r = el.getBoundingClientRect();
       return { top: r.top - top, height: r.height };
     });
-    const starts = sheetStarts(total, sheetSize.height, lineTops(blocks, props.lineStep), props.lineStep);
+    const elements = [...content.querySelectorAll<HTMLElement>('[data-w]')];
+    const items: SheetItem[] = elements.map((el) => {
+      const r = el.getClientRects()[0] ?? el.getBoundingClientRect();
+      const center = (r.top + r.bottom) / 2 - top;
+      // An ayah's words may be tinted (focus, bookmark) without a new layout: their boxes count.
+      const ink = inkExtent(el, metrics, el.dataset.kind === 'ayah');
+      return ink ? { center, inkTop: ink.top - top, inkBottom: ink.bottom - top } : { center, inkTop: center, inkBottom: center };
+    });
+    const heading = headingOfTarget(target);
+    const headingEl = heading === null ? null : content.querySelector(`${surahHeadingSelector(heading)} [data-line]`);
+    const breakAt = headingEl ? headingEl.getBoundingClientRect().top - top : null;
+    const plan = planSheets({
+      total,
+      pager: rootSize.height,
+      padTop: PAD_TOP,
+      padBottom: rootSize.height - PAD_TOP - sheetSize.height,
+      step: lineStep,
+      tops: lineTops(blocks, lineStep),
+      items,
+      breakAt,
+    });
+    const places = plan.starts.map((_, i) => {
+      const first = plan.sheetOfItem.findIndex((sh, k) => sh === i && placeOf(elements[k]) !== null);
+      return first < 0 ? null : placeOf(elements[first]);
+    });
     let initial = 0;
-    const focus = props.focusAyah === null ? null : content.querySelector(`[data-anchor="${props.focusAyah}"]`);
-    if (focus) initial = sheetOf(starts, focus.getBoundingClientRect().top - top);
-    setMeasured({ total, starts, initial });
+    if (target.kind === 'last') initial = plan.starts.length - 1;
+    else if (breakAt !== null) initial = sheetOf(plan.starts, breakAt);
+    else if (target.kind === 'ayah') {
+      const focus = content.querySelector(`[data-anchor="${target.global}"]`);
+      if (focus) initial = sheetOf(plan.starts, focus.getBoundingClientRect().top - top);
+    } else if (target.kind === 'place') {
+      const at = elements.findIndex((el) => samePlace(placeOf(el), target.place));
+      if (at >= 0) initial = plan.sheetOfItem[at];
+    }
+    setMeasured({ total, starts: plan.starts, offsets: plan.offsets, sheetOfItem: plan.sheetOfItem, places, initial });
     setSheet(initial);
-  }, [measured, sheetSize, props.lineStep, props.focusAyah]);
+    // Cut again to find a place: that place stays the one to keep (a taller window that puts it
+    // on a sheet with lines above it must not move it there for the next cut).
+    if (target.kind !== 'place') latest.current.onPlace?.(places[initial]);
+  }, [measured, sheetSize, rootSize]);
 
   useLayoutEffect(() => {
     pos.current = sheet * width;
@@ -209,6 +271,7 @@ export function HorizontalSheets(props: HorizontalSheetsProps) {
     if (target !== sheet) {
       setSheet(target);
       latest.current.onSheetChanged(target);
+      latest.current.onPlace?.(measured?.places[target] ?? null);
     }
   };
 
@@ -244,21 +307,21 @@ export function HorizontalSheets(props: HorizontalSheetsProps) {
       <div ref={probe} style={{ ...padding, bottom: PAD_BOTTOM, visibility: 'hidden', pointerEvents: 'none' }} />
       {!measured && sheetSize && (
         <div ref={measureBox} data-measuring="" style={padding}>
-          {props.renderContent(true)}
+          {props.renderContent({ measuring: true })}
         </div>
       )}
       {measured && (
         <div ref={track} style={{ position: 'absolute', inset: 0, transform: `translateX(${pos.current}px)` }}>
-          {measured.starts.map((start, i) => {
-            const end = measured.starts[i + 1] ?? measured.total;
-            return (
-              <div key={i} data-sheet-index={i} style={{ position: 'absolute', top: 0, bottom: 0, left: -i * width, width }}>
-                <div style={{ ...padding, height: Math.min(sheetHeight, Math.max(0, end - start)), overflow: 'hidden' }}>
-                  <div style={{ position: 'absolute', top: -start, left: 0, right: 0 }}>{props.renderContent(false)}</div>
-                </div>
+          {measured.starts.map((start, i) => (
+            // A sheet draws only the items of its own lines, so it clips nothing but its sides:
+            // the marks over its first line and under its last stay whole, and no sliver of the
+            // neighbouring lines shows.
+            <div key={i} data-sheet-index={i} style={{ position: 'absolute', top: 0, bottom: 0, left: -i * width, width, overflow: 'hidden' }}>
+              <div style={{ ...padding, top: measured.offsets[i] }}>
+                <div style={{ position: 'absolute', top: -start, left: 0, right: 0 }}>{props.renderContent({ measuring: false, drawn: (w) => measured.sheetOfItem[w] === i })}</div>
               </div>
-            );
-          })}
+            </div>
+          ))}
         </div>
       )}
     </div>

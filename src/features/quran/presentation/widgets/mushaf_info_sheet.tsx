@@ -27,7 +27,8 @@ export function MushafInfoSheet({ onClose }: { onClose: () => void }) {
     ],
     [
       t('وضع الصفحات المطبوعة', 'Printed-page mode'),
-      t('صور مولدة من الملف المتجه الرسمي للمجمع (صيغة AI)، صفحة لكل ملف.', "Images generated from the Complex's official vector file (AI format), one page per file."),
+      // The reader has no printed-page mode yet: the sheet says so rather than describe one.
+      t('لا يتوفر وضع الصفحات المطبوعة في هذا الإصدار بعد؛ يُقرأ المصحف نصًّا.', 'Printed-page mode is not available in this version yet; the mushaf is read as text.'),
     ],
     [
       t('وضع النص', 'Text mode'),

@@ -53,6 +53,14 @@ export function ayahHighlight(global: number, focus: number | null, accent: Argb
   return mark === undefined ? null : withAlpha(mark, 0.28);
 }
 
+/**
+ * The inline line height of the number and of "سجدة": none of their own, so that a line holding
+ * them is exactly as tall as every other line. At the reader's smaller line heights a number 1.3
+ * times the text's size would otherwise make its line taller than the line step, and the sheets
+ * cut at multiples of the step would drift through the lines below it.
+ */
+export const MARKER_LINE_HEIGHT = 0;
+
 /** The pieces after an ayah: its number (glued to the last word), "سجدة" where due, and a space. */
 export function markerSpans(ayah: number, global: number, text: string, o: PagedBlockOptions): Piece[] {
   const out: Piece[] = [textPiece(NUMBER_GLUE)];
@@ -62,14 +70,14 @@ export function markerSpans(ayah: number, global: number, text: string, o: Paged
       {
         color: o.numberColor,
         fontSize: o.fontSize * 1.3,
-        lineHeight: 1,
+        lineHeight: MARKER_LINE_HEIGHT,
         fontFamily: o.quranFontFamily,
         ...(global === o.anchorAyah ? { background: withAlpha(o.accent, 0.35) } : {}),
       },
       { kind: 'number', global },
     ),
   );
-  if (text.includes(SAJDAH_SIGN)) out.push(textPiece(NUMBER_GLUE + 'سجدة', { color: o.numberColor, fontSize: o.fontSize * 0.8, lineHeight: 1 }));
+  if (text.includes(SAJDAH_SIGN)) out.push(textPiece(NUMBER_GLUE + 'سجدة', { color: o.numberColor, fontSize: o.fontSize * 0.8, lineHeight: MARKER_LINE_HEIGHT }));
   out.push(textPiece(' '));
   return out;
 }

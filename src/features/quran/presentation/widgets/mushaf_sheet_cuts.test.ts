@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { lineTops, OverscrollTracker, SheetDrag, sheetOf, sheetStarts } from './mushaf_sheet_cuts';
+import { lineTops, OverscrollTracker, planSheets, SheetDrag, sheetOf, sheetStarts, type SheetGeometry, type SheetItem } from './mushaf_sheet_cuts';
 
 describe('lineTops', () => {
   it('counts each block’s lines by its height over the step, rounded, and sorts them', () => {
@@ -32,6 +32,71 @@ describe('sheetStarts', () => {
   it('keeps the single start when there is no sheet height or no content', () => {
     expect(sheetStarts(1000, 0, tops, step)).toEqual([0]);
     expect(sheetStarts(0, 600, tops, step)).toEqual([0]);
+  });
+});
+
+describe('planSheets', () => {
+  const step = 40;
+  /** Lines 40 high from y 0; each line one item whose glyphs reach `above` over and `below` under its box. */
+  const page = (lines: number, ink: (k: number) => [number, number] = () => [0, 0]) => {
+    const tops = Array.from({ length: lines }, (_, k) => k * step);
+    const items: SheetItem[] = tops.map((t, k) => {
+      const [above, below] = ink(k);
+      return { center: t + step / 2, inkTop: t - above, inkBottom: t + step + below };
+    });
+    return { tops, items, total: lines * step };
+  };
+  // A pager 628 high with the text padded 4 above and 24 below: sheets of 600, as in sheetStarts.
+  const geometry = (p: ReturnType<typeof page>, more: Partial<SheetGeometry> = {}): SheetGeometry => ({
+    ...p,
+    pager: 628,
+    padTop: 4,
+    padBottom: 24,
+    step,
+    breakAt: null,
+    ...more,
+  });
+
+  it('cuts where sheetStarts cuts while the glyphs stay within their lines, each sheet drawing its own lines', () => {
+    const p = page(40);
+    const plan = planSheets(geometry(p));
+    expect(plan.starts).toEqual(sheetStarts(p.total, 600, p.tops, step));
+    expect(plan.starts).toEqual([0, 600, 1200]);
+    expect(plan.offsets).toEqual([4, 4, 4]);
+    // Line k is drawn on the sheet its box lies on, and nowhere else.
+    expect([...plan.sheetOfItem]).toEqual(p.tops.map((t) => (t < 600 ? 0 : t < 1200 ? 1 : 2)));
+  });
+
+  it('moves a sheet’s text down where the marks over its first line would leave the pager', () => {
+    // Marks 13 px above every line: 4 px of padding is not room enough, so the text comes 10 down
+    // (13 and a pixel to spare, less the padding's 4) and the sheet holds less.
+    const p = page(40, () => [13, 0]);
+    const plan = planSheets(geometry(p));
+    expect(plan.offsets[0]).toBe(14);
+    expect(plan.starts[1]).toBe(560);
+  });
+
+  it('ends a sheet a line early where the marks under its last line would pass the pager’s foot', () => {
+    // Under line 14 (box 560..600) marks reach 30 px down: past the 24 px of padding below.
+    const p = page(40, (k) => [0, k === 14 ? 30 : 0]);
+    const plan = planSheets(geometry(p));
+    expect(plan.starts[1]).toBe(560);
+    expect(plan.sheetOfItem[14]).toBe(1);
+  });
+
+  it('starts a sheet at the heading the reader opened at, also on a page that fits one sheet', () => {
+    const short = page(10);
+    expect(planSheets(geometry(short)).starts).toEqual([0]);
+    expect(planSheets(geometry(short, { breakAt: 240 })).starts).toEqual([0, 240]);
+    // A heading that already starts the sheet (only its margin above it) breaks nothing.
+    expect(planSheets(geometry(short, { breakAt: 8 })).starts).toEqual([0]);
+    const long = page(40);
+    expect(planSheets(geometry(long, { breakAt: 320 })).starts).toEqual([0, 320, 920, 1520]);
+  });
+
+  it('keeps a single sheet when there is no room or no content', () => {
+    expect(planSheets(geometry(page(10), { pager: 20 })).starts).toEqual([0]);
+    expect(planSheets(geometry(page(0))).starts).toEqual([0]);
   });
 });
 

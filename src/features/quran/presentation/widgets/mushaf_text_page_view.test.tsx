@@ -146,9 +146,12 @@ describe('MushafTextPageView content', () => {
   it('marks only the saved ayah’s number and tints the focused ayah’s text', async () => {
     const s = setup({ anchorAyah: 1, focusAyah: 2 });
     await ready(s);
-    expect(s.piece('number', 1).style.backgroundColor).not.toBe('');
-    expect(s.piece('number', 0).style.backgroundColor).toBe('');
-    expect(s.piece('number', 2).style.backgroundColor).toBe('');
+    // The saved number's tint covers the band of its glyphs only (the fake font: ascent 9,
+    // descent 3, glyphs 7 up and 2 down), not its whole box, which is taller than the line.
+    expect(s.piece('number', 1).style.backgroundImage).toMatch(/^linear-gradient\(transparent 16\.67%, rgba\(.+\) 16\.67%, rgba\(.+\) 91\.67%, transparent 91\.67%\)$/);
+    expect(s.piece('number', 1).style.backgroundColor).toBe('');
+    expect(s.piece('number', 0).style.backgroundImage).toBe('');
+    expect(s.piece('number', 2).style.backgroundImage).toBe('');
     expect(s.piece('ayah', 2).style.backgroundColor).not.toBe('');
     expect(s.piece('ayah', 1).style.backgroundColor).toBe('');
   });

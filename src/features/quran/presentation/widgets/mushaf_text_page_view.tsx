@@ -1,20 +1,22 @@
-import { useEffect, useMemo, useRef, type ReactNode } from 'react';
+import { useEffect, useMemo, useRef, type CSSProperties, type ReactNode } from 'react';
 import { useTheme } from '@mui/material/styles';
 import { useProvider } from '../../../../core/di/hooks';
 import { clockProvider } from '../../../../core/di/providers';
 import { appLifecycleProvider } from '../../../../core/platform/app_lifecycle';
 import { useElementSize } from '../../../../core/platform/element_size';
+import { textMetricsProvider, type TextMetricsSource } from '../../../../core/platform/text_metrics';
 import { quranFontFamily } from '../../../../core/theme/app_theme';
 import type { NumeralStyle } from '../../../../core/utils/numerals';
 import type { MushafIndex } from '../../domain/mushaf_index';
 import type { QuranSearchCorpus } from '../../domain/search/quran_search_corpus';
 import { argbOfHex, cssColor, markerColor } from './mushaf_colors';
 import { ScaleDownBox } from './mushaf_fit_box';
-import { HorizontalSheets, type ScreenPoint } from './mushaf_horizontal_sheets';
-import { pageAyahRange, pagedBlocks, type PagedBlock } from './mushaf_paged_blocks';
-import { PieceSpans } from './mushaf_piece_spans';
+import { HorizontalSheets, type ScreenPoint, type SheetView } from './mushaf_horizontal_sheets';
+import { END_OF_AYAH, pageAyahRange, pagedBlocks, type PagedBlock } from './mushaf_paged_blocks';
+import { pieceCss } from './mushaf_piece_spans';
 import { quranFontProvider } from './mushaf_quran_font';
-import type { Argb } from './mushaf_text_pieces';
+import { FIRST_SHEET, type SheetTarget, type TextPlace } from './mushaf_sheet_target';
+import { glueMarks, type Argb, type Piece, type PieceStyle } from './mushaf_text_pieces';
 import { SurahBanner } from './surah_banner';
 
 export interface MushafTextPageViewProps {
@@ -38,6 +40,11 @@ export interface MushafTextPageViewProps {
   /** Above zero while the reader scrolls by itself: long presses are ignored then. */
   readonly autoSpeed: number;
   readonly head: ReactNode;
+  /**
+   * Where the page opens: its first sheet, its last (paging back), or a surah's heading at the
+   * top (the reader was opened at that surah). A focused ayah on the page wins over the first sheet.
+   */
+  readonly openAt?: SheetTarget;
   readonly onAyahLongPress: (global: number) => void;
   readonly onNumberTap: (global: number, point: ScreenPoint) => void;
   readonly onPageTap: () => void;
@@ -78,11 +85,17 @@ export function MushafTextPageView(props: MushafTextPageViewProps) {
   const theme = useTheme();
   const clock = useProvider(clockProvider);
   const lifecycle = useProvider(appLifecycleProvider);
+  const metrics = useProvider(textMetricsProvider);
   const font = useProvider(quranFontProvider);
   const area = useRef<HTMLDivElement>(null);
   const size = useElementSize(area);
   const latest = useRef(props);
   latest.current = props;
+  /**
+   * The place at the top of the sheet shown. A new layout of the same page (the window's height
+   * changed as the controls hid, a pinch, a new bookmark colour) opens where the reader was.
+   */
+  const place = useRef<TextPlace | null>(null);
 
   useEffect(() => lifecycle.subscribe((s) => s !== 'resumed' && latest.current.onStopAuto()), [lifecycle]);
 
@@ -109,24 +122,47 @@ export function MushafTextPageView(props: MushafTextPageViewProps) {
   const measuring = useMemo(() => build(true), deps);
   const display = useMemo(() => build(false), deps);
 
-  const renderBlocks = (blocks: readonly PagedBlock[], anchors: boolean) => (
-    <div dir="rtl" style={base}>
-      {blocks.map((b, i) =>
-        b.kind === 'text' ? (
-          <div key={i} data-block="text" style={{ textAlign: 'justify' }}>
-            <PieceSpans pieces={b.pieces} anchors={anchors} />
-          </div>
-        ) : (
-          <PageHeader key={i} block={b} banner={props.banner} fontSize={props.fontSize} accent={props.accent} fg={props.fg} />
-        ),
-      )}
-    </div>
-  );
+  const band = useMemo(() => numberBand(metrics, props.fontSize * 1.3), [metrics, props.fontSize, font.generation]);
+  const renderBlocks = (view: SheetView) => {
+    const items = new ItemCounter(view.measuring ? null : view.drawn, band);
+    const blocks = view.measuring ? measuring : display;
+    return (
+      <div dir="rtl" style={base}>
+        {blocks.map((b, i) =>
+          b.kind === 'text' ? (
+            <div key={i} data-block="text" style={{ textAlign: 'justify' }}>
+              {pagedPieceSpans(b.pieces, view.measuring, items)}
+            </div>
+          ) : (
+            <PageHeader
+              key={i}
+              block={b}
+              banner={props.banner}
+              fontSize={props.fontSize}
+              accent={props.accent}
+              fg={props.fg}
+              title={items.next()}
+              basmala={b.basmala === null ? null : items.next()}
+              hide={(w) => items.hide(w)}
+            />
+          ),
+        )}
+      </div>
+    );
+  };
 
   const key = size
     ? pagedRebuildKey({ ...props, scaffold, width: size.width, height: size.height, fontGeneration: font.generation })
     : '';
-  const first = pageAyahRange(props.index, props.page, props.corpus.ayahs.length).from;
+  const range = pageAyahRange(props.index, props.page, props.corpus.ayahs.length);
+  const opening = props.openAt ?? FIRST_SHEET;
+  const focusHere = props.focusAyah !== null && props.focusAyah >= range.from && props.focusAyah < range.to;
+  const target: SheetTarget =
+    place.current !== null
+      ? { kind: 'place', place: place.current }
+      : opening.kind === 'first' && focusHere
+        ? { kind: 'ayah', global: props.focusAyah! }
+        : opening;
   return (
     <div dir="rtl" style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
       <div style={{ padding: '0 8px', paddingTop: 'calc(env(safe-area-inset-top, 0px) + 6px)' }}>{props.head}</div>
@@ -134,9 +170,10 @@ export function MushafTextPageView(props: MushafTextPageViewProps) {
         {size && font.ready && (
           <HorizontalSheets
             key={key}
-            renderContent={(m) => renderBlocks(m ? measuring : display, m)}
+            renderContent={renderBlocks}
             lineStep={props.fontSize * props.lineHeight}
-            focusAyah={props.focusAyah}
+            target={target}
+            metrics={metrics}
             clock={clock}
             onPageTap={props.onPageTap}
             onNumberTap={props.onNumberTap}
@@ -146,7 +183,10 @@ export function MushafTextPageView(props: MushafTextPageViewProps) {
             }}
             onStopAuto={props.onStopAuto}
             onTurnPage={props.onTurnPage}
-            onSheetChanged={() => latest.current.onVisibleAyah(first)}
+            onSheetChanged={() => latest.current.onVisibleAyah(range.from)}
+            onPlace={(p) => {
+              place.current = p;
+            }}
           />
         )}
       </div>
@@ -154,20 +194,121 @@ export function MushafTextPageView(props: MushafTextPageViewProps) {
   );
 }
 
-function PageHeader({ block, banner, fontSize, accent, fg }: { block: Extract<PagedBlock, { kind: 'header' }>; banner: boolean; fontSize: number; accent: Argb; fg: Argb }) {
+/**
+ * Numbers the items of one drawing of the page in reading order (words, numbers, heading
+ * lines), the same way for the measuring pass and for every sheet, and says whether a sheet
+ * draws each one.
+ */
+class ItemCounter {
+  private n = 0;
+  constructor(
+    private readonly drawn: ((item: number) => boolean) | null,
+    /** The band of an ayah-end number's box that its glyphs cover (`numberBand`). */
+    readonly numberBand: readonly [number, number],
+  ) {}
+  next(): number {
+    return this.n++;
+  }
+  /** The style that hides an item another sheet draws; it keeps its room, so lines break alike. */
+  hide(item: number): CSSProperties | undefined {
+    return this.drawn === null || this.drawn(item) ? undefined : { visibility: 'hidden' };
+  }
+}
+
+/**
+ * A text block's pieces as spans, an ayah's text cut into its words, so that every span lies on
+ * one line and a sheet can draw exactly the words of its own lines. Each word carries its
+ * ayah's gesture, its item number and its number within the ayah.
+ */
+function pagedPieceSpans(pieces: readonly Piece[], anchors: boolean, items: ItemCounter): ReactNode[] {
+  const out: ReactNode[] = [];
+  /** Words of each ayah seen so far in this block, and whether the last piece ended a word. */
+  const words = new Map<number, { count: number; open: boolean }>();
+  for (const p of pieces) {
+    if (p.kind === 'inline') {
+      if (anchors && p.anchor) out.push(<span key={`a${p.global}`} data-anchor={p.global} />);
+      continue;
+    }
+    const g = p.gesture;
+    const css = g?.kind === 'number' && p.style?.background !== undefined ? tintedNumberCss(p.style, items.numberBand) : pieceCss(p.style);
+    if (g?.kind !== 'ayah') {
+      const w = items.next();
+      out.push(
+        <span key={w} data-w={w} data-g={g?.global} data-kind={g?.kind} style={{ ...css, ...(g ? { cursor: 'pointer' } : null), ...items.hide(w) }}>
+          {glueMarks(p.text)}
+        </span>,
+      );
+      continue;
+    }
+    const seen = words.get(g.global) ?? { count: 0, open: false };
+    words.set(g.global, seen);
+    for (const word of glueMarks(p.text).split(/(?<= )/)) {
+      if (word === '') continue;
+      const w = items.next();
+      const wi = seen.open ? seen.count - 1 : seen.count++;
+      seen.open = !word.endsWith(' ');
+      out.push(
+        <span key={w} data-w={w} data-g={g.global} data-kind="ayah" data-wi={wi} style={{ ...css, cursor: 'pointer', ...items.hide(w) }}>
+          {word}
+        </span>,
+      );
+    }
+  }
+  return out;
+}
+
+/**
+ * The part of an ayah-end number's text box that its glyphs cover, as fractions of the box from
+ * its top (so the tint never reaches past the number's ink, which the sheets keep whole). The box of the number, set 1.3 times larger in a font
+ * whose box is 2.45 em high, is taller than the whole line: tinting all of it (the saved ayah's
+ * mark) would reach into the lines above and below, and past a sheet's edge.
+ */
+function numberBand(metrics: TextMetricsSource, size: number): [number, number] {
+  const font = `${size}px ${quranFontFamily}`;
+  const box = metrics.extents(font);
+  const ink = metrics.inkExtents(END_OF_AYAH + '٠١٢٣٤٥٦٧٨٩', font);
+  const height = box.ascent + box.descent;
+  if (height <= 0) return [0, 1];
+  const top = Math.max(0, (box.ascent - ink.ascent) / height);
+  const bottom = Math.min(1, (box.ascent + ink.descent) / height);
+  return bottom > top ? [top, bottom] : [0, 1];
+}
+
+/** A tinted number's style: the tint drawn over the band its glyphs cover only. */
+function tintedNumberCss(style: PieceStyle, [top, bottom]: readonly [number, number]): CSSProperties | undefined {
+  const css = { ...pieceCss({ ...style, background: undefined }) };
+  const tint = cssColor(style.background!);
+  const a = `${(top * 100).toFixed(2)}%`;
+  const b = `${(bottom * 100).toFixed(2)}%`;
+  css.backgroundImage = `linear-gradient(transparent ${a}, ${tint} ${a}, ${tint} ${b}, transparent ${b})`;
+  return css;
+}
+
+function PageHeader(props: {
+  block: Extract<PagedBlock, { kind: 'header' }>;
+  banner: boolean;
+  fontSize: number;
+  accent: Argb;
+  fg: Argb;
+  /** Item numbers of the title line and of the basmala line. */
+  title: number;
+  basmala: number | null;
+  hide: (item: number) => CSSProperties | undefined;
+}) {
+  const { block, banner, fontSize, accent, fg } = props;
   return (
     <div data-block="header" data-surah={block.surah} style={{ margin: '8px 0 2px', textAlign: 'center' }}>
       {banner ? (
-        <div data-line="">
+        <div data-line="" data-w={props.title} style={props.hide(props.title)}>
           <SurahBanner name={block.title} color={accent} fontSize={fontSize * 0.68} titleColor={fg} />
         </div>
       ) : (
-        <div data-line="" style={{ color: cssColor(accent), lineHeight: 1.5 }}>
+        <div data-line="" data-w={props.title} style={{ color: cssColor(accent), lineHeight: 1.5, ...props.hide(props.title) }}>
           {block.title}
         </div>
       )}
-      {block.basmala !== null && (
-        <div data-line="" style={{ marginTop: 4, lineHeight: 1.5 }}>
+      {block.basmala !== null && props.basmala !== null && (
+        <div data-line="" data-w={props.basmala} style={{ marginTop: 4, lineHeight: 1.5, ...props.hide(props.basmala) }}>
           <ScaleDownBox align="center">
             <span style={{ lineHeight: 1.5 }}>{block.basmala}</span>
           </ScaleDownBox>

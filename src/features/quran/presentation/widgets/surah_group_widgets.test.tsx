@@ -42,7 +42,7 @@ describe('surah group section and sheets', () => {
     await act(async () => fireEvent.click(screen.getByRole('button', { name: 'New group' })));
     await enterName('  Night  ');
     expect(groups().map((g) => g.name)).toEqual(['Night']);
-    expect(await screen.findByText('Night · ٠')).toBeInTheDocument();
+    expect(await screen.findByText('Night، ٠')).toBeInTheDocument();
 
     await act(async () => fireEvent.click(screen.getByRole('button', { name: 'New group' })));
     await enterName('Night');
@@ -56,7 +56,7 @@ describe('surah group section and sheets', () => {
     const id = (await readNotifier(store, surahGroupsProvider).create('Mine'))!;
     for (const s of [36, 1, 18]) await readNotifier(store, surahGroupsProvider).addSurah(id, s);
     render(ui(<SurahGroupsSection />));
-    await act(async () => fireEvent.click(screen.getByText('Mine · ٣')));
+    await act(async () => fireEvent.click(screen.getByText('Mine، ٣')));
     expect(pushed).toEqual([`/surah-group/${id}`]);
   });
 

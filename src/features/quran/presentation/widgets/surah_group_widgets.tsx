@@ -18,7 +18,8 @@ import { useState } from 'react';
 import { useNotifier, useProvider } from '../../../../core/di/hooks';
 import { useTr } from '../../../../core/prefs/tr';
 import { useAppNavigator } from '../../../../core/router/page_scope';
-import { useFormatNumber } from '../../../settings/presentation/viewmodels/settings_view_model';
+import { useFormatNumber, useNumeralStyle } from '../../../settings/presentation/viewmodels/settings_view_model';
+import { separatorBesideDigits } from '../../../../core/utils/numerals';
 import type { Surah } from '../../domain/entities/surah';
 import { filterSurahsByName, groupSurahsOf } from '../../domain/surah_group_view';
 import { surahGroupsProvider } from '../viewmodels/surah_groups_view_model';
@@ -42,6 +43,7 @@ export function SurahGroupsSection() {
   const t = useTr();
   const nav = useAppNavigator();
   const n = useFormatNumber();
+  const style = useNumeralStyle();
   const groups = useProvider(surahGroupsProvider);
   const notifier = useNotifier(surahGroupsProvider);
   const { host, element } = useModalHost();
@@ -69,7 +71,7 @@ export function SurahGroupsSection() {
               key={g.id}
               data-key={`group-${g.id}`}
               icon={<FolderOutlined sx={{ fontSize: 16 }} />}
-              label={`${g.name} · ${n(g.s.length)}`}
+              label={`${g.name}${separatorBesideDigits(style)}${n(g.s.length)}`}
               variant="outlined"
               onClick={() => void nav.push(`/surah-group/${encodeURIComponent(g.id)}`)}
               sx={{ flex: 'none' }}
