@@ -2,8 +2,8 @@ import { readFileSync } from 'node:fs';
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
-import { pwaOptions } from './tools/pwa/pwa_options';
-import { versionCodeOf } from './src/core/utils/version_code';
+import { pwaOptions } from './tools/pwa/pwa_options.ts';
+import { versionCodeOf } from './src/core/utils/version_code.ts';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
 
@@ -18,7 +18,9 @@ export default defineConfig({
   plugins: [react(), VitePWA(pwaOptions)],
   define: appDefines,
   worker: { format: 'es' },
-  build: { target: 'es2022', sourcemap: false },
+  // The first chunk (React, MUI and the app frame, about 250 kB gzip) is deliberate and watched by
+  // the start-up benchmark; the default 500 kB warning would only repeat that on every build.
+  build: { target: 'es2022', sourcemap: false, chunkSizeWarningLimit: 1024 },
   server: { host: '127.0.0.1' },
   preview: { host: '127.0.0.1' },
 });

@@ -1,5 +1,5 @@
 import { defineConfig } from 'vitest/config';
-import { appDefines } from './vite.config';
+import { appDefines } from './vite.config.ts';
 
 export default defineConfig({
   define: appDefines,

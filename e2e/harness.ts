@@ -1,6 +1,6 @@
 import { mkdirSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
 import { inject } from 'vitest';
 import type { PreferenceValue } from '../src/core/platform/preferences_store';
 import { encodeStoredPreference, WEB_PREFERENCES_PREFIX } from '../src/core/platform/web_preferences_store';
@@ -129,6 +129,16 @@ export async function screenshot(page: Page, name: string): Promise<string> {
 /** The element that carries a fixed key. */
 export function byKey(page: Page, key: string) {
   return page.locator(`[data-key="${key}"]`);
+}
+
+/** A long press (700 ms) on the middle of an element, as a finger would hold it. */
+export async function longPress(page: Page, target: Locator): Promise<void> {
+  const box = await target.boundingBox();
+  if (!box) throw new Error('long press: the element is not on screen');
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.waitForTimeout(700);
+  await page.mouse.up();
 }
 
 /** Names of the entries of a folder of the origin-private file system (empty when it is missing). */

@@ -3,7 +3,7 @@ import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import type { PreferenceValue } from '../src/core/platform/preferences_store';
-import { byKey, launchBrowser, openApp, screenshot, type OpenOptions } from './harness';
+import { byKey, launchBrowser, longPress, openApp, type OpenOptions, screenshot } from './harness';
 
 type Lang = 'ar' | 'en';
 
@@ -241,11 +241,7 @@ describe('Quran tab, search, bookmarks, groups and tafsir', () => {
     // Delete the folder "Study" from its chip's long press: the filter falls back to All.
     await onTop(page, 'filter-f1').click();
     await onTop(page, 'bookmarks-empty').waitFor();
-    const chip = await onTop(page, 'filter-f1').boundingBox();
-    await page.mouse.move(chip!.x + chip!.width / 2, chip!.y + chip!.height / 2);
-    await page.mouse.down();
-    await page.waitForTimeout(700);
-    await page.mouse.up();
+    await longPress(page, onTop(page, 'filter-f1'));
     await page.locator('[data-key="folder-delete"]').click();
     await expect.poll(() => onTop(page, 'filter-f1').count()).toBe(0);
     expect(await onTop(page, 'filter-all').getAttribute('aria-pressed')).toBe('true');
@@ -279,11 +275,7 @@ describe('Quran tab, search, bookmarks, groups and tafsir', () => {
 
     // A surah card's long press puts the surah into the group.
     await byKey(page, 'surah-18').scrollIntoViewIfNeeded();
-    const card = await byKey(page, 'surah-18').boundingBox();
-    await page.mouse.move(card!.x + card!.width / 2, card!.y + card!.height / 2);
-    await page.mouse.down();
-    await page.waitForTimeout(700);
-    await page.mouse.up();
+    await longPress(page, byKey(page, 'surah-18'));
     await page.locator('[data-key="surah-sheet-groups"]').click();
     const pick = page.locator('[data-key="surah-group-picker"] [role="menuitemcheckbox"]').first();
     await pick.click();

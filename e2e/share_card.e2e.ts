@@ -73,24 +73,48 @@ describe('Share-card maker', () => {
     expect(save[0].args.path).toMatch(/^temp\/cards\/card_\d+\.png$/);
     const bytes = new Uint8Array(await readAppFile(page, save[0].args.path));
     expect(pngSize(bytes)).toEqual({ width: 1080, height: 1350 });
+    // The shell cannot open the app's file store: the picture itself goes with the call.
+    const sent = new Uint8Array(Buffer.from((save[0].args as unknown as { bytes: string }).bytes, 'base64'));
+    expect(Buffer.from(sent).equals(Buffer.from(bytes))).toBe(true);
     writeFileSync(resolve(import.meta.dirname, '.out/card_rendered_night.png'), bytes);
     expect(app.errors).toEqual([]);
     await app.close();
   });
 
-  it('shows the failure text when the host could not save, never "Saved"', async () => {
+  it('shows the failure in the app\'s own words when the host could not save, never "Saved", and the message blocks no button', async () => {
     const app = await open(browser, 'ar', { error: { code: 'WRITE_FAILED', message: 'No space left' } }, 'dark');
     const { page } = app;
     await page.waitForTimeout(500);
     await screenshot(page, 'card_ar_dark');
     await byKey(page, 'card-save').click();
-    await page.getByText('تعذّر تنفيذ العملية: No space left').waitFor();
+    await page.getByText('تعذّر تنفيذ العملية', { exact: true }).waitFor();
+    expect(await page.getByText(/No space left/).count()).toBe(0);
     expect(await page.getByText('تم الحفظ في المعرض').count()).toBe(0);
-    // The page stays usable.
+    await screenshot(page, 'card_ar_dark_failed');
+    // The page stays usable: the buttons under the message take taps at once.
     expect(await byKey(page, 'card-save').isEnabled()).toBe(true);
+    await byKey(page, 'card-share').click({ timeout: 2000 });
+    await expect.poll(() => page.evaluate(() => (window as unknown as { __host: { calls: { method: string }[] } }).__host.calls.filter((c) => c.method === 'shareImage').length)).toBe(1);
     const calls = await page.evaluate(() => (window as unknown as { __host: { calls: { method: string; args: { path: string } }[] } }).__host.calls);
     const path = calls.find((c) => c.method === 'saveImage')!.args.path;
     writeFileSync(resolve(import.meta.dirname, '.out/card_rendered_green.png'), new Uint8Array(await readAppFile(page, path)));
+    await app.close();
+  });
+
+  it('in a plain browser, sharing a card offers the picture as a download where the browser cannot share files', async () => {
+    const app = await openApp(browser, { path: '/card', prefs: { app_lang: { kind: 'string', value: 'en' } }, initScripts: [cardEntry(AYAH)] });
+    const { page } = app;
+    await byKey(page, 'splash-intro').waitFor({ state: 'detached', timeout: 10_000 });
+    await byKey(page, 'card-share').waitFor();
+    const canShareFiles = await page.evaluate(() => typeof navigator.canShare === 'function' && navigator.canShare({ files: [new File(['x'], 'x.png', { type: 'image/png' })] }));
+    expect(canShareFiles).toBe(false);
+    const [download] = await Promise.all([page.waitForEvent('download', { timeout: 15_000 }), byKey(page, 'card-share').click()]);
+    expect(download.suggestedFilename()).toMatch(/^card_\d+\.png$/);
+    const path = await download.path();
+    const { readFileSync } = await import('node:fs');
+    expect(pngSize(new Uint8Array(readFileSync(path)))).toEqual({ width: 1080, height: 1350 });
+    expect(await page.getByText(/No implementation/).count()).toBe(0);
+    expect(app.errors).toEqual([]);
     await app.close();
   });
 });

@@ -40,7 +40,13 @@ export async function serveStatic(root, port = 0, host = '127.0.0.1') {
       res.end();
     }
   });
-  await new Promise((ok) => server.listen(port, host, ok));
+  await new Promise((ok, fail) => {
+    server.once('error', fail);
+    server.listen(port, host, () => {
+      server.off('error', fail);
+      ok();
+    });
+  });
   const address = server.address();
   return { url: `http://${host}:${address.port}`, close: () => new Promise((ok) => server.close(ok)) };
 }

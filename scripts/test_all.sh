@@ -3,7 +3,7 @@
 set -euo pipefail
 cd "$(dirname "$0")/.."
 
-[ -d node_modules ] || npm ci
+bash scripts/ensure_deps.sh
 
 if ! node scripts/find_chromium.mjs >/dev/null; then
   if [ "$(id -u)" = "0" ] && command -v apt-get >/dev/null; then

@@ -12,7 +12,9 @@ import { ShellUpdatePrompt } from './core/widgets/shell_update_prompt';
 import { SnackBarHost } from './core/widgets/snack_bar_host';
 import { isSplashDone, SplashIntro } from './core/widgets/splash_intro';
 import { PermissionGate } from './features/reminders/presentation/permission_gate';
-import { SaveFailureSnackBar } from './features/tools/presentation/save_failure_snack_bar';
+import { ErrorBoundary } from './core/widgets/error_boundary';
+import { SaveFailureSnackBar } from './core/widgets/save_failure_snack_bar';
+import { StorageNotice } from './core/widgets/storage_notice';
 import { createAppRootActions } from './app_root_actions';
 
 export interface QuranPerlaneAppProps {
@@ -54,17 +56,21 @@ export function QuranPerlaneApp({ router = appRouter() }: QuranPerlaneAppProps) 
     <AppThemeRoot>
       <SnackBarHost>
         <SaveFailureSnackBar />
+        <StorageNotice />
         <HostNoticeSnackBar />
         <ShellUpdatePrompt pages={router.navigator} />
         <div style={{ position: 'fixed', inset: 0, overflow: 'hidden' }}>
-          {appMounted && (
-            <div style={{ position: 'absolute', inset: 0 }}>
-              <PermissionGate>
-                <RouterProvider router={router.router} />
-              </PermissionGate>
-            </div>
-          )}
-          {showSplash && <SplashIntro onDone={() => setShowSplash(false)} onMount={() => setAppMounted(true)} />}
+          {/* Nothing that fails below leaves a blank page: the app's error view, with a way home. */}
+          <ErrorBoundary name="app" onBack={() => router.navigator.go('/')}>
+            {appMounted && (
+              <div style={{ position: 'absolute', inset: 0 }}>
+                <PermissionGate>
+                  <RouterProvider router={router.router} />
+                </PermissionGate>
+              </div>
+            )}
+            {showSplash && <SplashIntro onDone={() => setShowSplash(false)} onMount={() => setAppMounted(true)} />}
+          </ErrorBoundary>
         </div>
       </SnackBarHost>
     </AppThemeRoot>

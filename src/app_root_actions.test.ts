@@ -33,6 +33,10 @@ describe('route channel', () => {
     ['/no-such-page', ['/no-such-page']],
     ['quran-audio', []],
     ['', []],
+    ['//evil.example/phish', []],
+    ['/\\evil.example/phish', []],
+    ['https://evil.example/', []],
+    ['/%2F%2Fevil.example', ['/%2F%2Fevil.example']],
   ])('"open" of %j navigates to %j', async (route, expected) => {
     const { host, actions, routes } = setup();
     actions.installRouteHandler();

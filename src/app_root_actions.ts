@@ -15,6 +15,19 @@ export const PENDING_ROUTES: ReadonlySet<string> = new Set(['/quran-audio', '/up
 /** Age of the last re-plan of reminders after which a resume re-plans, ms (12 hours). */
 export const REFILL_AFTER_MS = 43_200_000;
 
+/** Base for telling a route of the app from an address of another site; never fetched. */
+const ROUTE_BASE = 'https://app.invalid';
+
+/** Whether a route text names a place in this app (not another site, whatever the browser makes of it). */
+export function isAppRoute(route: string): boolean {
+  if (!route.startsWith('/') || route.startsWith('//') || route.startsWith('/\\')) return false;
+  try {
+    return new URL(route, ROUTE_BASE).origin === ROUTE_BASE;
+  } catch {
+    return false;
+  }
+}
+
 export interface AppRootDeps {
   readonly host: Host;
   readonly store: Store;
@@ -28,9 +41,12 @@ export interface AppRootDeps {
  * route, and the checks on start and on every return to the foreground.
  */
 export function createAppRootActions({ host, store, clock, go }: AppRootDeps) {
-  /** The host's "open": a route that starts with "/" is navigated to; anything else is ignored. */
+  /**
+   * The host's "open": a route of this app (it starts with "/") is navigated to; anything else is
+   * ignored, quietly, including "//host/…" and "/\\host/…", which a browser reads as another site.
+   */
   const onOpen = (route: string) => {
-    if (route.startsWith('/')) go(route);
+    if (isAppRoute(route)) go(route);
   };
 
   return {

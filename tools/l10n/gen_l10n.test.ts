@@ -1,4 +1,5 @@
-import { readFileSync } from 'node:fs';
+import { readdirSync, readFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { generatedPath, readArb, renderAppLocalizations } from './gen_l10n';
 import { AppLocalizationsAr, AppLocalizationsEn, lookupAppLocalizations } from '../../src/core/l10n/generated/app_localizations';
@@ -27,5 +28,19 @@ describe('localisation tables', () => {
   it('looks up the instance of a language', () => {
     expect(lookupAppLocalizations('en')).toBeInstanceOf(AppLocalizationsEn);
     expect(lookupAppLocalizations('ar').localeName).toBe('ar');
+  });
+
+  it('no screen words a text of the table again in place: each such text is read from the table', () => {
+    const ar = readArb('ar');
+    const en = readArb('en');
+    const pairs = Object.keys(en).filter((k) => !k.startsWith('@') && typeof en[k] === 'string').map((k) => [k, ar[k], en[k]] as const);
+    const src = resolve(import.meta.dirname, '../../src');
+    const files = (readdirSync(src, { recursive: true }) as string[]).filter((f) => /\.tsx?$/.test(f) && !/\.test\.tsx?$/.test(f) && !f.includes('generated'));
+    const again: string[] = [];
+    for (const f of files) {
+      const text = readFileSync(join(src, f), 'utf8');
+      for (const [key, a, e] of pairs) if (text.includes(`t('${a}', '${e}')`) || text.includes(`tr('${a}', '${e}')`)) again.push(`${f}: ${key}`);
+    }
+    expect(again).toEqual([]);
   });
 });

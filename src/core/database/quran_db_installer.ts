@@ -1,6 +1,5 @@
 import type { AssetBundle } from '../platform/asset_bundle';
 import { joinPath, type AppDirectories } from '../platform/file_store';
-import { sha256Hex } from '../platform/sha256';
 
 export const quranDbAsset = 'assets/db/quran.db';
 /** The installed copy, directly in the application-support folder. */
@@ -21,14 +20,15 @@ export class QuranDbInstaller {
   /** The path of the installed file, after making sure it equals the asset. */
   async ensureInstalled(): Promise<string> {
     const path = joinPath(this.dirs.support, installedQuranDbName);
-    const asset = await this.assets.loadBytes(quranDbAsset);
+    // The digest code loads with the first query, not with the first frame.
+    const [asset, { sha256Hex }] = await Promise.all([this.assets.loadBytes(quranDbAsset), import('../platform/sha256')]);
     const digest = sha256Hex(asset);
-    if (await this.matches(path, asset.length, digest)) return path;
+    if (await this.matches(path, asset.length, digest, sha256Hex)) return path;
     await this.dirs.files.writeAtomic(path, asset, tmpSuffix);
     return path;
   }
 
-  private async matches(path: string, length: number, digest: string): Promise<boolean> {
+  private async matches(path: string, length: number, digest: string, sha256Hex: (bytes: Uint8Array) => string): Promise<boolean> {
     const files = this.dirs.files;
     try {
       // A copy of another length is replaced without being read.

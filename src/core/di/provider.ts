@@ -3,10 +3,9 @@ import { atom, createStore, type Atom, type Getter, type PrimitiveAtom, type Wri
 /**
  * A small provider layer over Jotai. Every provider is an atom with a generation counter:
  * invalidating bumps the counter, which rebuilds the provider and everything that watched it.
- * Providers are created on first read and kept by the store. `keepAlive: false` marks the
- * use-case and screen providers that need not outlive their readers; they are kept all the same,
- * since rebuilding one when its last reader goes would also rebuild every long-lived provider
- * that watches it (and reload that one's state) for no gain.
+ * Providers are created on first read and kept by the store for the process, the use-case and
+ * screen providers too: rebuilding one when its last reader goes would also rebuild every
+ * long-lived provider that watches it (and reload that one's state) for no gain.
  */
 export type Store = ReturnType<typeof createStore>;
 
@@ -40,7 +39,6 @@ export interface Ref {
 
 export interface Provider<T> {
   readonly name: string;
-  readonly keepAlive: boolean;
   /** Read or subscribe to this atom to get the provider's value. */
   readonly atom: Atom<T>;
   /** @internal */ readonly generation: PrimitiveAtom<number>;
@@ -82,10 +80,6 @@ function makeRef(get: Getter, store: Store, disposers: (() => void)[]): { ref: R
   return { ref, close: () => (building = false) };
 }
 
-interface ProviderOptions {
-  keepAlive?: boolean;
-}
-
 function baseAtoms<T>(name: string) {
   const generation = atom(0);
   generation.debugLabel = `${name}#generation`;
@@ -104,8 +98,7 @@ function withDispose<T>(name: string, read: Atom<T>, generation: PrimitiveAtom<n
 }
 
 /** A provider of a plain value built from other providers. */
-export function provider<T>(name: string, build: (ref: Ref) => T, options: ProviderOptions = {}): Provider<T> {
-  const keepAlive = options.keepAlive ?? true;
+export function provider<T>(name: string, build: (ref: Ref) => T): Provider<T> {
   const { generation, override } = baseAtoms<T>(name);
   let disposers: (() => void)[] = [];
   const read = atom((get) => {
@@ -121,7 +114,7 @@ export function provider<T>(name: string, build: (ref: Ref) => T, options: Provi
       close();
     }
   });
-  return { name, keepAlive, atom: withDispose(name, read, generation), generation, override };
+  return { name, atom: withDispose(name, read, generation), generation, override };
 }
 
 /**
@@ -132,8 +125,7 @@ export interface FutureProvider<T> extends Provider<AsyncValue<T>> {
   /** @internal */ readonly promiseAtom: Atom<Promise<T>>;
 }
 
-export function futureProvider<T>(name: string, build: (ref: Ref) => Promise<T>, options: ProviderOptions = {}): FutureProvider<T> {
-  const keepAlive = options.keepAlive ?? true;
+export function futureProvider<T>(name: string, build: (ref: Ref) => Promise<T>): FutureProvider<T> {
   const { generation, override } = baseAtoms<AsyncValue<T>>(name);
   const holder = atom((get) => {
     get(generation);
@@ -160,7 +152,7 @@ export function futureProvider<T>(name: string, build: (ref: Ref) => Promise<T>,
     if (o) return o.value;
     return get(get(holder).state);
   });
-  return { name, keepAlive, atom: withDispose(name, read, generation), generation, override, promiseAtom };
+  return { name, atom: withDispose(name, read, generation), generation, override, promiseAtom };
 }
 
 /** The promise of an overridden future provider's fixed value. */
@@ -253,10 +245,8 @@ export interface NotifierProvider<N extends AnyNotifier> extends Provider<StateO
 export function notifierProvider<N extends AnyNotifier>(
   name: string,
   create: () => N,
-  options: ProviderOptions = {},
 ): NotifierProvider<N> {
   type S = StateOf<N>;
-  const keepAlive = options.keepAlive ?? true;
   const { generation, override } = baseAtoms<S>(name);
   let disposers: (() => void)[] = [];
   const holder = atom((get) => {
@@ -279,7 +269,7 @@ export function notifierProvider<N extends AnyNotifier>(
     if (o) return o.value;
     return get(get(holder).state);
   });
-  return { name, keepAlive, atom: withDispose(name, read, generation), generation, override, notifierAtom };
+  return { name, atom: withDispose(name, read, generation), generation, override, notifierAtom };
 }
 
 /** A family of providers keyed by an argument; entries are cached for the process. */

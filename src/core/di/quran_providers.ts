@@ -6,7 +6,7 @@ import { loadWebSqlJs } from '../database/sql_js_web';
 import { futureProvider, provider } from './provider';
 import { appDirectoriesProvider, assetBundleProvider, sharedPreferencesProvider } from './providers';
 import { MushafGeometrySource } from '../../features/quran/data/mushaf_geometry_source';
-import { loadMushafLinesWith, type QuranAssetParsers } from '../../features/quran/data/quran_asset_parsers';
+import type { QuranAssetParsers } from '../../features/quran/data/quran_asset_parsers';
 import { QuranLocalDataSource } from '../../features/quran/data/quran_local_data_source';
 import { QuranRepositoryImpl } from '../../features/quran/data/quran_repository_impl';
 import { ReadingProgressLocalDataSource } from '../../features/quran/data/reading_progress_local_data_source';
@@ -15,7 +15,7 @@ import { webQuranAssetParsers } from '../../features/quran/data/web_quran_asset_
 import type { QuranRepository } from '../../features/quran/domain/repositories/quran_repository';
 import type { ReadingProgressRepository } from '../../features/quran/domain/repositories/reading_progress_repository';
 import { MushafIndex } from '../../features/quran/domain/mushaf_index';
-import { mushafLinesAsset, type MushafLines } from '../../features/quran/domain/mushaf_lines';
+import type { MushafLines } from '../../features/quran/domain/mushaf_lines';
 import { GetAyah } from '../../features/quran/domain/usecases/get_ayah';
 import { GetAyahs } from '../../features/quran/domain/usecases/get_ayahs';
 import { GetLastReadingPosition } from '../../features/quran/domain/usecases/get_last_reading_position';
@@ -55,21 +55,17 @@ export const readingProgressRepositoryProvider = provider<ReadingProgressReposit
   (ref) => new ReadingProgressRepositoryImpl(new ReadingProgressLocalDataSource(ref.watch(sharedPreferencesProvider))),
 );
 
-const disposed = { keepAlive: false };
-
-export const getSurahListProvider = provider('getSurahListProvider', (ref) => new GetSurahList(ref.watch(quranRepositoryProvider)), disposed);
-export const getSurahProvider = provider('getSurahProvider', (ref) => new GetSurah(ref.watch(quranRepositoryProvider)), disposed);
-export const getAyahsProvider = provider('getAyahsProvider', (ref) => new GetAyahs(ref.watch(quranRepositoryProvider)), disposed);
-export const getAyahProvider = provider('getAyahProvider', (ref) => new GetAyah(ref.watch(quranRepositoryProvider)), disposed);
+export const getSurahListProvider = provider('getSurahListProvider', (ref) => new GetSurahList(ref.watch(quranRepositoryProvider)));
+export const getSurahProvider = provider('getSurahProvider', (ref) => new GetSurah(ref.watch(quranRepositoryProvider)));
+export const getAyahsProvider = provider('getAyahsProvider', (ref) => new GetAyahs(ref.watch(quranRepositoryProvider)));
+export const getAyahProvider = provider('getAyahProvider', (ref) => new GetAyah(ref.watch(quranRepositoryProvider)));
 export const getLastReadingPositionProvider = provider(
   'getLastReadingPositionProvider',
   (ref) => new GetLastReadingPosition(ref.watch(readingProgressRepositoryProvider)),
-  disposed,
 );
 export const saveReadingPositionProvider = provider(
   'saveReadingPositionProvider',
   (ref) => new SaveReadingPosition(ref.watch(readingProgressRepositoryProvider)),
-  disposed,
 );
 
 /** The page index: the geometry asset and the surah list (the first query of the database). */
@@ -81,9 +77,16 @@ export const mushafIndexProvider = futureProvider('mushafIndexProvider', async (
   return new MushafIndex(pages, surahs.map((s) => s.ayahCount));
 });
 
-/** The line layout of the 604 pages, loaded the first time a reader view needs it. */
+/**
+ * The line layout of the 604 pages, loaded the first time a reader view needs it; its code loads
+ * with it, so the first frame does not carry it.
+ */
 export const mushafLinesProvider = futureProvider<MushafLines>('mushafLinesProvider', async (ref) => {
   const assets = ref.watch(assetBundleProvider);
   const parsers = ref.watch(quranAssetParsersProvider);
+  const [{ loadMushafLinesWith }, { mushafLinesAsset }] = await Promise.all([
+    import('../../features/quran/data/quran_asset_parsers'),
+    import('../../features/quran/domain/mushaf_lines'),
+  ]);
   return loadMushafLinesWith(parsers, await assets.loadString(mushafLinesAsset));
 });

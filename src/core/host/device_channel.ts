@@ -1,4 +1,4 @@
-import { decodeBool, decodeInt, decodeMap, decodeNone, decodeText, HostCaller, isMap, type Decode } from './host_call';
+import { decodeBool, decodeInt, decodeMap, decodeNone, decodeText, HostCaller, isMap, type Decode, type HostTimers } from './host_call';
 import { HostResultError } from './host_errors';
 import type { HostMap, MethodChannel } from './method_channel';
 
@@ -149,8 +149,8 @@ function isFiniteNumber(v: unknown): v is number {
   return typeof v === 'number' && Number.isFinite(v);
 }
 
-export function createDeviceChannel(channel: MethodChannel): DeviceChannel {
-  const c = new HostCaller(channel);
+export function createDeviceChannel(channel: MethodChannel, timers?: HostTimers): DeviceChannel {
+  const c = new HostCaller(channel, timers);
   return {
     resumeCheck: () => c.swallowDone('resumeCheck'),
     appVersion: () => c.neutral('appVersion', null, decodeText('')),

@@ -1,5 +1,6 @@
 import { createHostChannels, type CompassChannel, type Host, type MediaChannel, type RouteChannel } from './host';
 import type { DeviceChannel } from './device_channel';
+import type { HostTimers } from './host_call';
 import { NotImplementedError, PlatformError } from './host_errors';
 import { channelOfMethod, MEDIA_CHANNEL, ROUTE_CHANNEL, type HostMethodName } from './host_methods';
 import { MethodCallHandlers, type EventSink, type HostPlatform, type HostValue, type MethodCallHandler } from './method_channel';
@@ -34,6 +35,8 @@ export interface FakeHostOptions {
   readonly script?: Partial<Record<HostMethodName, FakeAnswer>>;
   /** What unscripted methods answer: null (the default), or "not implemented". */
   readonly unscripted?: 'null' | 'notImplemented';
+  /** Runs the answer times of the calls (a fake clock lets a test run one out). */
+  readonly timers?: HostTimers;
 }
 
 /**
@@ -61,7 +64,7 @@ export class FakeHost implements Host, HostPlatform {
   constructor(options: FakeHostOptions = {}) {
     this.unscripted = options.unscripted ?? 'null';
     for (const [method, answer] of Object.entries(options.script ?? {})) this.answer(method, answer);
-    ({ route: this.route, device: this.device, media: this.media, compass: this.compass } = createHostChannels(this));
+    ({ route: this.route, device: this.device, media: this.media, compass: this.compass } = createHostChannels(this, options.timers));
   }
 
   /** Scripts the answer of a method; the channel defaults to the method's channel in the contract. */

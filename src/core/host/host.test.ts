@@ -1,5 +1,6 @@
 import { FakeHost } from './fake_host';
-import { NotImplementedError, PlatformError } from './host_errors';
+import { createFakeClock } from '../platform/clock';
+import { HostTimeoutError, NotImplementedError, PlatformError } from './host_errors';
 import { MEDIA_CHANNEL, ROUTE_CHANNEL } from './host_methods';
 
 function setup() {
@@ -123,5 +124,38 @@ describe('the compass channel', () => {
     expect(errors).toEqual([]);
     await Promise.resolve();
     expect(errors[0]).toBeInstanceOf(NotImplementedError);
+  });
+});
+
+describe('answer times', () => {
+  const never = () => new Promise<never>(() => undefined);
+
+  it.each([
+    ['raise', (h: FakeHost) => h.device.saveImage('temp/cards/c.png'), 30_000, 'rejects'],
+    ['swallow', (h: FakeHost) => h.device.resumeCheck(), 15_000, false],
+    ['neutral', (h: FakeHost) => h.device.appVersion(), 15_000, ''],
+    ['swallow, route', (h: FakeHost) => h.route.take(), 15_000, null],
+  ] as const)('a host that never answers (%s) fails the call after its answer time', async (_style, call, ms, outcome) => {
+    const clock = createFakeClock();
+    const host = new FakeHost({ timers: clock, script: { saveImage: never, resumeCheck: never, appVersion: never, take: never } });
+    let settled: { value?: unknown; error?: unknown } | null = null;
+    call(host).then(
+      (value) => (settled = { value }),
+      (error: unknown) => (settled = { error }),
+    );
+    clock.advance(ms - 1);
+    await Promise.resolve();
+    expect(settled).toBeNull();
+    clock.advance(1);
+    await new Promise((r) => setTimeout(r, 0));
+    if (outcome === 'rejects') expect(settled!.error).toBeInstanceOf(HostTimeoutError);
+    else expect(settled).toEqual({ value: outcome });
+  });
+
+  it('an answer in time clears its timer', async () => {
+    const clock = createFakeClock();
+    const host = new FakeHost({ timers: clock, script: { appVersion: '1.0.0' } });
+    await expect(host.device.appVersion()).resolves.toBe('1.0.0');
+    expect(clock.pendingTimers()).toBe(0);
   });
 });

@@ -1,5 +1,5 @@
 import { createDeviceChannel, type DeviceChannel } from './device_channel';
-import { HostCaller } from './host_call';
+import { HostCaller, type HostTimers } from './host_call';
 import { COMPASS_CHANNEL, DEVICE_CHANNEL, MEDIA_CHANNEL, ROUTE_CHANNEL } from './host_methods';
 import { EventChannel, MethodChannel, type HostPlatform } from './method_channel';
 
@@ -59,13 +59,13 @@ export interface Host {
   readonly compass: CompassChannel;
 }
 
-/** Builds the typed channels over one host implementation. */
-export function createHostChannels(platform: HostPlatform): Host {
+/** Builds the typed channels over one host implementation; `timers` run the answer times of the calls. */
+export function createHostChannels(platform: HostPlatform, timers?: HostTimers): Host {
   const routeChannel = new MethodChannel(ROUTE_CHANNEL, platform);
   const mediaChannel = new MethodChannel(MEDIA_CHANNEL, platform);
   const compassChannel = new EventChannel(COMPASS_CHANNEL, platform);
-  const routeCalls = new HostCaller(routeChannel);
-  const mediaCalls = new HostCaller(mediaChannel);
+  const routeCalls = new HostCaller(routeChannel, timers);
+  const mediaCalls = new HostCaller(mediaChannel, timers);
 
   const route: RouteChannel = {
     take: () => routeCalls.swallow('take', null, (v) => (typeof v === 'string' ? v : null)),
@@ -98,5 +98,5 @@ export function createHostChannels(platform: HostPlatform): Host {
       compassChannel.listen({ lat: place.lat, lon: place.lon }, { onEvent: (e) => listener.onEvent(e), onError: (e) => listener.onError(e) }),
   };
 
-  return { route, device: createDeviceChannel(new MethodChannel(DEVICE_CHANNEL, platform)), media, compass };
+  return { route, device: createDeviceChannel(new MethodChannel(DEVICE_CHANNEL, platform), timers), media, compass };
 }

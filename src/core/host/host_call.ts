@@ -1,6 +1,10 @@
-import { HostResultError, isHostOutcomeError, PlatformError } from './host_errors';
-import { hostMethod, type HostMethodName, type HostMethodSpec } from './host_methods';
+import { webClock, type Clock } from '../platform/clock';
+import { HostResultError, HostTimeoutError, isHostOutcomeError, PlatformError } from './host_errors';
+import { answerTimeoutMs, hostMethod, type HostMethodName, type HostMethodSpec } from './host_methods';
 import type { HostValue, MethodChannel } from './method_channel';
+
+/** The timers the callers use for their answer times. */
+export type HostTimers = Pick<Clock, 'setTimeout' | 'clearTimeout'>;
 
 /**
  * The four error styles, applied once per method. Each helper decodes the result inside the same
@@ -9,18 +13,30 @@ import type { HostValue, MethodChannel } from './method_channel';
 export type Decode<T> = (value: unknown, spec: HostMethodSpec) => T;
 
 export class HostCaller {
-  constructor(private readonly channel: MethodChannel) {}
+  constructor(
+    private readonly channel: MethodChannel,
+    private readonly timers: HostTimers = webClock,
+  ) {}
 
+  /** The call, failing with `HostTimeoutError` when the host does not answer in the method's time. */
   private send<T>(spec: HostMethodSpec, args: HostValue, decode: Decode<T>): Promise<T> {
-    return this.channel.invokeMethod(spec.method, args).then((v) => decode(v, spec));
+    const ms = answerTimeoutMs(spec.method);
+    return new Promise<T>((resolve, reject) => {
+      const timer = this.timers.setTimeout(() => reject(new HostTimeoutError(spec.channel, spec.method, ms)), ms);
+      this.channel
+        .invokeMethod(spec.method, args)
+        .then((v) => decode(v, spec))
+        .then(resolve, reject)
+        .finally(() => this.timers.clearTimeout(timer));
+    });
   }
 
-  /** Style `neutral`. */
+  /** Style `neutral`; a host that does not answer in time fails like one that reports an error. */
   neutral<T>(name: HostMethodName, args: HostValue, decode: Decode<T>): Promise<T> {
     const spec = checked(name, 'neutral');
     return this.send(spec, args, decode).catch((e: unknown) => {
       if (spec.passesMessage !== undefined && e instanceof PlatformError && e.message === spec.passesMessage) throw e;
-      if (isHostOutcomeError(e)) return spec.neutral as T;
+      if (isHostOutcomeError(e) || e instanceof HostTimeoutError) return spec.neutral as T;
       throw e;
     });
   }

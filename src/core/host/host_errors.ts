@@ -43,6 +43,14 @@ export class HostResultError extends Error {
   }
 }
 
+/** The host did not answer a call in the time it has (see `answerTimeoutMs`). */
+export class HostTimeoutError extends Error {
+  constructor(channel: string, method: string, ms: number) {
+    super(`${channel} ${method}: no answer within ${ms} ms`);
+    this.name = 'HostTimeoutError';
+  }
+}
+
 /** The native bridge sent something that is not a well-formed message. */
 export class HostBridgeError extends Error {
   constructor(message: string, options?: { cause?: unknown }) {
@@ -70,4 +78,13 @@ function stringifyDetails(d: unknown): string {
   } catch {
     return String(d);
   }
+}
+
+/** What a failed host call means to the user, for screens that word it in their own text. */
+export type HostFailureKind = 'notAvailable' | 'noAnswer' | 'failed';
+
+export function hostFailureKind(e: unknown): HostFailureKind {
+  if (e instanceof NotImplementedError) return 'notAvailable';
+  if (e instanceof HostTimeoutError) return 'noAnswer';
+  return 'failed';
 }

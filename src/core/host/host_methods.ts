@@ -33,6 +33,48 @@ export interface HostMethodSpec {
   readonly passesMessage?: string;
 }
 
+/** Time a host has to answer a call that is waited for, ms (style `ignore` is never waited for). */
+export const HOST_ANSWER_MS = 15_000;
+
+/**
+ * Longer times for calls that wait on the device or on the user, ms. A call that is not answered
+ * in time fails with `HostTimeoutError`, which each style treats as any other failure of its kind,
+ * so no screen waits for ever on a host that never answers.
+ */
+const LONGER_ANSWER_MS: Readonly<Record<string, number>> = {
+  // Files written by the host (gallery, downloads), and the alarm hand-off of a whole plan.
+  saveImage: 30_000,
+  saveAudioArchive: 30_000,
+  nativeReplace: 30_000,
+  nativeTail: 30_000,
+  testAdhan: 30_000,
+  startUpdateDownload: 30_000,
+  recoverReadyUpdate: 30_000,
+  clearUpdateArtifacts: 30_000,
+  // The place page stops waiting after 50 s with its own message.
+  locate: 60_000,
+  // A share sheet, a file picker or the installer stays open while the user chooses.
+  shareText: 300_000,
+  shareApk: 300_000,
+  shareImage: 300_000,
+  shareJson: 300_000,
+  pickSound: 300_000,
+  pickAudioArchive: 300_000,
+  pickBackup: 300_000,
+  installUpdate: 300_000,
+};
+
+export function answerTimeoutMs(method: string): number {
+  return LONGER_ANSWER_MS[method] ?? HOST_ANSWER_MS;
+}
+
+/**
+ * Methods whose "path" names a file of the app (in its own file store, which a native shell
+ * cannot open). Over the native bridge the file goes with the call as its bytes; see
+ * `native_host.ts`.
+ */
+export const FILE_PATH_METHODS: ReadonlySet<string> = new Set(['saveImage', 'shareImage', 'saveAudioArchive']);
+
 const route = (method: string, args: HostMethodSpec['args'], style: HostErrorStyle, neutral?: HostValue): HostMethodSpec => ({
   channel: ROUTE_CHANNEL,
   method,
@@ -136,11 +178,3 @@ export function hostMethod(name: HostMethodName): HostMethodSpec {
 export function channelOfMethod(name: string): string | null {
   return byName.get(name)?.channel ?? null;
 }
-
-/** Calls the host makes to the app, and the one event stream. */
-export const hostToAppCalls = [
-  { channel: ROUTE_CHANNEL, method: 'open', arg: 'a route text' },
-  { channel: MEDIA_CHANNEL, method: 'action', arg: '"play", "pause", "next", "prev" or "stop"' },
-] as const;
-
-export const compassStream = { channel: COMPASS_CHANNEL, args: ['lat', 'lon'], events: ['heading', 'accuracy', 'available'] } as const;

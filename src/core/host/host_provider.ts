@@ -7,8 +7,9 @@
 import { provider, readNotifier } from '../di/provider';
 import { appDirectoriesProvider } from '../di/providers';
 import type { AppDirectories } from '../platform/file_store';
+import { appLogger } from '../utils/app_logger';
 import type { Host } from './host';
-import { findBridge, NativeHost } from './native_host';
+import { findBridge, NativeHost, type NativeHostOptions } from './native_host';
 import { hostNoticeProvider } from './host_notice';
 import { WebAlarms } from './web_alarms';
 import { WebHost, type WebAppVersion } from './web_host';
@@ -24,10 +25,19 @@ export const webHostConfigProvider = provider<WebHostConfig>('webHostConfigProvi
   version: { name: __APP_VERSION__, code: __APP_VERSION_CODE__ },
 }));
 
-/** The native bridge when the page has one, else the web host. */
-export function selectHost(global: object, makeWebHost: () => Host): Host {
+/**
+ * The native bridge when the page has one, else the web host. A bridge that fails while the app
+ * attaches to it cannot carry calls either way: it counts as no bridge, so the app still starts.
+ */
+export function selectHost(global: object, makeWebHost: () => Host, options?: NativeHostOptions): Host {
   const bridge = findBridge(global);
-  return bridge ? new NativeHost(bridge) : makeWebHost();
+  if (!bridge) return makeWebHost();
+  try {
+    return new NativeHost(bridge, options);
+  } catch (e) {
+    appLogger.warn('The host bridge failed to attach; using the web host', e);
+    return makeWebHost();
+  }
 }
 
 export const hostProvider = provider<Host>('hostProvider', (ref) =>
@@ -42,6 +52,7 @@ export const hostProvider = provider<Host>('hostProvider', (ref) =>
           onNotice: (notice) => readNotifier(ref.store, hostNoticeProvider).post(notice),
         }),
       }),
+    { readFile: (path) => ref.read(appDirectoriesProvider).files.readBytes(path) },
   ),
 );
 

@@ -1,8 +1,9 @@
 import { FakeHost } from './fake_host';
 import { HostBridgeError, NotImplementedError, PlatformError } from './host_errors';
 import { selectHost } from './host_provider';
+import type { Host } from './host';
 import { versionCodeOf } from '../utils/version_code';
-import { NativeHost, type ThaliraHostBridge, type ThaliraHostEventSink, type ThaliraHostReceiver } from './native_host';
+import { base64Of, NativeHost, type ThaliraHostBridge, type ThaliraHostEventSink, type ThaliraHostReceiver } from './native_host';
 
 /** A bridge as an end-to-end test would script it: a plain object speaking JSON text. */
 function scriptedBridge(answers: Record<string, unknown>) {
@@ -30,6 +31,24 @@ function scriptedBridge(answers: Record<string, unknown>) {
 }
 
 describe('the native bridge host', () => {
+  it('hands a file of the app to the shell as its bytes, with its path for the name', async () => {
+    const b = scriptedBridge({ saveImage: { ok: null }, shareImage: { ok: null } });
+    const png = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0, 255]);
+    const host = new NativeHost(b.bridge, { readFile: async (p) => (p === 'temp/cards/card_7.png' ? png : null) });
+    await host.device.saveImage('temp/cards/card_7.png');
+    const args = JSON.parse(b.calls[0][2]) as { path: string; bytes: string };
+    expect(args.path).toBe('temp/cards/card_7.png');
+    expect([...Buffer.from(args.bytes, 'base64')]).toEqual([...png]);
+    // A file that is not there never reaches the shell.
+    await expect(host.device.shareImage('temp/cards/gone.png')).rejects.toMatchObject({ code: 'NOT_FOUND' });
+    expect(b.calls).toHaveLength(1);
+  });
+
+  it('base64 of a large file is the same as the platform\'s own', () => {
+    const big = new Uint8Array(200_000).map((_, i) => (i * 31) % 256);
+    expect(base64Of(big)).toBe(Buffer.from(big).toString('base64'));
+  });
+
   it('sends each call as channel, method and argument JSON, and reads a value', async () => {
     const b = scriptedBridge({ shareText: { ok: true }, locate: { ok: { lat: 21.42, lon: 39.83 } } });
     const host = new NativeHost(b.bridge);
@@ -119,6 +138,12 @@ describe('choosing the host', () => {
     expect(selectHost({ ThaliraHost: scriptedBridge({}).bridge }, web)).toBeInstanceOf(NativeHost);
     expect(selectHost({}, web)).toBe(webHost);
     expect(selectHost({ ThaliraHost: { invoke: () => '' } }, web)).toBe(webHost);
+  });
+
+  it('treats a bridge whose attach throws as no bridge', () => {
+    const webHost = { kind: 'web' } as unknown as Host;
+    const broken = { invoke: () => '{}', attach: () => { throw new Error('shell not ready'); } };
+    expect(selectHost({ ThaliraHost: broken }, () => webHost)).toBe(webHost);
   });
 });
 

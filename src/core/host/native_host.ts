@@ -25,6 +25,12 @@
  *     listen(channel, argsJson, sink) { return () => {} },
  *   };
  *
+ * Files of the app: the app keeps its files in the browser's own file store, which the shell cannot
+ * open. So a call whose "path" names a file of the app ("saveImage", "shareImage",
+ * "saveAudioArchive") carries the file itself: the argument map keeps "path" (the app's path; its
+ * last part is the file's name, such as "card_1735689600000.png") and adds "bytes", the file's
+ * content in base64. The shell saves or shares those bytes under that name.
+ *
  * A minimal scripted host:
  *
  *   window.ThaliraHost = {
@@ -34,6 +40,8 @@
  */
 import { HostBridgeError, NotImplementedError, PlatformError } from './host_errors';
 import { createHostChannels, type CompassChannel, type Host, type MediaChannel, type RouteChannel } from './host';
+import type { HostTimers } from './host_call';
+import { FILE_PATH_METHODS } from './host_methods';
 import type { DeviceChannel } from './device_channel';
 import { MethodCallHandlers, type EventSink, type HostPlatform, type HostValue, type MethodCallHandler } from './method_channel';
 
@@ -67,6 +75,12 @@ export function findBridge(global: object): ThaliraHostBridge | null {
   return isThaliraHostBridge(candidate) ? candidate : null;
 }
 
+export interface NativeHostOptions {
+  /** Reads a file of the app's own store by its path; null when there is none. */
+  readonly readFile?: (path: string) => Promise<Uint8Array | null>;
+  readonly timers?: HostTimers;
+}
+
 /** The host over the shell's bridge. */
 export class NativeHost implements Host, HostPlatform {
   readonly route: RouteChannel;
@@ -74,14 +88,19 @@ export class NativeHost implements Host, HostPlatform {
   readonly media: MediaChannel;
   readonly compass: CompassChannel;
   private readonly handlers = new MethodCallHandlers();
+  private readonly readFile: (path: string) => Promise<Uint8Array | null>;
 
-  constructor(private readonly bridge: ThaliraHostBridge) {
-    ({ route: this.route, device: this.device, media: this.media, compass: this.compass } = createHostChannels(this));
+  constructor(
+    private readonly bridge: ThaliraHostBridge,
+    options: NativeHostOptions = {},
+  ) {
+    this.readFile = options.readFile ?? (async () => null);
+    ({ route: this.route, device: this.device, media: this.media, compass: this.compass } = createHostChannels(this, options.timers));
     bridge.attach({ call: (channel, method, argsJson) => this.receive(channel, method, argsJson) });
   }
 
   async invoke(channel: string, method: string, args: HostValue): Promise<unknown> {
-    const argsJson = JSON.stringify(args ?? null);
+    const argsJson = JSON.stringify(FILE_PATH_METHODS.has(method) ? await this.withFileBytes(args) : (args ?? null));
     let reply: unknown;
     try {
       reply = await this.bridge.invoke(channel, method, argsJson);
@@ -89,6 +108,15 @@ export class NativeHost implements Host, HostPlatform {
       throw new HostBridgeError(`${channel} ${method}: the bridge failed`, { cause: e });
     }
     return readEnvelope(channel, method, reply);
+  }
+
+  /** The argument map with the named file's content added as "bytes" (base64). */
+  private async withFileBytes(args: HostValue): Promise<HostValue> {
+    const path = typeof args === 'object' && args !== null && !Array.isArray(args) ? (args as Record<string, HostValue>).path : undefined;
+    if (typeof path !== 'string') return args;
+    const bytes = await this.readFile(path);
+    if (!bytes) throw new PlatformError('NOT_FOUND', `No file at ${path}`);
+    return { ...(args as Record<string, HostValue>), bytes: base64Of(bytes) };
   }
 
   setMethodCallHandler(channel: string, handler: MethodCallHandler | null): void {
@@ -159,4 +187,12 @@ function readError(channel: string, errorJson: string): Error {
   } catch (e) {
     return new HostBridgeError(`${channel}: unreadable stream error`, { cause: e });
   }
+}
+
+/** Base64 of bytes, in pieces so a large file does not overflow the argument list. */
+export function base64Of(bytes: Uint8Array): string {
+  let binary = '';
+  const piece = 0x8000;
+  for (let i = 0; i < bytes.length; i += piece) binary += String.fromCharCode(...bytes.subarray(i, i + piece));
+  return btoa(binary);
 }

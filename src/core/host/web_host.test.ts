@@ -115,16 +115,24 @@ describe('the web host', () => {
     await expect(host.device.saveImage('temp/cards/none.png')).rejects.toBeInstanceOf(PlatformError);
   });
 
-  it('shares an image as a file when the browser can share files, and is "not implemented" otherwise', async () => {
+  it('shares an image as a file when the browser can share files, and offers it as a download otherwise', async () => {
     const shared: File[][] = [];
     const can = setup({ navigator: { share: async (d) => void shared.push(d.files ?? []), canShare: () => true } });
     await can.dirs.files.writeBytes('temp/cards/c.png', new Uint8Array([1, 2]));
     await can.host.device.shareImage('temp/cards/c.png');
     expect(shared.map((fs) => fs.map((f) => [f.name, f.type, f.size]))).toEqual([[['c.png', 'image/png', 2]]]);
 
-    const cannot = setup({ navigator: { share: async () => {}, canShare: () => false } });
-    await cannot.dirs.files.writeBytes('temp/cards/c.png', new Uint8Array([1]));
-    await expect(cannot.host.device.shareImage('temp/cards/c.png')).rejects.toBeInstanceOf(NotImplementedError);
+    for (const navigator of [{ share: async () => {}, canShare: () => false }, {}, { share: async () => Promise.reject(new TypeError('share broke')), canShare: () => true }]) {
+      const cannot = setup({ navigator });
+      await cannot.dirs.files.writeBytes('temp/cards/c.png', new Uint8Array([1]));
+      await expect(cannot.host.device.shareImage('temp/cards/c.png')).resolves.toBeUndefined();
+      expect(cannot.downloads.map((d) => [d.name, d.blob.type])).toEqual([['c.png', 'image/png']]);
+    }
+    // Closing the share sheet is no failure and starts no download.
+    const closed = setup({ navigator: { share: async () => Promise.reject(new DOMException('closed', 'AbortError')), canShare: () => true } });
+    await closed.dirs.files.writeBytes('temp/cards/c.png', new Uint8Array([1]));
+    await expect(closed.host.device.shareImage('temp/cards/c.png')).resolves.toBeUndefined();
+    expect(closed.downloads).toEqual([]);
   });
 
   it('offers a backup through a file share, or as a download when files cannot be shared', async () => {

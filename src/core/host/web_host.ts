@@ -202,33 +202,33 @@ export class WebHost implements Host, HostPlatform {
     }
   }
 
+  /** The picture through the share sheet, or as a download (`offerFile`). */
   private async shareImage(path: string): Promise<null> {
-    const nav = this.browser.navigator;
-    const file = new File([await this.readFile(path)], baseName(path), { type: mimeOf(path) });
-    if (!nav.share || !nav.canShare?.({ files: [file] })) throw new NotImplementedError(DEVICE_CHANNEL, 'shareImage');
-    try {
-      await nav.share({ files: [file] });
-    } catch (e) {
-      // The user closing the share sheet is not a failure.
-      if (!isAbort(e)) throw new PlatformError('SHARE_FAILED', errorText(e));
-    }
+    await this.offerFile(new File([await this.readFile(path)], baseName(path), { type: mimeOf(path) }));
     return null;
   }
 
   private async shareJson(body: string, name: string): Promise<boolean> {
+    await this.offerFile(new File([body], name, { type: 'application/json' }));
+    return true;
+  }
+
+  /**
+   * A file through the browser's share sheet where it can share files; elsewhere (or when the
+   * share itself breaks) it is offered as a download, so the user always gets the file. Closing
+   * the share sheet is not a failure and starts no download.
+   */
+  private async offerFile(file: File): Promise<void> {
     const nav = this.browser.navigator;
-    const file = new File([body], name, { type: 'application/json' });
     if (nav.share && nav.canShare?.({ files: [file] })) {
       try {
         await nav.share({ files: [file] });
-        return true;
+        return;
       } catch (e) {
-        // Closing the sheet still counts as offered; a broken share falls back to a download.
-        if (isAbort(e)) return true;
+        if (isAbort(e)) return;
       }
     }
-    this.browser.download(file, name);
-    return true;
+    this.browser.download(file, file.name);
   }
 
   /** Hands a file of the app's store to the browser's download, under `name` or its own name. */

@@ -32,11 +32,6 @@ export function Rtl({ children, block, className, style }: DirProps) {
   );
 }
 
-/** For plain strings (titles, snack bars): wraps `text` in LEFT-TO-RIGHT ISOLATE … POP DIRECTIONAL ISOLATE. */
-export function isolateLtr(text: string): string {
-  return `\u2066${text}\u2069`;
-}
-
 /** Wraps `text` in RIGHT-TO-LEFT ISOLATE … POP DIRECTIONAL ISOLATE. */
 export function isolateRtl(text: string): string {
   return `\u2067${text}\u2069`;

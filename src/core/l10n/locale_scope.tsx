@@ -26,3 +26,16 @@ export function useUiDirection(): TextDirection {
 export function useAppLocalizations(): AppLocalizations {
   return lookupAppLocalizations(useUiLang());
 }
+
+/** The name of a text entry of the localisation table (a getter that gives a text). */
+export type AppTextEntry = Exclude<{ [K in keyof AppLocalizations]: AppLocalizations[K] extends string ? K : never }[keyof AppLocalizations], 'localeName'>;
+
+/** A text of a table of the UI (menus, tiles): an entry of the localisation table, or a pair in place. */
+export type UiText = { readonly entry: AppTextEntry } | { readonly ar: string; readonly en: string };
+
+/** The text of a `UiText` in the UI language in force. */
+export function useUiText(): (text: UiText) => string {
+  const l10n = useAppLocalizations();
+  const lang = useUiLang();
+  return (text) => ('entry' in text ? l10n[text.entry] : lang === 'en' ? text.en : text.ar);
+}

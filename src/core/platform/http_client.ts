@@ -2,7 +2,7 @@
  * HTTP GET and HEAD with the two timeouts the app needs: one for the connection and the response
  * head, one for each chunk of the body. Each request has its own cancel.
  */
-export type HttpErrorKind = 'connectTimeout' | 'chunkTimeout' | 'bodyTimeout' | 'network' | 'cancelled' | 'status';
+export type HttpErrorKind = 'connectTimeout' | 'chunkTimeout' | 'bodyTimeout' | 'network' | 'cancelled' | 'status' | 'tooLarge' | 'redirect';
 
 export class HttpError extends Error {
   constructor(
@@ -31,6 +31,14 @@ export interface HttpRequestOptions {
   bodyTimeoutMs?: number;
   /** When set, any other status rejects with HttpError('status', "HTTP " + status). */
   expectStatus?: number;
+  /** Largest body read, bytes; a longer one fails with 'tooLarge' as soon as it is seen to be. */
+  maxBodyBytes?: number;
+  /**
+   * When set, redirects are followed by the client itself, only to addresses this accepts; any
+   * other redirect fails with 'redirect' before its address is asked. (A browser that hides where a
+   * redirect goes counts as a refused one.) Without it, redirects are followed as fetch does.
+   */
+  allowRedirect?: (url: string) => boolean;
   signal?: AbortSignal;
 }
 

@@ -26,6 +26,8 @@ export class PreferenceTypeError extends TypeError {
 }
 
 export interface PreferencesStore {
+  /** False when the values live in memory only and are gone with the page (no usable storage). */
+  readonly persistent?: boolean;
   getString(key: string): string | null;
   /** A whole number; throws when the key holds a double or any other kind. */
   getInt(key: string): number | null;

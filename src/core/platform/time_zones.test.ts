@@ -17,6 +17,34 @@ describe('time zones', () => {
     }
   });
 
+  it.each([
+    ['rules that disagree', () => findZone('UTC')],
+    ['no zone data at all', () => findZone('Mars/Olympus')],
+  ])('a failed data check (%s) only warns', async (_name, zoneOfName) => {
+    const before = Settings.defaultZone;
+    const warnings: string[] = [];
+    try {
+      await expect(initTimeZones((m) => warnings.push(m), zoneOfName)).resolves.toBeUndefined();
+      expect(warnings).toHaveLength(1);
+      expect(Settings.defaultZone.name).toBe('UTC');
+    } finally {
+      Settings.defaultZone = before;
+    }
+  });
+
+  it.each<[string | undefined, number, string]>([
+    ['Europe/Oslo', 60, 'Europe/Oslo'],
+    ['Mars/Olympus', 180, 'UTC+3'],
+    [undefined, 330, 'UTC+5:30'],
+    ['', -240, 'UTC-4'],
+  ])('the device zone %j (offset %i min) reads as %s, never silently as UTC', (name, offset, expected) => {
+    const unknown: (string | undefined)[] = [];
+    const zone = deviceZoneName({ name: () => name, offsetMinutes: () => offset }, (n) => unknown.push(n));
+    expect(zone).toBe(expected);
+    expect(unknown).toHaveLength(expected === name ? 0 : 1);
+    expect(DateTime.fromMillis(at('2024-01-01T00:00:00'), { zone }).isValid).toBe(true);
+  });
+
   it.each(['Mars/Olympus', '', 'Cairo', 'GMT+25'])('the unknown name %j throws UnknownZoneError', (name) => {
     expect(() => findZone(name)).toThrow(UnknownZoneError);
     expect(() => toZone(0, name)).toThrow(UnknownZoneError);

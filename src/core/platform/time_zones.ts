@@ -1,4 +1,4 @@
-import { DateTime, IANAZone, Settings, Zone as LuxonZone, type ZoneOffsetFormat, type ZoneOffsetOptions } from 'luxon';
+import { DateTime, FixedOffsetZone, IANAZone, Settings, Zone as LuxonZone, type ZoneOffsetFormat, type ZoneOffsetOptions } from 'luxon';
 import type { Clock } from './clock';
 
 /**
@@ -48,20 +48,48 @@ export function allZoneNames(): string[] {
   return all.sort((a, b) => (a < b ? -1 : a > b ? 1 : 0));
 }
 
-/** The zone the device is set to (browser setting), or UTC when the platform does not say. */
-export function deviceZoneName(): string {
-  const name = Intl.DateTimeFormat().resolvedOptions().timeZone;
-  return name && IANAZone.isValidZone(name) ? name : 'UTC';
+export interface DeviceZoneFacts {
+  /** The zone name the platform reports, if any. */
+  readonly name: () => string | undefined;
+  /** The device's current offset from UTC, minutes east. */
+  readonly offsetMinutes: () => number;
+}
+
+const browserZoneFacts: DeviceZoneFacts = {
+  name: () => Intl.DateTimeFormat().resolvedOptions().timeZone,
+  offsetMinutes: () => -new Date().getTimezoneOffset(),
+};
+
+/**
+ * The zone the device is set to. A name the zone data does not know (or none) never silently
+ * becomes UTC: the device's current offset is used as a fixed zone ("UTC+3"), so local dates and
+ * clocks stay right until the offset changes, and `onUnknown` hears of it.
+ */
+export function deviceZoneName(facts: DeviceZoneFacts = browserZoneFacts, onUnknown: (name: string | undefined) => void = () => undefined): string {
+  let name: string | undefined;
+  try {
+    name = facts.name();
+  } catch {
+    name = undefined;
+  }
+  if (name && IANAZone.isValidZone(name)) return name;
+  onUnknown(name);
+  return FixedOffsetZone.instance(facts.offsetMinutes()).name;
 }
 
 /**
- * Start-up step: the browser carries the IANA data itself, so "loading" it means checking that
- * it answers, and pinning Luxon's default zone to UTC. Awaited once by the entry point.
+ * Start-up step: the browser carries the IANA data itself, so "loading" it means pinning Luxon's
+ * default zone to UTC and checking that the data answers. The check only warns: a browser whose
+ * rules differ (older data, a zone whose rules changed) still shows the app, with its own zone data.
  */
-export async function initTimeZones(): Promise<void> {
+export async function initTimeZones(warn: (message: string, error?: unknown) => void = () => undefined, zoneOfName: (name: string) => Zone = findZone): Promise<void> {
   Settings.defaultZone = 'utc';
-  const probe = DateTime.fromISO('2024-07-01T12:00:00Z', { zone: findZone('Africa/Cairo') });
-  if (!probe.isValid || probe.offset !== 180) throw new Error('The platform has no usable time-zone data');
+  try {
+    const probe = DateTime.fromISO('2024-07-01T12:00:00Z', { zone: zoneOfName('Africa/Cairo') });
+    if (!probe.isValid || probe.offset !== 180) warn(`Time-zone data check: Cairo on 2024-07-01 is UTC${probe.isValid ? `${probe.offset >= 0 ? '+' : ''}${probe.offset / 60}` : ' (invalid)'}, expected UTC+3`);
+  } catch (e) {
+    warn('Time-zone data check failed', e);
+  }
 }
 
 /** Width of the offset cache's buckets, ms: every transition of today's zones falls on a quarter hour (UTC). */

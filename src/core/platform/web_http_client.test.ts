@@ -253,3 +253,16 @@ describe('createWebHttpClient on connection failures', () => {
     await new Promise((r) => raw.close(r));
   });
 });
+
+describe('createWebHttpClient redirects with an address rule', () => {
+  it('a browser redirect whose address is hidden counts as refused, and nothing else is asked', async () => {
+    const asked: [string, RequestRedirect | undefined][] = [];
+    const fetchFn = async (url: string, init: RequestInit) => {
+      asked.push([url, init.redirect]);
+      return { type: 'opaqueredirect', status: 0, headers: new Headers(), body: null } as unknown as Response;
+    };
+    const client = createWebHttpClient(createFakeClock(), fetchFn);
+    await expect(client.get('https://source.example/a.json', { allowRedirect: () => true })).rejects.toMatchObject({ kind: 'redirect' });
+    expect(asked).toEqual([['https://source.example/a.json', 'manual']]);
+  });
+});

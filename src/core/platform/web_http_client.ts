@@ -43,7 +43,7 @@ export function createWebHttpClient(clock: Clock = webClock, fetchFn: FetchFn = 
     let res: Response;
     try {
       if (failure) throw failure;
-      res = await fetchFn(url, { method, headers: options.headers, signal: controller.signal, redirect: 'follow' });
+      res = await fetchChecked(fetchFn, url, { method, headers: options.headers, signal: controller.signal }, options.allowRedirect);
       if (failure) throw failure;
     } catch (e) {
       finish();
@@ -55,6 +55,12 @@ export function createWebHttpClient(clock: Clock = webClock, fetchFn: FetchFn = 
     if (options.expectStatus !== undefined && res.status !== options.expectStatus) {
       abort(new HttpError('cancelled', 'Request cancelled'));
       throw new HttpError('status', `HTTP ${res.status}`, res.status);
+    }
+    const limit = options.maxBodyBytes;
+    const declared = Number(res.headers.get('content-length'));
+    if (limit !== undefined && Number.isFinite(declared) && declared > limit) {
+      abort(new HttpError('cancelled', 'Request cancelled'));
+      throw new HttpError('tooLarge', `Body of ${declared} bytes is over ${limit}`);
     }
     if (!res.body) finish();
 
@@ -75,6 +81,7 @@ export function createWebHttpClient(clock: Clock = webClock, fetchFn: FetchFn = 
       }
       const reader = res.body.getReader();
       let done = false;
+      let received = 0;
       try {
         for (;;) {
           if (failure) throw failure;
@@ -83,6 +90,8 @@ export function createWebHttpClient(clock: Clock = webClock, fetchFn: FetchFn = 
             done = true;
             return;
           }
+          received += next.value.length;
+          if (limit !== undefined && received > limit) throw new HttpError('tooLarge', `Body over ${limit} bytes`);
           if (next.value.length > 0) yield next.value;
         }
       } catch (e) {
@@ -129,6 +138,25 @@ export function createWebHttpClient(clock: Clock = webClock, fetchFn: FetchFn = 
       for (const abort of [...open]) abort(new HttpError('cancelled', 'Client closed'));
     },
   };
+}
+
+/** Redirects the client follows by itself at most. */
+const MAX_REDIRECTS = 5;
+
+/** One fetch; with `allow`, redirects are followed here, each to an address `allow` accepts. */
+async function fetchChecked(fetchFn: FetchFn, url: string, init: RequestInit, allow: ((url: string) => boolean) | undefined): Promise<Response> {
+  if (!allow) return fetchFn(url, { ...init, redirect: 'follow' });
+  let address = url;
+  for (let hop = 0; ; hop++) {
+    const res = await fetchFn(address, { ...init, redirect: 'manual' });
+    if (res.type === 'opaqueredirect') throw new HttpError('redirect', 'Redirect refused: its address is not known');
+    const location = res.status >= 300 && res.status < 400 ? res.headers.get('location') : null;
+    if (location === null) return res;
+    void res.body?.cancel().catch(() => undefined); // the redirect's own body is not read
+    const next = new URL(location, address).href;
+    if (hop >= MAX_REDIRECTS || !allow(next)) throw new HttpError('redirect', `Redirect refused: ${next}`);
+    address = next;
+  }
 }
 
 function maxDefined(a: number | undefined, b: number | undefined): number | undefined {

@@ -1,5 +1,5 @@
 import { PreferenceTypeError } from './preferences_store';
-import { createMapStorage, createWebPreferencesStore } from './web_preferences_store';
+import { createMapStorage, createWebPreferencesStore, openWebPreferences } from './web_preferences_store';
 
 async function setup(initial: Record<string, string> = {}) {
   const storage = createMapStorage(initial);
@@ -69,6 +69,15 @@ describe('createWebPreferencesStore', () => {
     expect(prefs.get('k')).toBeNull();
   });
 
+  it('keeps the text of a damaged entry under its side key before the first overwrite, and nothing more after it', async () => {
+    const { prefs, storage, reopen } = await setup({ 'thalira.bookmarks_v1': '[{"s":2,"a":255,"c":1}]' });
+    await prefs.setString('bookmarks_v1', '[]');
+    await prefs.setString('bookmarks_v1', '[{"s":1,"a":1,"c":0}]');
+    const again = await reopen();
+    expect(again.getStringList('bookmarks_v1_unreadable')).toEqual(['[{"s":2,"a":255,"c":1}]']);
+    expect(JSON.parse(storage.getItem('thalira.bookmarks_v1')!)).toEqual({ t: 'string', v: '[{"s":1,"a":1,"c":0}]' });
+  });
+
   it('a storage that refuses the write rejects the setter', async () => {
     const storage = createMapStorage();
     storage.setItem = () => {
@@ -76,5 +85,38 @@ describe('createWebPreferencesStore', () => {
     };
     const prefs = await createWebPreferencesStore(storage);
     await expect(prefs.setString('k', 'v')).rejects.toThrow('full');
+  });
+});
+
+describe('openWebPreferences', () => {
+  const refusing = (what: 'length' | 'getItem') => {
+    const storage = createMapStorage({ 'thalira.k': '{"t":"bool","v":true}' });
+    return new Proxy(storage, {
+      get(target, prop) {
+        if (prop === what) throw new DOMException('denied', 'SecurityError');
+        const v = Reflect.get(target, prop);
+        return typeof v === 'function' ? v.bind(target) : v;
+      },
+    });
+  };
+
+  it.each<[string, object]>([
+    ['no localStorage at all', {}],
+    ['localStorage null', { localStorage: null }],
+    ['a localStorage getter that throws', Object.defineProperty({}, 'localStorage', { get: () => { throw new DOMException('denied', 'SecurityError'); } })],
+    ['a storage that refuses to be read', { localStorage: refusing('length') }],
+    ['a storage whose entries cannot be read', { localStorage: refusing('getItem') }],
+  ])('falls back to a store in memory for %s, which works but keeps nothing', async (_name, global) => {
+    const prefs = await openWebPreferences(global);
+    expect(prefs.persistent).toBe(false);
+    await prefs.setString('k', 'v');
+    expect(prefs.getString('k')).toBe('v');
+  });
+
+  it('uses the page storage when it opens', async () => {
+    const storage = createMapStorage({ 'thalira.k': '{"t":"bool","v":true}' });
+    const prefs = await openWebPreferences({ localStorage: storage });
+    expect(prefs.persistent).toBe(true);
+    expect(prefs.getBool('k')).toBe(true);
   });
 });

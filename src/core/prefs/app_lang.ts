@@ -1,6 +1,7 @@
 import { Notifier, notifierProvider } from '../di/provider';
 import { sharedPreferencesProvider } from '../di/providers';
 import { readOrNull } from '../platform/preferences_store';
+import { writeOrRestore } from '../error/save_failure';
 
 export const appLangKey = 'app_lang';
 
@@ -19,16 +20,18 @@ export class AppLangNotifier extends Notifier<string> {
   }
 
   /**
-   * Switches the whole UI at once, then stores the code. A failed write is not reported: the
-   * language stays switched until the next start.
+   * Switches the whole UI at once, then stores the code. A failed write puts the stored language
+   * back (the UI never shows a language that a restart would drop), shows the save-failure
+   * message and rejects.
    */
   async set(code: string): Promise<void> {
+    const prefs = this.ref.read(sharedPreferencesProvider);
     this.state = code;
-    try {
-      await this.ref.read(sharedPreferencesProvider).setString(appLangKey, code);
-    } catch {
-      // Deliberately ignored, see above.
-    }
+    await writeOrRestore(
+      this.ref.store,
+      () => prefs.setString(appLangKey, code),
+      () => (this.state = readOrNull(() => prefs.getString(appLangKey)) ?? 'ar'),
+    );
   }
 }
 

@@ -16,14 +16,14 @@ const stubPages = Object.fromEntries(
   Object.keys(appPages).map((name) => [name, (props: object) => <div data-placeholder={name} data-args={JSON.stringify(props)} />]),
 ) as unknown as AppPages;
 
-function setup(path: string) {
+function setup(path: string, pages: AppPages = stubPages) {
   const store = createContainer([
     overrideWithValue(sharedPreferencesProvider, createMemoryPreferencesStore({ app_lang: { kind: 'string', value: 'en' } })),
     overrideWithValue(clockProvider, createFakeClock(Date.UTC(2026, 2, 1, 9))),
     overrideWithValue(mediaQueryProvider, createFakeMediaQuery()),
     overrideWithValue(hostProvider, new FakeHost()),
   ]);
-  const app = renderAppRouter(store, path, stubPages);
+  const app = renderAppRouter(store, path, pages);
   /** The page on top of the stack and the arguments its route handed it. */
   const topPage = async (title: string) => {
     const el = await waitFor(() => {
@@ -91,5 +91,39 @@ describe('route table', () => {
     await tabPage(2);
     await act(async () => nav.go('/'));
     expect(await tabPage(0)).toBe(today);
+  });
+
+  describe('a page that fails while it renders', () => {
+    const Broken = () => {
+      throw new Error('page failed');
+    };
+
+    it('shows the error view in its place, and Back returns to the page below', async () => {
+      const { nav } = setup('/', { ...stubPages, AboutPage: Broken } as AppPages);
+      await tabPage(0);
+      await act(async () => void nav.push('/about'));
+      const view = await waitFor(() => {
+        const el = document.querySelector('[data-page-key]:not([inert]) [data-key="error-view"]') as HTMLElement | null;
+        expect(el).not.toBeNull();
+        return el!;
+      });
+      expect(view.textContent).toContain('Something went wrong.');
+      expect(view.textContent).toContain('Try again');
+      await act(async () => (view.querySelector('[data-key="error-back"]') as HTMLElement).click());
+      await tabPage(0);
+      expect(nav.stack).toHaveLength(1);
+    });
+
+    it('the first page of the stack goes home on Back', async () => {
+      const { nav } = setup('/no/such/page', { ...stubPages, TodayPage: Broken } as AppPages);
+      const back = await waitFor(() => {
+        const el = document.querySelector('[data-key="error-view"] [data-key="error-back"]') as HTMLElement | null;
+        expect(el).not.toBeNull();
+        return el!;
+      });
+      await act(async () => back.click());
+      await tabPage(0);
+      expect(nav.stack.map((e) => e.location.pathname)).toEqual(['/']);
+    });
   });
 });

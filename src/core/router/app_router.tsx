@@ -1,9 +1,10 @@
-import { lazy, type ComponentType, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { createBrowserRouter, matchRoutes, useLocation, useParams, type Location, type RouteObject } from 'react-router';
 import { CardContent } from '../../features/cards/domain/card_content';
 import { HomeShell, SHELL_PATHS } from '../../features/home/presentation/home_shell';
 import { TodayPage } from '../../features/home/presentation/today_page';
 import { PerfRoute } from '../perf/perf_route';
+import { lazyPage } from './lazy_page';
 import { NavigatorService, type RouterLike } from './navigator_service';
 import { NavigatorView } from './navigator_view';
 import { useRouteExtra } from './page_scope';
@@ -16,9 +17,7 @@ import { duaOrderArg, mushafRouteArgs, surahRouteArgs, tafsirRouteArgs, textPara
  */
 
 /** Loads a page module only when its route is first shown. */
-function page<P extends object, K extends string>(load: () => Promise<Record<K, ComponentType<P>>>, name: K) {
-  return lazy(async () => ({ default: (await load())[name] }));
-}
+const page = lazyPage;
 
 /** The page components the route table builds; tests hand in stand-ins of their own. */
 export const appPages = {

@@ -1,9 +1,10 @@
-import { Suspense, useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { Suspense, useContext, useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { useRoutes, type Location, type RouteObject } from 'react-router';
 import { useTheme } from '@mui/material/styles';
 import { useProvider } from '../di/hooks';
 import { reducedMotionProvider } from '../platform/media_query';
 import type { NavEntry, NavigatorService } from './navigator_service';
+import { ErrorBoundary } from '../widgets/error_boundary';
 import { NavigatorContext, PageScopeContext } from './page_scope';
 import { pageTransition, type TransitionKind } from './page_transitions';
 import { rootNavigatorKey } from './root_key';
@@ -103,6 +104,12 @@ interface PageLayerProps {
 let navigatorStarted = false;
 
 function PageLayer({ layer, routes, kind, isTop, animate, onEntered, onExited }: PageLayerProps) {
+  const nav = useContext(NavigatorContext);
+  const back = () => {
+    if (!nav) return;
+    if (layer.index > 0) nav.pop();
+    else nav.go('/');
+  };
   const ref = useRef<HTMLDivElement>(null);
   const theme = useTheme();
   const [enters] = useState(() => navigatorStarted && layer.phase === 'live');
@@ -147,9 +154,12 @@ function PageLayer({ layer, routes, kind, isTop, animate, onEntered, onExited }:
       }}
     >
       <PageScopeContext.Provider value={{ entry: layer.entry, index: layer.index }}>
-        <Suspense fallback={null}>
-          <LayerRoutes routes={routes} location={layer.entry.location} />
-        </Suspense>
+        {/* A page that fails shows the error view in its place, with a way back. */}
+        <ErrorBoundary name={`page ${layer.entry.location.pathname}`} onBack={back}>
+          <Suspense fallback={null}>
+            <LayerRoutes routes={routes} location={layer.entry.location} />
+          </Suspense>
+        </ErrorBoundary>
       </PageScopeContext.Provider>
     </div>
   );

@@ -1,7 +1,7 @@
 import { createTheme } from '@mui/material/styles';
 import { describe, expect, it } from 'vitest';
 import { AppTheme } from './app_theme';
-import { lerpColor, ThaliraColors, ThaliraTheme } from './tokens';
+import { ThaliraColors, ThaliraTheme } from './tokens';
 
 describe('themes', () => {
   it('a dark card is 0xFF1A2822 with a border of 0xFF2E4038 at 60 %', () => {
@@ -40,14 +40,5 @@ describe('themes', () => {
   it('a theme without the tokens still gives the set of its brightness', () => {
     expect(ThaliraTheme.tq(createTheme({ palette: { mode: 'dark' } }))).toBe(ThaliraColors.dark);
     expect(ThaliraTheme.tq(createTheme())).toBe(ThaliraColors.light);
-  });
-
-  it('lerp interpolates each token linearly and ignores a missing target', () => {
-    const mid = ThaliraColors.lerp(ThaliraColors.light, ThaliraColors.dark, 0.5);
-    expect(mid.cardSurface).toBe(lerpColor('#efe9da', '#1a2822', 0.5));
-    expect(lerpColor('#000000', '#ffffff', 0.5)).toBe('#808080');
-    expect(ThaliraColors.lerp(ThaliraColors.light, ThaliraColors.dark, 0)).toEqual(ThaliraColors.light);
-    expect(ThaliraColors.lerp(ThaliraColors.light, ThaliraColors.dark, 1)).toEqual(ThaliraColors.dark);
-    expect(ThaliraColors.lerp(ThaliraColors.dark, null, 0.3)).toBe(ThaliraColors.dark);
   });
 });

@@ -15,6 +15,7 @@ import { useAppLocalizations, useUiDirection } from '../l10n/locale_scope';
 import { settingsViewModelProvider, useFormatNumber } from '../../features/settings/presentation/viewmodels/settings_view_model';
 import { AppThemeRoot, themeChangingClass } from './app_theme_root';
 import { useThaliraColors } from './tokens';
+import { saveFailureNoticeProvider } from '../error/save_failure';
 
 function Probe() {
   const t = useTr();
@@ -95,13 +96,16 @@ describe('AppThemeRoot', () => {
     expect(r.text('text')).toBe('حفظ');
   });
 
-  it('a failed language write still switches the UI', async () => {
+  it('a failed language write puts the stored language back and reports the failure', async () => {
     const r = await renderRoot();
     r.prefs.failWrites = true;
+    let failure: unknown = null;
     await act(async () => {
-      await readNotifier(r.store, appLangProvider).set('en');
+      await readNotifier(r.store, appLangProvider).set('en').catch((e: unknown) => (failure = e));
     });
-    expect(r.text('text')).toBe('Save');
+    expect(failure).toBeInstanceOf(Error);
+    expect(r.text('text')).toBe('حفظ');
+    expect(r.store.get(saveFailureNoticeProvider.atom)).not.toBeNull();
   });
 
   it('the theme follows "theme_mode" and cross-fades for 200 ms when it changes', async () => {

@@ -16,6 +16,7 @@ import { AppThemeMode } from '../../features/settings/domain/entities/app_settin
 import { settingsViewModelProvider } from '../../features/settings/presentation/viewmodels/settings_view_model';
 import { AppTheme } from './app_theme';
 import './fonts.css';
+import { lookupAppLocalizations } from '../l10n/generated/app_localizations';
 
 /** Styles flip left and right in Arabic; the two caches keep the two compiled forms apart. */
 const rtlCache = createCache({ key: 'muirtl', stylisPlugins: [prefixer, rtlPlugin] });
@@ -80,7 +81,7 @@ export function AppThemeRoot({ children }: { children?: ReactNode }) {
     const html = document.documentElement;
     html.dir = direction;
     html.lang = lang;
-    document.title = lang === 'en' ? 'Thalira' : 'ثاليرا';
+    document.title = lookupAppLocalizations(lang).appTitle;
   }, [direction, lang]);
 
   useThemeChangeFade(brightness);

@@ -14,8 +14,6 @@ export interface ThaliraColors {
   readonly warning: string;
 }
 
-const tokenNames = ['cardSurface', 'brand', 'onHero', 'gold', 'success', 'warning'] as const;
-
 const light: ThaliraColors = Object.freeze({
   cardSurface: '#efe9da',
   brand: '#0f5a47',
@@ -36,36 +34,7 @@ const dark: ThaliraColors = Object.freeze({
   warning: '#e0b04f',
 });
 
-/** Parses "#rrggbb" or "#rrggbbaa" into [r, g, b, a], each 0..255. */
-function rgba(hex: string): [number, number, number, number] {
-  const h = hex.replace('#', '');
-  const n = (i: number) => parseInt(h.slice(i, i + 2), 16);
-  return [n(0), n(2), n(4), h.length >= 8 ? n(6) : 255];
-}
-
-function hex2(v: number): string {
-  return Math.round(Math.min(255, Math.max(0, v))).toString(16).padStart(2, '0');
-}
-
-/** Linear interpolation of two hex colours per channel; t = 0 gives `a`, t = 1 gives `b`. */
-export function lerpColor(a: string, b: string, t: number): string {
-  const x = rgba(a);
-  const y = rgba(b);
-  const c = x.map((v, i) => v + (y[i] - v) * t);
-  return `#${hex2(c[0])}${hex2(c[1])}${hex2(c[2])}${c[3] >= 254.5 ? '' : hex2(c[3])}`;
-}
-
-export const ThaliraColors = {
-  light,
-  dark,
-  /** Each of the six colours interpolated linearly from `from` to `to` by t. */
-  lerp(from: ThaliraColors, to: ThaliraColors | null | undefined, t: number): ThaliraColors {
-    if (!to) return from;
-    const out = {} as Record<(typeof tokenNames)[number], string>;
-    for (const name of tokenNames) out[name] = lerpColor(from[name], to[name], t);
-    return Object.freeze(out);
-  },
-};
+export const ThaliraColors = { light, dark };
 
 /**
  * The tokens of a theme: its own set, or, for a theme built without one (a test harness, a

@@ -8,11 +8,15 @@ describe('app logger', () => {
     const e = new Error('first\nsecond');
     log.error('Quran data error', e);
     expect(lines).toEqual(['[ERROR] Quran data error: Error: first second']);
+    log.warn('Zone data check failed');
+    expect(lines[1]).toBe('[WARN] Zone data check failed');
   });
 
   it('prints nothing in a release build', () => {
     const lines: string[] = [];
-    createLineLogger((l) => lines.push(l), true).error('x', new Error('y'));
+    const log = createLineLogger((l) => lines.push(l), true);
+    log.error('x', new Error('y'));
+    log.warn('x');
     expect(lines).toEqual([]);
   });
 });

@@ -8,13 +8,29 @@ const loopbackHosts = new Set(['127.0.0.1', 'localhost', '[::1]']);
  */
 export function safeServiceUrl(stored: string | null): URL | null {
   if (stored === null) return null;
-  let url: URL;
+  const url = parsed(stored.trim());
+  if (!url || !isSafe(url) || url.search !== '' || url.hash !== '') return null;
+  return url;
+}
+
+/**
+ * Whether the app may fetch from an address at all (a service's own, or one it redirects to):
+ * HTTPS, or plain HTTP to this device's loopback address, with no credentials.
+ */
+export function isSafeServiceAddress(address: string): boolean {
+  const url = parsed(address);
+  return url !== null && isSafe(url);
+}
+
+function parsed(address: string): URL | null {
   try {
-    url = new URL(stored.trim());
+    return new URL(address);
   } catch {
     return null;
   }
+}
+
+function isSafe(url: URL): boolean {
   const allowed = url.protocol === 'https:' || (url.protocol === 'http:' && loopbackHosts.has(url.hostname));
-  if (!allowed || url.search !== '' || url.hash !== '' || url.username !== '' || url.password !== '') return null;
-  return url;
+  return allowed && url.username === '' && url.password === '';
 }

@@ -36,6 +36,7 @@ import { diagUnlockedProvider } from '../../features/reminders/presentation/diag
 import { settingsViewModelProvider } from '../../features/settings/presentation/viewmodels/settings_view_model';
 import { nightReadingShown, setNightReading } from './night_reading';
 import { useSnackBar } from './snack_bar_host';
+import { useAppLocalizations, useUiText, type UiText } from '../l10n/locale_scope';
 
 /** The home shell's frame, as far as the drawer buttons of the pages need it. */
 export interface ShellScaffoldState {
@@ -48,11 +49,11 @@ export const shellScaffoldKey: { current: ShellScaffoldState | null } = { curren
 
 /** Opens the drawer of the home shell; nothing happens while the shell is not shown. */
 export function DrawerMenuButton() {
-  const t = useTr();
+  const l10n = useAppLocalizations();
   return (
     <IconButton
-      aria-label={t('القائمة', 'Menu')}
-      title={t('القائمة', 'Menu')}
+      aria-label={l10n.menu}
+      title={l10n.menu}
       onClick={() => shellScaffoldKey.current?.openDrawer()}
       color="inherit"
     >
@@ -71,10 +72,10 @@ export const tabMenuLeading = (): ReactNode => <TabMenuLeading />;
 
 /** Opens the ordinary search page. */
 export function SearchActionButton() {
-  const t = useTr();
+  const l10n = useAppLocalizations();
   const nav = useAppNavigator();
   return (
-    <IconButton aria-label={t('البحث', 'Search')} title={t('البحث', 'Search')} onClick={() => void nav.push('/search')} color="inherit">
+    <IconButton aria-label={l10n.searchAction} title={l10n.searchAction} onClick={() => void nav.push('/search')} color="inherit">
       <SearchIcon />
     </IconButton>
   );
@@ -84,7 +85,7 @@ export function SearchActionButton() {
 const DRAWER_WIDTH = 290;
 
 export function AppDrawer({ open, onClose }: { open: boolean; onClose: () => void }) {
-  const t = useTr();
+  const l10n = useAppLocalizations();
   return (
     <Drawer open={open} onClose={onClose} anchor="left" slotProps={{ paper: { sx: { width: DRAWER_WIDTH } } }}>
       <Box
@@ -97,7 +98,7 @@ export function AppDrawer({ open, onClose }: { open: boolean; onClose: () => voi
         }}
       >
         <Typography component="h2" sx={{ textAlign: 'center', fontSize: 38, fontWeight: 800, color: 'primary.main', py: 2, lineHeight: 1.4 }}>
-          {t('ثاليرا', 'Thalira')}
+          {l10n.appTitle}
         </Typography>
         <Box sx={{ flex: 1, overflowY: 'auto' }}>
           <AppMenuList onNavigate={onClose} />
@@ -111,8 +112,7 @@ export function AppDrawer({ open, onClose }: { open: boolean; onClose: () => voi
 
 interface RouteEntry {
   readonly kind: 'route';
-  readonly ar: string;
-  readonly en: string;
+  readonly text: UiText;
   readonly icon: ComponentType;
   readonly route: string;
 }
@@ -127,22 +127,22 @@ type MenuEntry = RouteEntry | HeadingEntry | { readonly kind: 'nightReading' };
 
 const MENU: readonly MenuEntry[] = [
   { kind: 'heading', ar: 'الأدوات والخواص', en: 'Tools', icon: GridViewRounded },
-  { kind: 'route', ar: 'أكمل القراءة', en: 'Continue reading', icon: PlayCircleOutlined, route: '/mushaf' },
-  { kind: 'route', ar: 'مواقيت الصلاة', en: 'Prayer times', icon: Schedule, route: '/prayers' },
-  { kind: 'route', ar: 'الورد', en: 'Wird', icon: MenuBookOutlined, route: '/khatmah' },
-  { kind: 'route', ar: 'التفسير والترجمات', en: 'Tafsir and translations', icon: DownloadOutlined, route: '/library' },
-  { kind: 'route', ar: 'التذكيرات', en: 'Reminders', icon: NotificationsNone, route: '/reminders' },
-  { kind: 'route', ar: 'التمرير التلقائي', en: 'Auto-scroll', icon: UnfoldMore, route: '/mushaf?auto=1' },
+  { kind: 'route', text: { entry: 'continueReading' }, icon: PlayCircleOutlined, route: '/mushaf' },
+  { kind: 'route', text: { ar: 'مواقيت الصلاة', en: 'Prayer times' }, icon: Schedule, route: '/prayers' },
+  { kind: 'route', text: { ar: 'الورد', en: 'Wird' }, icon: MenuBookOutlined, route: '/khatmah' },
+  { kind: 'route', text: { entry: 'tafsirAndTranslations' }, icon: DownloadOutlined, route: '/library' },
+  { kind: 'route', text: { ar: 'التذكيرات', en: 'Reminders' }, icon: NotificationsNone, route: '/reminders' },
+  { kind: 'route', text: { entry: 'autoScroll' }, icon: UnfoldMore, route: '/mushaf?auto=1' },
   { kind: 'heading', ar: 'العرض والتخصيص', en: 'Look', icon: PaletteOutlined, divider: true },
   { kind: 'nightReading' },
-  { kind: 'route', ar: 'عن التطبيق', en: 'About', icon: InfoOutlined, route: '/about' },
-  { kind: 'route', ar: 'التحديثات', en: 'Updates', icon: SystemUpdateOutlined, route: '/updates' },
-  { kind: 'route', ar: 'الإعدادات', en: 'Settings', icon: SettingsOutlined, route: '/settings' },
+  { kind: 'route', text: { entry: 'about' }, icon: InfoOutlined, route: '/about' },
+  { kind: 'route', text: { entry: 'updates' }, icon: SystemUpdateOutlined, route: '/updates' },
+  { kind: 'route', text: { ar: 'الإعدادات', en: 'Settings' }, icon: SettingsOutlined, route: '/settings' },
 ];
 
 /** The drawer's menu. A route entry closes the drawer first, then pushes its route. */
 export function AppMenuList({ onNavigate }: { onNavigate: () => void }) {
-  const t = useTr();
+  const text = useUiText();
   const nav = useAppNavigator();
   return (
     <List dense sx={{ px: 1 }}>
@@ -167,7 +167,7 @@ export function AppMenuList({ onNavigate }: { onNavigate: () => void }) {
                 <ListItemIcon sx={{ color: 'primary.main', minWidth: 40 }}>
                   <Icon />
                 </ListItemIcon>
-                <ListItemText primary={t(e.ar, e.en)} />
+                <ListItemText primary={text(e.text)} />
               </ListItemButton>
             );
           }
@@ -207,7 +207,7 @@ function NightReadingSwitch() {
       setColor: (c) => readerNotifier.setColor(c),
       setThemeMode: (m) => settingsNotifier.setThemeMode(m),
     }).catch(() => {
-      // A failed write stops the sequence at that step; nothing is reported.
+      // A failed write stops the sequence at that step; the store has put its value back and said so.
     });
   };
   const label = t('القراءة الليلية', 'Night reading');
@@ -254,7 +254,7 @@ export function AppVersionLabel() {
     try {
       await diag.toggle();
     } catch {
-      // The switch changed even if storing it failed; the message follows the state.
+      return; // not stored: the switch is back as it was, and the save-failure message says why
     }
     if (!mounted.current || !showSnackBar) return;
     showSnackBar(diag.state ? t('تم إظهار استكشاف الأخطاء في إعدادات التنبيهات.', 'Troubleshooting is now shown in alert settings.') : t('تم إخفاء استكشاف الأخطاء.', 'Troubleshooting is hidden.'));

@@ -22,7 +22,11 @@ interface Message {
   readonly action?: SnackBarAction;
 }
 
-/** Shows one snack bar at a time at the bottom of the app; a new message replaces the old one. */
+/**
+ * Shows one snack bar at a time at the bottom of the app; a new message replaces the old one. A
+ * message never gets in the way: taps pass through its text to the controls under it (only its
+ * own button takes them), and it leaves after its time even while the window is in the background.
+ */
 export function SnackBarHost({ children }: { children: ReactNode }) {
   const [message, setMessage] = useState<Message | null>(null);
   const show = useCallback<ShowSnackBar>(
@@ -43,6 +47,7 @@ export function SnackBarHost({ children }: { children: ReactNode }) {
             <Button
               color="secondary"
               size="small"
+              sx={{ pointerEvents: 'auto' }}
               onClick={() => {
                 setMessage(null);
                 action.onTap();
@@ -56,6 +61,8 @@ export function SnackBarHost({ children }: { children: ReactNode }) {
           if (reason !== 'clickaway') setMessage(null);
         }}
         anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
+        disableWindowBlurListener
+        sx={{ pointerEvents: 'none', '& .MuiSnackbarContent-root': { pointerEvents: 'none' } }}
       />
     </SnackBarContext.Provider>
   );

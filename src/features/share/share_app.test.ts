@@ -26,6 +26,7 @@ describe('sharing through the host', () => {
     [null, ApkShareResult.failed],
     [FakeHost.error('NO_FILE'), ApkShareResult.failed],
     [FakeHost.notImplemented, ApkShareResult.failed],
+    [42, ApkShareResult.failed],
   ])('a "shareApk" answer of %s gives %s', async (answer, result) => {
     expect(await shareInstalledApk(new FakeHost({ script: { shareApk: answer } }).device)).toBe(result);
   });
@@ -35,6 +36,7 @@ describe('sharing through the host', () => {
     [null, false],
     [FakeHost.error('X'), false],
     [FakeHost.notImplemented, false],
+    ['yes', false],
   ])('a "shareText" answer of %s reads %s', async (answer, result) => {
     const host = new FakeHost({ script: { shareText: answer } });
     expect(await shareText(host.device, 'x')).toBe(result);

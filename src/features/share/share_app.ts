@@ -16,14 +16,22 @@ export type ApkShareResult = (typeof ApkShareResult)[keyof typeof ApkShareResult
 /** The host the sharing calls go through: its device channel. */
 export type ShareHost = Pick<DeviceChannel, 'shareText' | 'shareApk' | 'appVersion'>;
 
-/** True when the host shared the text; a missing answer, a host error and no host read false. */
-export function shareText(host: ShareHost, text: string): Promise<boolean> {
-  return host.shareText(text);
+/** True when the host shared the text; a missing or broken answer, a host error and no host read false. */
+export async function shareText(host: ShareHost, text: string): Promise<boolean> {
+  try {
+    return await host.shareText(text);
+  } catch {
+    return false;
+  }
 }
 
-/** `copied` only when the host answers "ok". */
+/** `copied` only when the host answers "ok"; a broken answer counts as failed. */
 export async function shareInstalledApk(host: ShareHost): Promise<ApkShareResult> {
-  return (await host.shareApk()) === 'ok' ? ApkShareResult.copied : ApkShareResult.failed;
+  try {
+    return (await host.shareApk()) === 'ok' ? ApkShareResult.copied : ApkShareResult.failed;
+  } catch {
+    return ApkShareResult.failed;
+  }
 }
 
 /**

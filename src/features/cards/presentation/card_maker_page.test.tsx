@@ -22,8 +22,7 @@ import { CardMakerPage } from './card_maker_page';
 
 const AYAH: CardContent = { text: 'ٱللَّهُ لَآ إِلَٰهَ إِلَّا هُوَ ٱلْحَىُّ ٱلْقَيُّومُ', source: 'سورة البقرة · آية ٢٥٥', isQuran: true };
 
-function setup(content: CardContent, answers: { saveImage?: FakeAnswer; shareImage?: FakeAnswer } = {}) {
-  const host = new FakeHost({ script: { saveImage: null, shareImage: null, ...answers } });
+function setup(content: CardContent, answers: { saveImage?: FakeAnswer; shareImage?: FakeAnswer } = {}, host = new FakeHost({ script: { saveImage: null, shareImage: null, ...answers } })) {
   const dirs = createMemoryAppDirectories();
   const raster = createFakeRasterCanvas();
   const clock = createFakeClock(Date.UTC(2026, 4, 1));
@@ -64,21 +63,34 @@ describe('Share-card maker', () => {
     expect(pngSize((await dirs.files.readBytes(path))!)).toEqual({ width: 1080, height: 1350 });
   });
 
-  it('shows the failure with the host\'s text, not "Saved", when the save fails', async () => {
+  it('shows the failure in the app\'s own words, never the host\'s developer text, and not "Saved"', async () => {
     const { key } = setup(AYAH, { saveImage: FakeHost.error('DENIED', 'Storage permission denied') });
     fireEvent.click(key('card-save')!);
-    expect(await screen.findByText('Could not complete this: Storage permission denied')).toBeInTheDocument();
+    expect(await screen.findByText('Could not complete this')).toBeInTheDocument();
+    expect(screen.queryByText(/Storage permission denied/)).toBeNull();
     expect(screen.queryByText('Saved to the gallery')).toBeNull();
   });
 
-  it('reports a host without the method the same way, and a failed drawing too', async () => {
+  it('says when the device has no such service, and reports a failed drawing too', async () => {
     const { key, raster } = setup(AYAH, { shareImage: FakeHost.notImplemented });
     fireEvent.click(key('card-share')!);
-    expect(await screen.findByText(/^Could not complete this: No implementation found for method shareImage/)).toBeInTheDocument();
+    expect(await screen.findByText('Could not complete this: not available on this device')).toBeInTheDocument();
     raster.failNext(new Error('canvas lost'));
     await waitFor(() => expect(key('card-save')).not.toBeDisabled());
     fireEvent.click(key('card-save')!);
-    expect(await screen.findByText('Could not complete this: canvas lost')).toBeInTheDocument();
+    expect(await screen.findByText('Could not complete this')).toBeInTheDocument();
+  });
+
+  it('gives the buttons back when the host never answers', async () => {
+    const clock = createFakeClock(Date.UTC(2026, 4, 1));
+    const never = () => new Promise<never>(() => undefined);
+    const { key } = setup(AYAH, { saveImage: never }, new FakeHost({ timers: clock, script: { saveImage: never } }));
+    fireEvent.click(key('card-save')!);
+    await waitFor(() => expect(key('card-save')).toBeDisabled());
+    await act(async () => clock.advance(30_000));
+    expect(await screen.findByText('Could not complete this: the device did not answer')).toBeInTheDocument();
+    await waitFor(() => expect(key('card-save')).not.toBeDisabled());
+    expect(key('card-share')).not.toBeDisabled();
   });
 
   it('shares without a message of its own', async () => {

@@ -11,7 +11,9 @@ import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { useProvider } from '../../../core/di/hooks';
 import { assetBundleProvider, clockProvider } from '../../../core/di/providers';
 import { appDirectoriesProvider } from '../../../core/di/quran_providers';
+import { hostFailureKind } from '../../../core/host/host_errors';
 import { hostProvider } from '../../../core/host/host_provider';
+import { appLogger } from '../../../core/utils/app_logger';
 import { useUiLang } from '../../../core/l10n/locale_scope';
 import { useElementSize } from '../../../core/platform/element_size';
 import { rasterCanvasProvider, type DrawableImage } from '../../../core/platform/raster_canvas';
@@ -41,9 +43,20 @@ const PREVIEW_MARGIN = 12;
 
 type HostAction = 'saveImage' | 'shareImage';
 
-function errorText(e: unknown): string {
-  if (e instanceof Error) return e.message || ((e as { code?: unknown }).code as string | undefined) || e.name;
-  return String(e);
+/**
+ * The failure as the app words it. The host's own error text is developer text (often English),
+ * so it goes to the log and the user reads why in the app's language.
+ */
+function failureText(e: unknown, t: (ar: string, en: string) => string): string {
+  const failed = t('تعذّر تنفيذ العملية', 'Could not complete this');
+  switch (hostFailureKind(e)) {
+    case 'notAvailable':
+      return `${failed}: ${t('غير متاح على هذا الجهاز', 'not available on this device')}`;
+    case 'noAnswer':
+      return `${failed}: ${t('لم يستجب الجهاز', 'the device did not answer')}`;
+    case 'failed':
+      return failed;
+  }
 }
 
 /**
@@ -147,7 +160,8 @@ export function CardMakerPage({ content }: CardMakerPageProps) {
       // Only a save the host confirmed is reported as saved; a share shows the host's own sheet.
       if (method === 'saveImage' && mounted.current) showSnackBar?.(t('تم الحفظ في المعرض', 'Saved to the gallery'), MESSAGE_MS);
     } catch (e) {
-      if (mounted.current) showSnackBar?.(`${t('تعذّر تنفيذ العملية', 'Could not complete this')}: ${errorText(e)}`, MESSAGE_MS);
+      appLogger.warn(`Card ${method} failed`, e);
+      if (mounted.current) showSnackBar?.(failureText(e, t), MESSAGE_MS);
     } finally {
       busyRef.current = false;
       if (mounted.current) setBusy(false);

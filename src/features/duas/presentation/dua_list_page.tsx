@@ -16,6 +16,7 @@ import type { DhikrModel } from '../data/dhikr_model';
 import { duaAudioControllerProvider, duaAudioManifestProvider, type DuaAudioEntry } from '../data/dua_audio';
 import { duaChapterProvider, retryAdhkar } from '../data/dua_providers';
 import { DuaCard, duaCardContent } from './dua_card';
+import { useAppLocalizations } from '../../../core/l10n/locale_scope';
 
 export interface DuaListPageProps {
   /** The chapter number. */
@@ -30,6 +31,7 @@ const NO_RECORDINGS: ReadonlyMap<string, DuaAudioEntry> = new Map();
  */
 export function DuaListPage({ order }: DuaListPageProps) {
   const t = useTr();
+  const l10n = useAppLocalizations();
   const nav = useAppNavigator();
   const container = useContainer();
   const format = useFormatNumber();
@@ -59,7 +61,7 @@ export function DuaListPage({ order }: DuaListPageProps) {
     } catch {
       return; // the platform refused: nothing was copied, so nothing is said
     }
-    if (mounted.current) showSnackBar?.(t('تم النسخ', 'Copied'));
+    if (mounted.current) showSnackBar?.(l10n.copied);
   };
 
   const items = chapter.status === 'data' ? chapter.value : [];

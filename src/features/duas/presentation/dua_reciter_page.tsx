@@ -28,6 +28,7 @@ import { useFormatNumber, useNumeralStyle } from '../../settings/presentation/vi
 import { DuaDownloadCancelled, DuaReciterStore, duaReciterStoreDepsProvider, duaRecitersProvider, type DuaReciter, type DuaTrack } from '../data/dua_reciters';
 import { DuaPlayerBar, usePlayerStreams } from './dua_player_bar';
 import { sizeText } from './dua_size_text';
+import { useAppLocalizations } from '../../../core/l10n/locale_scope';
 
 export interface DuaReciterPageProps {
   reciterId: string;
@@ -55,6 +56,7 @@ export function DuaReciterPage({ reciterId }: DuaReciterPageProps) {
 
 function ReciterClips({ reciter }: { reciter: DuaReciter }) {
   const t = useTr();
+  const l10n = useAppLocalizations();
   const english = useUiLang() === 'en';
   const format = useFormatNumber();
   const style = useNumeralStyle();
@@ -297,9 +299,9 @@ function ReciterClips({ reciter }: { reciter: DuaReciter }) {
           {t(`سيُنزَّل نحو ${size(missingBytes)}. يُنصح بشبكة واي فاي.`, `About ${size(missingBytes)} will be downloaded. Wi-Fi is recommended.`)}
         </DialogContent>
         <DialogActions>
-          <Button onClick={() => confirm?.(false)}>{t('إلغاء', 'Cancel')}</Button>
+          <Button onClick={() => confirm?.(false)}>{l10n.cancel}</Button>
           <Button data-key="dua-download-all-confirm" onClick={() => confirm?.(true)}>
-            {t('تنزيل', 'Download')}
+            {l10n.download}
           </Button>
         </DialogActions>
       </Dialog>
@@ -321,6 +323,7 @@ interface ClipTileProps {
 
 function ClipTile({ track, size, progress, downloaded, playing, onPlay, onFetch, onDelete }: ClipTileProps) {
   const t = useTr();
+  const l10n = useAppLocalizations();
   const fetching = progress !== undefined;
   const listen = playing ? t('إيقاف مؤقت', 'Pause') : t('استماع', 'Listen');
   const stop = (fn: () => void) => (e: MouseEvent) => {
@@ -345,12 +348,12 @@ function ClipTile({ track, size, progress, downloaded, playing, onPlay, onFetch,
             <IconButton component="span" data-key={`dua-track-play-${track.n}`} aria-label={listen} title={listen} color="primary" onClick={stop(onPlay)}>
               {playing ? <Pause /> : <PlayArrow />}
             </IconButton>
-            <IconButton component="span" data-key={`dua-track-delete-${track.n}`} aria-label={t('حذف', 'Delete')} title={t('حذف', 'Delete')} onClick={stop(onDelete)}>
+            <IconButton component="span" data-key={`dua-track-delete-${track.n}`} aria-label={l10n.delete} title={l10n.delete} onClick={stop(onDelete)}>
               <DeleteOutlined />
             </IconButton>
           </>
         ) : (
-          <IconButton component="span" data-key={`dua-track-get-${track.n}`} aria-label={t('تنزيل', 'Download')} title={t('تنزيل', 'Download')} onClick={stop(onFetch)}>
+          <IconButton component="span" data-key={`dua-track-get-${track.n}`} aria-label={l10n.download} title={l10n.download} onClick={stop(onFetch)}>
             <Download />
           </IconButton>
         )}

@@ -8,6 +8,7 @@ import { pick, reminderTitle } from '../../reminders/domain/reminder_titles';
 import type { PrayerCalculator } from '../../tools/domain/prayer_calculator';
 import { MUSHAF_PAGES, type ToolsState } from '../../tools/domain/tools_state';
 import { formatClock, pickNextPrayer, type NextPrayer, type TodayData } from './today_data';
+import { lookupAppLocalizations } from '../../../core/l10n/generated/app_localizations';
 
 /**
  * What the Today page computes on every tick from its sources: the next prayer, the juz and hizb
@@ -40,11 +41,10 @@ export function juzHizbOfPage(index: MushafIndex, completedPage: number): { juz:
   return hizbOf(ref.surah, ref.ayah);
 }
 
-const PRAYER_NAMES_AR = ['الفجر', 'الشروق', 'الظهر', 'العصر', 'المغرب', 'العشاء'];
-const PRAYER_NAMES_EN = ['Fajr', 'Sunrise', 'Dhuhr', 'Asr', 'Maghrib', 'Isha'];
-
+/** The six names of the day's times, from the localisation table. */
 export function prayerNames(english: boolean): readonly string[] {
-  return english ? PRAYER_NAMES_EN : PRAYER_NAMES_AR;
+  const l = lookupAppLocalizations(english ? 'en' : 'ar');
+  return [l.fajr, l.sunrise, l.dhuhr, l.asr, l.maghrib, l.isha];
 }
 
 /** The saved place as the reading card reads it. */
@@ -55,7 +55,7 @@ export interface ReadingPlace {
 
 /** "سورة البقرة، الآية ٢٥٥" / "Surah البقرة, ayah 255"; from Al-Fatiha when nothing is saved. */
 export function readingSubtitle(place: ReadingPlace | null, english: boolean, style: NumeralStyle): string {
-  if (!place) return english ? 'From Al-Fatiha' : 'من سورة الفاتحة';
+  if (!place) return lookupAppLocalizations(english ? 'en' : 'ar').fromAlFatiha;
   const ayah = formatNumber(place.ayah, style);
   return english ? `Surah ${place.surahNameAr}, ayah ${ayah}` : `سورة ${place.surahNameAr}، الآية ${ayah}`;
 }
@@ -75,7 +75,7 @@ export function buildTodayData<T extends DateTime>(i: TodayInputs<T>): TodayData
   return {
     next: i.next,
     prayerNames: prayerNames(i.english),
-    readingLabel: i.english ? 'Continue reading' : 'أكمل القراءة',
+    readingLabel: lookupAppLocalizations(i.english ? 'en' : 'ar').continueReading,
     readingSubtitle: readingSubtitle(i.place, i.english, i.numerals),
     khatmahProgress: i.completedPage / MUSHAF_PAGES,
     numerals: i.numerals,

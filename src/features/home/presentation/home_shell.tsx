@@ -13,7 +13,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import Paper from '@mui/material/Paper';
 import { useTheme } from '@mui/material/styles';
 import useMediaQuery from '@mui/material/useMediaQuery';
-import { lazy, Suspense, useEffect, useMemo, useRef, useState, type ComponentType, type ReactNode } from 'react';
+import { Suspense, useEffect, useMemo, useRef, useState, type ComponentType, type ReactNode } from 'react';
 import { useLocation } from 'react-router';
 import { useProvider } from '../../../core/di/hooks';
 import { clockProvider } from '../../../core/di/providers';
@@ -22,6 +22,8 @@ import { useTr } from '../../../core/prefs/tr';
 import { useAppNavigator } from '../../../core/router/page_scope';
 import { useThaliraColors } from '../../../core/theme/tokens';
 import { AppDrawer, shellScaffoldKey } from '../../../core/widgets/app_drawer';
+import { ErrorBoundary } from '../../../core/widgets/error_boundary';
+import { lazyPage } from '../../../core/router/lazy_page';
 import { deviceZoneSourceProvider } from '../../tools/data/device_sources';
 import { toolsViewModelProvider } from '../../tools/presentation/tools_view_model';
 import { homeBadges, type TabBadges } from '../domain/home_badges';
@@ -36,10 +38,10 @@ export function shellIndexOf(pathname: string): number {
   return i < 0 ? 0 : i;
 }
 
-const PrayerPage = lazy(() => import('../../tools/presentation/pages/prayer_page').then((m) => ({ default: m.PrayerPage })));
-const SurahListPage = lazy(() => import('../../quran/presentation/pages/surah_list_page').then((m) => ({ default: m.SurahListPage })));
-const DuaCategoriesPage = lazy(() => import('../../duas/presentation/dua_categories_page').then((m) => ({ default: m.DuaCategoriesPage })));
-const TasbihPage = lazy(() => import('../../tasbih/presentation/tasbih_page').then((m) => ({ default: m.TasbihPage })));
+const PrayerPage = lazyPage(() => import('../../tools/presentation/pages/prayer_page'), 'PrayerPage');
+const SurahListPage = lazyPage(() => import('../../quran/presentation/pages/surah_list_page'), 'SurahListPage');
+const DuaCategoriesPage = lazyPage(() => import('../../duas/presentation/dua_categories_page'), 'DuaCategoriesPage');
+const TasbihPage = lazyPage(() => import('../../tasbih/presentation/tasbih_page'), 'TasbihPage');
 
 const BRANCH_PAGES: readonly ComponentType[] = [TodayPage, PrayerPage, SurahListPage, DuaCategoriesPage, TasbihPage];
 
@@ -123,6 +125,7 @@ function useTabBadges(): TabBadges {
 
 /** Mounts a tab's page the first time it is shown and keeps it. */
 function Branches({ index }: { index: number }) {
+  const nav = useAppNavigator();
   const [shown, setShown] = useState<ReadonlySet<number>>(() => new Set([index]));
   if (!shown.has(index)) setShown(new Set([...shown, index]));
   return (
@@ -138,9 +141,12 @@ function Branches({ index }: { index: number }) {
             aria-hidden={!active || undefined}
             sx={{ position: 'absolute', inset: 0, overflowY: 'auto', overflowX: 'hidden', visibility: active ? 'visible' : 'hidden' }}
           >
-            <Suspense fallback={null}>
-              <Page />
-            </Suspense>
+            {/* A tab page that fails shows the error view in its place; the tab bar stays. */}
+            <ErrorBoundary name={`tab ${i}`} onBack={i === 0 ? undefined : () => nav.go(SHELL_PATHS[0])}>
+              <Suspense fallback={null}>
+                <Page />
+              </Suspense>
+            </ErrorBoundary>
           </Box>
         );
       })}

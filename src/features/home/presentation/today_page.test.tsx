@@ -23,6 +23,7 @@ import { remindersProvider } from '../../reminders/presentation/reminders_notifi
 import { deviceZoneSourceProvider } from '../../tools/data/device_sources';
 import { PrayerCalculator } from '../../tools/domain/prayer_calculator';
 import { ToolsState } from '../../tools/domain/tools_state';
+import { settingsViewModelProvider } from '../../settings/presentation/viewmodels/settings_view_model';
 
 const CAIRO = { lat: 30.0444, lon: 31.2357, zone: 'Africa/Cairo', method: 'egyptian' };
 const page: MushafPageGeometry = { textRect: { left: 0, top: 0, right: 800, bottom: 1000 }, markers: [{ x: 1, y: 1 }] };
@@ -123,12 +124,13 @@ describe('Today page', () => {
 
   it('shows the unread count, the update banner and the reminders card from their stores', async () => {
     const reminder: Reminder = createReminder({ id: 1, kind: ReminderKind.wird, title: '', enabled: true, hour: 7, minute: 0, weekdays: [1, 2, 3, 4, 5, 6, 7] });
-    const { key, text } = setup({
+    const { key, text, store } = setup({
       notices: { items: [], unreadCount: 3, latestUnreadUpdate: { kind: NoticeKind.appUpdate, read: false, versionName: '1.3.0' } },
       reminders: [reminder, { ...reminder, id: 2, kind: ReminderKind.prayer }],
     });
+    // The digits follow the numerals setting, which loads on its own time.
+    await waitFor(() => expect(store.get(settingsViewModelProvider.atom).status).toBe('data'));
     await waitFor(() => expect(text('update-banner')).toContain('New update: 1.3.0 — tap to install'));
-    // The digits follow the numerals setting, which loads on its own: wait for it too.
     await waitFor(() => expect(key('today-notices')?.querySelector('.MuiBadge-badge')?.textContent).toBe('3'));
     expect(key('today-notices')?.querySelector('.MuiBadge-invisible')).toBeNull();
     expect(key('reminders-card')?.querySelectorAll('[data-reminder-row]')).toHaveLength(1);

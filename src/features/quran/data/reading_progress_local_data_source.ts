@@ -27,9 +27,19 @@ export class ReadingProgressLocalDataSource {
     return null;
   }
 
-  /** The surah first, then the ayah; a process that dies between them keeps the old ayah. */
+  /**
+   * The surah first, then the ayah; a process that dies between them keeps the old ayah. When
+   * the ayah cannot be written, the old surah is put back (as far as the store lets it), so a
+   * failed save never leaves the new surah with the old ayah.
+   */
   async write(position: ReadingPosition): Promise<void> {
+    const before = this.prefs.get(lastReadSurahKey);
     await this.prefs.setInt(lastReadSurahKey, position.surah);
-    await this.prefs.setInt(lastReadAyahKey, position.ayah);
+    try {
+      await this.prefs.setInt(lastReadAyahKey, position.ayah);
+    } catch (e) {
+      await (before ? this.prefs.set(lastReadSurahKey, before) : this.prefs.remove(lastReadSurahKey)).catch(() => undefined); // best effort: the write's own error is the one that counts
+      throw e;
+    }
   }
 }

@@ -42,4 +42,12 @@ describe('reading position', () => {
     prefs.failWrites = true;
     await expect(save.call({ surah: 1, ayah: 1 })).rejects.toThrow('write failed');
   });
+
+  it('an ayah that cannot be written puts the old surah back: the stored position is never half new', async () => {
+    const { prefs, get, save } = setup({ last_read_surah: int(1), last_read_ayah: int(7) });
+    const setInt = prefs.setInt.bind(prefs);
+    prefs.setInt = (key, value) => (key === 'last_read_ayah' ? Promise.reject(new Error('quota')) : setInt(key, value));
+    await expect(save.call({ surah: 2, ayah: 255 })).rejects.toThrow('quota');
+    await expect(get.call()).resolves.toEqual({ surah: 1, ayah: 7 });
+  });
 });

@@ -1,6 +1,7 @@
 import { readOrNull } from '../../../core/platform/preferences_store';
 import { futureProvider, Notifier, notifierProvider } from '../../../core/di/provider';
 import { assetBundleProvider, sharedPreferencesProvider } from '../../../core/di/providers';
+import { writeOrRestore } from '../../../core/error/save_failure';
 
 /** One decorative frame of the notification cards. */
 export interface CardFrame {
@@ -78,16 +79,18 @@ export class CardFrameChoice extends Notifier<string> {
     return readOrNull(() => prefs.getString(cardFrameKey)) ?? '';
   }
 
-  /** Sets the state first, then stores the id (or removes the key for the empty id). A failed write is not reported. */
+  /**
+   * Sets the state first, then stores the id (or removes the key for the empty id). A failed write
+   * puts the stored choice back, shows the save-failure message and rejects.
+   */
   async set(id: string): Promise<void> {
     this.state = id;
     const prefs = this.ref.read(sharedPreferencesProvider);
-    try {
-      if (id === '') await prefs.remove(cardFrameKey);
-      else await prefs.setString(cardFrameKey, id);
-    } catch {
-      // Deliberately ignored: the choice stays in memory until the next start.
-    }
+    await writeOrRestore(
+      this.ref.store,
+      () => (id === '' ? prefs.remove(cardFrameKey) : prefs.setString(cardFrameKey, id)),
+      () => (this.state = readOrNull(() => prefs.getString(cardFrameKey)) ?? ''),
+    );
   }
 }
 

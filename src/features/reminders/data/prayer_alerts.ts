@@ -1,6 +1,9 @@
 import { Notifier, notifierProvider, readNotifier } from '../../../core/di/provider';
 import { sharedPreferencesProvider } from '../../../core/di/providers';
 import { readOrNull } from '../../../core/platform/preferences_store';
+import { StoredDocument, unreadableKeyOf, type StoredDocumentFormat } from '../../../core/platform/stored_document';
+import { writeOrRestore } from '../../../core/error/save_failure';
+import { splitJsonObject } from '../../../core/utils/json_pieces';
 import {
   changedPrayerAlerts,
   defaultPrayerAlerts,
@@ -14,8 +17,33 @@ import { defaultAdhanSounds } from '../domain/sound_catalogues';
 import { remindersProvider } from '../presentation/reminders_notifier';
 
 export const prayerAlertsKey = 'prayer_alerts_v1';
-/** Where a stored record that does not read is kept before the first change overwrites it. */
-export const prayerAlertsUnreadableKey = 'prayer_alerts_v1_unreadable';
+/** Where a stored record that does not read is kept before the first change overwrites it (a text list, see `StoredDocument`). */
+export const prayerAlertsUnreadableKey = unreadableKeyOf(prayerAlertsKey);
+
+/**
+ * The stored record member by member (numbers as written: a mode of 1.0 is not the integer 1); a
+ * member that does not read takes its default, the others stand.
+ */
+export function decodePrayerAlerts(text: string): PrayerAlerts {
+  const split = splitJsonObject(text);
+  if (!split) return defaultPrayerAlerts;
+  const members: Record<string, unknown> = {};
+  for (const m of split.pieces) {
+    if (!m) continue;
+    try {
+      members[m.key] = parseWholeNumberJson(m.text);
+    } catch {
+      // This member keeps its default.
+    }
+  }
+  return prayerAlertsFromJson(members);
+}
+
+const prayerAlertsFormat: StoredDocumentFormat<PrayerAlerts> = {
+  decode: decodePrayerAlerts,
+  encode: (a) => JSON.stringify(prayerAlertsToJson(a)),
+  empty: defaultPrayerAlerts,
+};
 /** Set once the adhan sounds were put back to the defaults of this version. */
 export const adhanDefaultsKey = 'adhan_defaults_v2';
 
@@ -25,44 +53,48 @@ export const adhanDefaultsKey = 'adhan_defaults_v2';
  * it under a side key before storing the new record.
  */
 export class PrayerAlertsNotifier extends Notifier<PrayerAlerts> {
-  private unreadable: string | null = null;
+  private document!: StoredDocument<PrayerAlerts>;
 
   build(): PrayerAlerts {
     const prefs = this.ref.watch(sharedPreferencesProvider);
+    const document = new StoredDocument(prefs, prayerAlertsKey, prayerAlertsFormat);
+    this.document = document;
+    const read = document.read();
     const text = readOrNull(() => prefs.getString(prayerAlertsKey));
-    let read: PrayerAlerts;
-    try {
-      // Numbers keep their written form: a stored mode of 1.0 is not the integer 1.
-      const decoded: unknown = parseWholeNumberJson(text ?? '{}');
-      if (typeof decoded !== 'object' || decoded === null || Array.isArray(decoded)) throw new TypeError('The prayer alerts are not an object');
-      read = prayerAlertsFromJson(decoded as Record<string, unknown>);
-    } catch {
-      this.unreadable = text;
-      return defaultPrayerAlerts;
-    }
-    this.unreadable = null;
+    // A record that is not JSON at all is left as it is until the first change (which keeps it aside).
+    if (text !== null && !isJsonObjectText(text)) return read;
     if (readOrNull(() => prefs.getBool(adhanDefaultsKey)) === true) return read;
     const reset: PrayerAlerts = Object.freeze({ ...read, sounds: defaultAdhanSounds });
     // Started, not awaited: the record is there at once, and a failed write tries again next start.
     void prefs.setBool(adhanDefaultsKey, true).catch(() => undefined);
-    void prefs.setString(prayerAlertsKey, JSON.stringify(prayerAlertsToJson(reset))).catch(() => undefined);
+    void document.write(reset).catch(() => undefined);
     return reset;
   }
 
   /**
    * Applies a validated change: the new record is the state at once, then it is stored, then
-   * every alert is re-planned. A failed write rejects and plans nothing.
+   * every alert is re-planned. A failed write puts the stored record back, shows the save-failure
+   * message, rejects and plans nothing.
    */
   async change(c: PrayerAlertChange): Promise<void> {
     const next = changedPrayerAlerts(this.state, c);
+    const document = this.document;
     this.state = next;
-    const prefs = this.ref.read(sharedPreferencesProvider);
-    if (this.unreadable !== null) {
-      await prefs.setString(prayerAlertsUnreadableKey, this.unreadable);
-      this.unreadable = null;
-    }
-    await prefs.setString(prayerAlertsKey, JSON.stringify(prayerAlertsToJson(next)));
+    await writeOrRestore(
+      this.ref.store,
+      () => document.write(next),
+      () => (this.state = document.read()),
+    );
     await readNotifier(this.ref.store, remindersProvider).apply();
+  }
+}
+
+function isJsonObjectText(text: string): boolean {
+  try {
+    const v: unknown = parseWholeNumberJson(text);
+    return typeof v === 'object' && v !== null && !Array.isArray(v);
+  } catch {
+    return false;
   }
 }
 

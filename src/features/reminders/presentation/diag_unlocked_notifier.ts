@@ -1,6 +1,7 @@
 import { readOrNull } from '../../../core/platform/preferences_store';
 import { Notifier, notifierProvider } from '../../../core/di/provider';
 import { sharedPreferencesProvider } from '../../../core/di/providers';
+import { writeOrRestore } from '../../../core/error/save_failure';
 
 const KEY = 'diag_unlocked';
 
@@ -11,11 +12,16 @@ export class DiagUnlockedNotifier extends Notifier<boolean> {
     return readOrNull(() => prefs.getBool(KEY)) ?? false;
   }
 
-  /** Flips the state first, then stores the new value. */
+  /** Flips the state first, then stores the new value; a failed write puts the stored value back, says so and rejects. */
   async toggle(): Promise<void> {
+    const prefs = this.ref.read(sharedPreferencesProvider);
     const next = !this.state;
     this.state = next;
-    await this.ref.read(sharedPreferencesProvider).setBool(KEY, next);
+    await writeOrRestore(
+      this.ref.store,
+      () => prefs.setBool(KEY, next),
+      () => (this.state = readOrNull(() => prefs.getBool(KEY)) ?? false),
+    );
   }
 }
 

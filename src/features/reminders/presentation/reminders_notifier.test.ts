@@ -5,6 +5,7 @@ import { adhanDefaultsKey, prayerAlertsProvider } from '../data/prayer_alerts';
 import { copyReminder, createReminder, defaultReminders, encodeReminders, ReminderKind, type Reminder } from '../domain/reminder_model';
 import { createReminderTestbed } from '../reminders_test_support';
 import { reminderServiceProvider } from '../data/reminder_service_provider';
+import { saveFailureNoticeProvider } from '../../../core/error/save_failure';
 import { alarmsDroppedProvider, remindersUnreadableKey } from './reminders_notifier';
 
 const stored = (value: string) => ({ reminders_v1: { kind: 'string' as const, value } });
@@ -30,7 +31,7 @@ describe('loading the reminders', () => {
     const t = createReminderTestbed({ prefs: stored(text) });
     expect(t.reminders().state.filter((r) => r.id >= 100).map((r) => r.title)).toEqual(['Water', 'Walk']);
     await t.reminders().upsert(copyReminder(t.reminders().state[0], { hour: 7 }));
-    expect(t.prefs.getString(remindersUnreadableKey)).toBe(text);
+    expect(t.prefs.getStringList(remindersUnreadableKey)).toEqual([text]);
     const saved = JSON.parse(t.prefs.getString('reminders_v1')!) as { id: number; title: string; h: number }[];
     expect(saved.filter((r) => r.id >= 100).map((r) => [r.title, r.h])).toEqual([['Water', 7], ['Walk', 9]]);
   });
@@ -107,12 +108,15 @@ describe('the coalesced re-plan', () => {
     expect(t.store.get(alarmsDroppedProvider.atom)).toEqual({ dropped: 3, windowShort: false });
   });
 
-  it('a failed write of the list shows the new list, rejects and plans nothing', async () => {
+  it('a failed write of the list puts the stored list back, says so, rejects and plans nothing', async () => {
     const t = createReminderTestbed();
     const plan = vi.spyOn(t.store.get(reminderServiceProvider.atom), 'reschedule');
     vi.spyOn(t.prefs, 'setString').mockRejectedValueOnce(new Error('quota'));
-    await expect(t.reminders().upsert(createReminder({ id: 100, title: 'x' }))).rejects.toThrow('quota');
+    const pending = t.reminders().upsert(createReminder({ id: 100, title: 'x' }));
     expect(t.reminders().state.some((r) => r.id === 100)).toBe(true);
+    await expect(pending).rejects.toThrow('quota');
+    expect(t.reminders().state.some((r) => r.id === 100)).toBe(false);
+    expect(t.store.get(saveFailureNoticeProvider.atom)).not.toBeNull();
     expect(plan).not.toHaveBeenCalled();
   });
 });
@@ -135,8 +139,20 @@ describe('the prayer-alert store', () => {
     expect(t.prefs.getString('prayer_alerts_v1')).toBe(text);
     expect(t.prefs.containsKey(adhanDefaultsKey)).toBe(false);
     await readNotifier(t.store, prayerAlertsProvider).change({ index: 0, khayrBefore: 45 });
-    expect(t.prefs.getString('prayer_alerts_v1_unreadable')).toBe(text);
+    expect(t.prefs.getStringList('prayer_alerts_v1_unreadable')).toEqual([text]);
     expect(JSON.parse(t.prefs.getString('prayer_alerts_v1')!).khayrBefore).toBe(45);
+  });
+
+  it('a record cut short keeps the members before the cut; a failed change puts the stored record back and says so', async () => {
+    const text = '{"modes":[2,0,1,0,0,0],"khayrBefore":45,"iqamaSound":"sys';
+    const t = createReminderTestbed({ prefs: { prayer_alerts_v1: { kind: 'string', value: text }, adhan_defaults_v2: { kind: 'bool', value: true } } });
+    const read = t.store.get(prayerAlertsProvider.atom);
+    expect([read.modes[0], read.modes[2], read.khayrBefore]).toEqual([2, 1, 45]);
+    vi.spyOn(t.prefs, 'setStringList').mockRejectedValueOnce(new Error('quota'));
+    await expect(readNotifier(t.store, prayerAlertsProvider).change({ index: 0, khayrBefore: 30 })).rejects.toThrow('quota');
+    expect(t.store.get(prayerAlertsProvider.atom).khayrBefore).toBe(45);
+    expect(t.prefs.getString('prayer_alerts_v1')).toBe(text);
+    expect(t.store.get(saveFailureNoticeProvider.atom)).not.toBeNull();
   });
 
   it('a change is the state at once, stored, then re-planned from the new state', async () => {

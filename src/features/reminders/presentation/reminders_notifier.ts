@@ -1,6 +1,8 @@
 import { Notifier, notifierProvider, readNotifier } from '../../../core/di/provider';
 import { sharedPreferencesProvider } from '../../../core/di/providers';
 import { readOrNull, type PreferencesStore } from '../../../core/platform/preferences_store';
+import { StoredDocument, unreadableKeyOf, type StoredDocumentFormat } from '../../../core/platform/stored_document';
+import { writeOrRestore } from '../../../core/error/save_failure';
 import { PlanKeys } from '../data/plan_keys';
 import { readListEntries } from '../data/stored_list';
 import { copyReminder, defaultReminders, encodeReminders, reminderFromJson, ReminderKind, type Reminder } from '../domain/reminder_model';
@@ -9,8 +11,8 @@ export type { Reminder } from '../domain/reminder_model';
 export { ReminderKind } from '../domain/reminder_model';
 
 export const remindersKey = 'reminders_v1';
-/** Where a stored reminders text that did not read in full is kept before it is overwritten. */
-export const remindersUnreadableKey = 'reminders_v1_unreadable';
+/** Where a stored reminders text that did not read in full is kept before it is overwritten (a text list, see `StoredDocument`). */
+export const remindersUnreadableKey = unreadableKeyOf(remindersKey);
 export const lastErrorKey = 'reminders_last_error';
 const imagesKey = 'reminder_images';
 
@@ -43,30 +45,36 @@ export function readStoredReminders(text: string | null): { list: Reminder[]; da
   };
 }
 
+/** "reminders_v1" through the shared stored-document rules: what reads is kept, what does not is kept aside before a write. */
+const remindersFormat: StoredDocumentFormat<readonly Reminder[]> = {
+  decode: (text) => readStoredReminders(text).list,
+  encode: encodeReminders,
+  empty: readStoredReminders(null).list,
+};
+
 /** The reminders of the app ("reminders_v1") and the coalesced re-plan of every alert. */
 export class RemindersNotifier extends Notifier<Reminder[]> {
   private running: Promise<void> | null = null;
   private dirty = false;
-  /** The stored text did not read in full: keep it aside before the first save. */
-  private unreadable: string | null = null;
+  private document!: StoredDocument<readonly Reminder[]>;
 
   build(): Reminder[] {
-    const prefs = this.ref.watch(sharedPreferencesProvider);
-    const text = readOrNull(() => prefs.getString(remindersKey));
-    const { list, damaged } = readStoredReminders(text);
-    this.unreadable = damaged ? text : null;
-    return list;
+    this.document = new StoredDocument(this.ref.watch(sharedPreferencesProvider), remindersKey, remindersFormat);
+    return [...this.document.read()];
   }
 
-  /** Replaces the list, stores it, then re-plans. A failed write rejects (the new list stays shown) and plans nothing. */
+  /**
+   * Replaces the list, stores it, then re-plans. A failed write puts the stored list back, shows
+   * the save-failure message, rejects and plans nothing.
+   */
   async save(list: readonly Reminder[]): Promise<void> {
+    const document = this.document;
     this.state = [...list];
-    const prefs = this.ref.read(sharedPreferencesProvider);
-    if (this.unreadable !== null) {
-      await prefs.setString(remindersUnreadableKey, this.unreadable);
-      this.unreadable = null;
-    }
-    await prefs.setString(remindersKey, encodeReminders(list));
+    await writeOrRestore(
+      this.ref.store,
+      () => document.write(list),
+      () => (this.state = [...document.read()]),
+    );
     await this.apply();
   }
 
@@ -88,8 +96,10 @@ export class RemindersNotifier extends Notifier<Reminder[]> {
     return readOrNull(() => this.ref.read(sharedPreferencesProvider).getBool(imagesKey)) ?? true;
   }
 
+  /** A failed write keeps the stored switch (the store puts it back), says so and rejects. */
   async setImages(on: boolean): Promise<void> {
-    await this.ref.read(sharedPreferencesProvider).setBool(imagesKey, on);
+    const prefs = this.ref.read(sharedPreferencesProvider);
+    await writeOrRestore(this.ref.store, () => prefs.setBool(imagesKey, on), () => undefined);
     this.state = [...this.state];
     await this.apply();
   }

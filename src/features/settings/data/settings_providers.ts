@@ -14,11 +14,9 @@ export const settingsRepositoryProvider = provider<SettingsRepository>(
 export const loadSettingsProvider = provider(
   'loadSettingsProvider',
   (ref) => new LoadSettings(ref.watch(settingsRepositoryProvider)),
-  { keepAlive: false },
 );
 
 export const saveSettingsProvider = provider(
   'saveSettingsProvider',
   (ref) => new SaveSettings(ref.watch(settingsRepositoryProvider)),
-  { keepAlive: false },
 );

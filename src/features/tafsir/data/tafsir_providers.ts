@@ -4,7 +4,7 @@ import { appDirectoriesProvider } from '../../../core/di/quran_providers';
 import type { HttpClientFactory } from '../../../core/platform/http_client';
 import { readOrNull, type PreferencesStore } from '../../../core/platform/preferences_store';
 import { createWebHttpClient } from '../../../core/platform/web_http_client';
-import { safeServiceUrl } from '../../../core/utils/service_url';
+import { isSafeServiceAddress, safeServiceUrl } from '../../../core/utils/service_url';
 import { TafsirService } from './tafsir_service';
 
 /** Preference naming another address of the tafsir source (a mirror, or a local test server). */
@@ -22,6 +22,9 @@ export function resolveTafsirBaseUrl(stored: string | null): string {
   if (href === undefined) return defaultTafsirBaseUrl;
   return href.endsWith('/') ? href : `${href}/`;
 }
+
+/** The address rule of the tafsir source, also for the redirects it follows (`isSafeServiceAddress`). */
+export const isAllowedTafsirAddress = isSafeServiceAddress;
 
 function storedBaseUrl(prefs: PreferencesStore): string | null {
   return readOrNull(() => prefs.getString(tafsirBaseUrlKey));
@@ -43,5 +46,6 @@ export const tafsirServiceProvider = provider(
       dirs: ref.watch(appDirectoriesProvider),
       httpClient: ref.watch(tafsirHttpClientFactoryProvider),
       baseUrl: ref.watch(tafsirBaseUrlProvider),
+      isAllowedAddress: isAllowedTafsirAddress,
     }),
 );

@@ -7,8 +7,8 @@ import { createMemoryAppDirectories, createMemoryFileStore } from '../../../core
 import { createWebHttpClient } from '../../../core/platform/web_http_client';
 import { orderedTafsirEditions, tafsirEditionById, tafsirEditions, type TafsirEdition } from '../domain/tafsir_edition';
 import { cleanTafsirHtml } from './clean_tafsir_html';
-import { resolveTafsirBaseUrl } from './tafsir_providers';
-import { TafsirService } from './tafsir_service';
+import { isAllowedTafsirAddress, resolveTafsirBaseUrl } from './tafsir_providers';
+import { MAX_TAFSIR_ANSWER_BYTES, TafsirService } from './tafsir_service';
 
 type Handler = (req: IncomingMessage, res: ServerResponse) => void;
 
@@ -68,6 +68,7 @@ function setup(base = source.base) {
       return createWebHttpClient(clock);
     },
     baseUrl: base,
+    isAllowedAddress: isAllowedTafsirAddress,
   });
   return { service, files, clock, clients: () => clients };
 }
@@ -103,27 +104,82 @@ describe('TafsirService', () => {
     expect(files.allFiles()).toEqual([]);
   });
 
-  it('a 404 is remembered as an empty file: none now, and none later without a request', async () => {
-    source.answer((_req, res) => {
-      res.writeHead(404);
-      res.end('missing');
-    });
+  it.each([
+    ['a 404', (_req: IncomingMessage, res: ServerResponse) => void res.writeHead(404).end('missing')],
+    ['a 200 with "[]"', json([])],
+    ['a 200 with "null"', json(null)],
+    ['a 200 with no "text"', json({ other: 1 })],
+    ['a 200 with a "text" that is no string', json({ text: 7 })],
+  ])('%s is a failure with Retry, not "no tafsir": nothing is cached and the next read asks again', async (_name, answer) => {
+    source.answer(answer);
     const { service, files, clients } = setup();
-    expect(await service.read(wasit, 1, 2)).toBeNull();
-    expect(await files.readText('support/tafsir/ar-tafsir-al-wasit/1_2.txt')).toBe('');
-    expect(await service.read(wasit, 1, 2)).toBeNull();
-    expect(clients()).toBe(1);
+    await expect(service.read(wasit, 1, 2)).rejects.toThrow();
+    expect(files.allFiles()).toEqual([]);
+    source.answer(json({ text: 'نص' }));
+    expect(await service.read(wasit, 1, 2)).toBe('نص');
+    expect(clients()).toBe(2);
+  });
+
+  it('an explicit empty "text" reads as no tafsir, and is not remembered', async () => {
+    source.answer(json({ text: ' <p></p> ' }));
+    const { service, files } = setup();
+    expect(await service.read(muyassar, 3, 4)).toBeNull();
+    expect(files.allFiles()).toEqual([]);
+  });
+
+  it('an empty cache file left by an older build is asked again', async () => {
+    source.answer(json({ text: 'نص' }));
+    const { service, files } = setup();
+    await files.mkdirs('support/tafsir/ar-tafsir-muyassar');
+    await files.writeText('support/tafsir/ar-tafsir-muyassar/9_9.txt', '');
+    expect(await service.read(muyassar, 9, 9)).toBe('نص');
+  });
+
+  it('an answer over the size cap fails and is not cached, whether its length is declared or not', async () => {
+    const big = JSON.stringify({ text: 'x'.repeat(MAX_TAFSIR_ANSWER_BYTES) });
+    for (const declared of [true, false]) {
+      source.answer((_req, res) => {
+        res.writeHead(200, declared ? { 'content-length': String(Buffer.byteLength(big)) } : {});
+        if (declared) res.end(big);
+        else {
+          res.write(big.slice(0, 1000));
+          res.end(big.slice(1000));
+        }
+      });
+      const { service, files } = setup();
+      await expect(service.read(muyassar, 4, 4)).rejects.toMatchObject({ kind: 'tooLarge' });
+      expect(files.allFiles()).toEqual([]);
+    }
+  });
+
+  it('follows a redirect only to an address the rule allows', async () => {
+    source.answer((req, res) => {
+      if (req.url?.includes('/10/')) res.writeHead(302, { location: 'http://evil.example/tafsir.json' }).end();
+      else if (req.url?.includes('/11/')) res.writeHead(301, { location: `${source.base}moved/11.json` }).end();
+      else json({ text: 'بعد النقل' })(req, res);
+    });
+    const { service, files } = setup();
+    const before = source.paths.length;
+    await expect(service.read(muyassar, 10, 1)).rejects.toMatchObject({ kind: 'redirect' });
+    expect(files.allFiles()).toEqual([]);
+    expect(await service.read(muyassar, 11, 1)).toBe('بعد النقل');
+    expect(source.paths.slice(before)).toEqual([
+      '/tafsir_api/v1.2.1/tafsir/ar-tafsir-muyassar/10/1.json',
+      '/tafsir_api/v1.2.1/tafsir/ar-tafsir-muyassar/11/1.json',
+      '/moved/11.json',
+    ]);
   });
 
   it.each([
-    ['an empty "text"', { text: '' }],
-    ['no "text"', { other: 1 }],
-    ['an answer that is no object', ['a']],
-  ])('%s reads as none and is cached as empty', async (_name, body) => {
-    source.answer(json(body));
-    const { service, files } = setup();
-    expect(await service.read(muyassar, 3, 4)).toBeNull();
-    expect(await files.readText('support/tafsir/ar-tafsir-muyassar/3_4.txt')).toBe('');
+    [2, 300],
+    [115, 1],
+    [0, 1],
+    [2, 0],
+    [2, 2.5],
+  ])('refuses %i:%s before any request', async (surah, ayah) => {
+    const { service, clients } = setup();
+    await expect(service.read(muyassar, surah, ayah)).rejects.toBeInstanceOf(RangeError);
+    expect(clients()).toBe(0);
   });
 
   it('a server error 500 fails with "HTTP 500", writes nothing, and the next read asks again', async () => {
@@ -192,7 +248,7 @@ describe('TafsirService', () => {
     });
     await service.read(wasit, 1, 1);
     await service.read(wasit, 1, 2);
-    await service.read(wasit, 1, 3);
+    await service.read(wasit, 1, 3).catch(() => undefined);
     expect(await service.savedCount(wasit)).toBe(2);
     expect(await service.savedCount(muyassar)).toBe(0);
     await service.deleteSaved(wasit);

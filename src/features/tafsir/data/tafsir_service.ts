@@ -9,6 +9,11 @@ const CONNECT_TIMEOUT_MS = 15_000;
 const RESPONSE_TIMEOUT_MS = 25_000;
 /** The source's data version in the download path. */
 const SOURCE_VERSION = 'v1.2.1';
+/** Largest answer read, bytes: far above the longest tafsir of one ayah, far below what would stall the page. */
+export const MAX_TAFSIR_ANSWER_BYTES = 2 * 1024 * 1024;
+const LAST_SURAH = 114;
+/** The longest surah's ayah count; an ayah above it exists in no surah. */
+const MAX_AYAH = 286;
 
 export interface TafsirServiceDeps {
   readonly dirs: AppDirectories;
@@ -16,6 +21,8 @@ export interface TafsirServiceDeps {
   readonly httpClient: HttpClientFactory;
   /** The source's base address, ending in "/". */
   readonly baseUrl: string;
+  /** Whether an address may be fetched; a redirect to one it refuses is not followed. */
+  readonly isAllowedAddress?: (url: string) => boolean;
 }
 
 /** The body is JSON with the tafsir in "text"; anything else is a bad answer. */
@@ -28,18 +35,26 @@ export class TafsirFormatError extends Error {
 
 /**
  * One ayah's tafsir: from the cache under "tafsir/<edition>/<surah>_<ayah>.txt" when it is
- * there, else fetched once from the tafsir source, cleaned to text and cached. An empty cache
- * file means the source has no text for the ayah; it is never asked again.
+ * there, else fetched from the tafsir source, cleaned to text and cached. Only a real text is
+ * cached: an answer that is not one (a 404, JSON that is no object with a "text", an answer over
+ * the size cap, a redirect to an address the rule refuses) fails, so the page offers Retry, and
+ * nothing is remembered. An explicit empty "text" reads as no tafsir, without being cached. An
+ * empty cache file (left by an older build for such answers) counts as no cache.
  */
 export class TafsirService {
   constructor(private readonly deps: TafsirServiceDeps) {}
 
-  /** The ayah's text, or null when the edition has none; rejects on network and server errors. */
+  /**
+   * The ayah's text, or null when the source says it has none; rejects on network and server
+   * errors and on answers that are no tafsir text. A place that is no ayah is refused before any
+   * request (RangeError).
+   */
   async read(edition: TafsirEdition, surah: number, ayah: number): Promise<string | null> {
+    if (!isWhole(surah, 1, LAST_SURAH) || !isWhole(ayah, 1, MAX_AYAH)) throw new RangeError(`No ayah ${surah}:${ayah}`);
     const { files } = this.deps.dirs;
     const path = this.fileOf(edition, surah, ayah);
     const cached = await files.readText(path);
-    if (cached !== null) return cached === '' ? null : cached;
+    if (cached !== null && cached !== '') return cached;
 
     const client = this.deps.httpClient();
     try {
@@ -47,19 +62,16 @@ export class TafsirService {
         connectTimeoutMs: CONNECT_TIMEOUT_MS,
         headTimeoutMs: RESPONSE_TIMEOUT_MS,
         bodyTimeoutMs: RESPONSE_TIMEOUT_MS,
+        maxBodyBytes: MAX_TAFSIR_ANSWER_BYTES,
+        ...(this.deps.isAllowedAddress ? { allowRedirect: this.deps.isAllowedAddress } : {}),
       });
-      let text: string;
-      if (res.status === 200) {
-        text = cleanTafsirHtml(textMember(JSON.parse(decodeStrictUtf8(await res.bytes()))));
-      } else if (res.status === 404) {
-        text = '';
-      } else {
-        throw new HttpError('status', `HTTP ${res.status}`, res.status);
-      }
+      if (res.status !== 200) throw new HttpError('status', `HTTP ${res.status}`, res.status);
+      const text = cleanTafsirHtml(textMember(JSON.parse(decodeStrictUtf8(await res.bytes()))));
+      if (text === '') return null;
       await files.mkdirs(this.folderOf(edition));
       // Through a ".part" file: a write cut short must not be served as the tafsir later.
       await files.writeAtomic(path, text);
-      return text === '' ? null : text;
+      return text;
     } finally {
       client.close();
     }
@@ -94,11 +106,14 @@ function decodeStrictUtf8(bytes: Uint8Array): string {
   return new TextDecoder('utf-8', { fatal: true, ignoreBOM: false }).decode(bytes);
 }
 
-/** "text" of an object answer (missing: empty); any other answer has no text. */
+/** "text" of an object answer; any other answer ("[]", "null", an object without a text) is no tafsir. */
 function textMember(json: unknown): string {
-  if (typeof json !== 'object' || json === null || Array.isArray(json)) return '';
+  if (typeof json !== 'object' || json === null || Array.isArray(json)) throw new TafsirFormatError('The answer is no tafsir object');
   const text = (json as Record<string, unknown>).text;
-  if (text === undefined || text === null) return '';
-  if (typeof text !== 'string') throw new TafsirFormatError('Bad tafsir text');
+  if (typeof text !== 'string') throw new TafsirFormatError('The answer has no tafsir text');
   return text;
+}
+
+function isWhole(n: number, min: number, max: number): boolean {
+  return Number.isInteger(n) && n >= min && n <= max;
 }

@@ -18,9 +18,13 @@ type TileState =
   | { readonly status: 'none' }
   | { readonly status: 'failed'; readonly offline: boolean };
 
-/** Failures that mean "no network yet": socket and HTTP errors, and anything that timed out. */
+/**
+ * Failures that mean "no network yet": the connection failed or timed out. An answer that came but
+ * is no tafsir (a status, a redirect refused, an answer too large or unreadable) is another failure.
+ */
 export function isOfflineFailure(error: unknown): boolean {
-  return error instanceof HttpError || (error instanceof Error && error.name === 'SocketException') || String(error).includes('Timeout');
+  if (error instanceof HttpError) return error.kind !== 'status' && error.kind !== 'redirect' && error.kind !== 'tooLarge';
+  return (error instanceof Error && error.name === 'SocketException') || String(error).includes('Timeout');
 }
 
 export interface TafsirEditionTileProps {

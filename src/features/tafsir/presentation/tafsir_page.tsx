@@ -70,6 +70,7 @@ function TafsirPageBody({ surah, ayah, edition }: TafsirPageProps) {
     setPosState(p);
   };
   const [loaded, setLoaded] = useState<Loaded | null>(null);
+  const [unchecked, setUnchecked] = useState(false);
   const [ayahText, setAyahText] = useState('');
   const loads = useRef(0);
   const mounted = useRef(true);
@@ -97,7 +98,8 @@ function TafsirPageBody({ surah, ayah, edition }: TafsirPageProps) {
       setLoaded({ surah: s.number, name: s.nameAr, ayahCount: s.ayahCount });
       setAyahText(row.text);
     } catch {
-      // A database failure leaves the page as it was.
+      // A database failure leaves the page as it was; the editions still read (the service refuses a place that is no ayah).
+      if (latest()) setUnchecked(true);
     }
   };
 
@@ -125,6 +127,7 @@ function TafsirPageBody({ surah, ayah, edition }: TafsirPageProps) {
   };
 
   const title = loaded ? `سورة ${loaded.name} - آية ${n(pos.ayah)}` : 'التفسير';
+  const placeChecked = unchecked || (loaded !== null && loaded.surah === pos.surah && pos.ayah <= loaded.ayahCount);
   const atStart = pos.surah === 1 && pos.ayah === 1;
   const atEnd = pos.surah === LAST_SURAH && loaded?.surah === LAST_SURAH && pos.ayah === loaded.ayahCount;
 
@@ -155,9 +158,11 @@ function TafsirPageBody({ surah, ayah, edition }: TafsirPageProps) {
               {quranDisplayText(ayahText)}
             </Box>
           )}
-          {order.map((e, i) => (
-            <TafsirEditionTile key={`${e.id}-${pos.surah}-${pos.ayah}`} edition={e} surah={pos.surah} ayah={pos.ayah} service={service} first={i === 0} />
-          ))}
+          {/* The editions read only once the place is known to be an ayah (a route's 2:300 is 2:286 first). */}
+          {placeChecked &&
+            order.map((e, i) => (
+              <TafsirEditionTile key={`${e.id}-${pos.surah}-${pos.ayah}`} edition={e} surah={pos.surah} ayah={pos.ayah} service={service} first={i === 0} />
+            ))}
         </Box>
       </QuranPageFrame>
     </Box>

@@ -6,6 +6,7 @@ import { createFakeClock } from '../../../core/platform/clock';
 import { createMemoryPreferencesStore } from '../../../core/platform/memory_preferences_store';
 import type { PreferenceValue } from '../../../core/platform/preferences_store';
 import { currentDhikr, streak, tapsOn, tasbihCount, tasbihDayKey, tasbihLaps, tasbihTarget } from '../domain/tasbih_state';
+import { saveFailureNoticeProvider } from '../../../core/error/save_failure';
 import { tasbihKey, tasbihProvider, tasbihUnreadableKey } from './tasbih_store';
 
 const ZONE = 'Europe/London';
@@ -107,11 +108,13 @@ describe('the tasbih counter', () => {
     expect(t.stored().counts).toEqual({ gone: 5 });
   });
 
-  it('keeps the new state when the write fails, and passes the error on', async () => {
+  it('a failed write puts the stored state back, shows the save failure, and passes the error on', async () => {
     const t = setup();
+    await taps(t, 2);
     t.prefs.failWrites = true;
     await expect(t.tasbih().tap(NOW)).rejects.toThrow();
-    expect(tasbihCount(t.state())).toBe(1);
+    expect(tasbihCount(t.state())).toBe(2);
+    expect(t.store.get(saveFailureNoticeProvider.atom)).not.toBeNull();
   });
 
   it('reads the restored document after an invalidation', async () => {
@@ -143,9 +146,14 @@ describe('reading the stored document', () => {
     expect(t.prefs.getString(tasbihKey)).toBe(text);
     expect(t.prefs.containsKey(tasbihUnreadableKey)).toBe(false);
     await taps(t, 1);
-    expect(t.prefs.getString(tasbihUnreadableKey)).toBe(text);
+    expect(t.prefs.getStringList(tasbihUnreadableKey)).toEqual([text]);
     expect(t.stored()).toMatchObject({ sel: 'sub', counts: { sub: 1, ham: 7 }, targets: { sub: 99 }, laps: { sub: 4 }, haptics: false, custom: [{ id: 'c1', ar: 'ذكري' }] });
     expect(t.stored().history).toEqual({ '2025-03-06': 5, '2025-03-07': 1 });
+  });
+
+  it('a document cut short keeps the members before the cut', () => {
+    const t = setup('{"sel":"sub","counts":{"sub":12,"ham":7},"haptics":false,"history":{"2025-03-');
+    expect([t.state().selected, tasbihCount(t.state()), t.state().haptics]).toEqual(['sub', 12, false]);
   });
 
   it.each([

@@ -1,8 +1,9 @@
 import type { DateTime } from 'luxon';
 import { Notifier, notifierProvider } from '../../../core/di/provider';
 import { clockProvider, sharedPreferencesProvider } from '../../../core/di/providers';
+import { writeOrRestore } from '../../../core/error/save_failure';
 import type { Clock } from '../../../core/platform/clock';
-import { readOrNull, type PreferencesStore } from '../../../core/platform/preferences_store';
+import { StoredDocument, unreadableKeyOf, type StoredDocumentFormat } from '../../../core/platform/stored_document';
 import {
   addCustomState,
   decodeTasbihState,
@@ -19,46 +20,42 @@ import {
 export const tasbihKey = 'tasbih_v1';
 /**
  * Where a stored document that could not be read in full is kept before the first change
- * rewrites "tasbih_v1", so nothing of it is lost to the rewrite.
+ * rewrites "tasbih_v1", so nothing of it is lost to the rewrite (a text list, see `StoredDocument`).
  */
-export const tasbihUnreadableKey = 'tasbih_v1_unreadable';
+export const tasbihUnreadableKey = unreadableKeyOf(tasbihKey);
+
+/** "tasbih_v1": every part of the document that reads is kept (`decodeTasbihState`). */
+const tasbihFormat: StoredDocumentFormat<TasbihState> = {
+  decode: (text) => decodeTasbihState(text).state,
+  encode: encodeTasbihState,
+  empty: DEFAULT_TASBIH_STATE,
+};
 
 /**
  * The tasbih counter's state, stored as one JSON document under "tasbih_v1". Every change sets
- * the state first and then writes the whole document; a failed write reaches the caller and the
- * new state stays. Reading never writes; a change that changes nothing writes nothing.
+ * the state first and then writes the whole document; a failed write puts the stored state back,
+ * shows the save-failure message and reaches the caller. Reading never writes; a change that
+ * changes nothing writes nothing.
  */
 export class TasbihNotifier extends Notifier<TasbihState> {
-  private prefs!: PreferencesStore;
+  private document!: StoredDocument<TasbihState>;
   private clock!: Clock;
-  /** The stored text when part of it could not be read and it has not been kept aside yet. */
-  private unreadable: string | null = null;
 
   build(): TasbihState {
-    this.prefs = this.ref.watch(sharedPreferencesProvider);
+    this.document = new StoredDocument(this.ref.watch(sharedPreferencesProvider), tasbihKey, tasbihFormat);
     this.clock = this.ref.watch(clockProvider);
-    this.unreadable = null;
-    const text = readOrNull(() => this.prefs.getString(tasbihKey));
-    if (text === null) {
-      // A value of another kind under the key is kept aside too.
-      if (this.prefs.containsKey(tasbihKey)) this.unreadable = JSON.stringify(this.prefs.get(tasbihKey));
-      return DEFAULT_TASBIH_STATE;
-    }
-    const { state, complete } = decodeTasbihState(text);
-    if (!complete) this.unreadable = text;
-    return state;
+    return this.document.read();
   }
 
   private async commit(next: TasbihState | null): Promise<void> {
     if (next === null || encodeTasbihState(next) === encodeTasbihState(this.state)) return;
+    const document = this.document;
     this.state = next;
-    const document = encodeTasbihState(next);
-    const unreadable = this.unreadable;
-    if (unreadable !== null) {
-      await this.prefs.setString(tasbihUnreadableKey, unreadable);
-      this.unreadable = null;
-    }
-    await this.prefs.setString(tasbihKey, document);
+    await writeOrRestore(
+      this.ref.store,
+      () => document.write(next),
+      () => (this.state = document.read()),
+    );
   }
 
   /** Counts one tap at `now` (local time); true when it completed a round. */

@@ -1,4 +1,5 @@
 import type { DateTime } from 'luxon';
+import { readJsonMembers } from '../../../core/utils/json_pieces';
 
 /** One entry of the dhikr list. */
 export interface Dhikr {
@@ -177,14 +178,10 @@ function storedNumber(v: unknown): number | null {
  * object gives the default state.
  */
 export function decodeTasbihState(text: string): DecodedTasbih {
-  let doc: unknown;
-  try {
-    doc = JSON.parse(text);
-  } catch {
-    return { state: DEFAULT_TASBIH_STATE, complete: false };
-  }
-  if (!isObject(doc)) return { state: DEFAULT_TASBIH_STATE, complete: false };
-  let complete = true;
+  // Member by member: a document cut short keeps the members before the cut.
+  const doc = readJsonMembers(text);
+  if (doc === null) return { state: DEFAULT_TASBIH_STATE, complete: false };
+  let complete = isWholeJson(text);
   const lost = () => {
     complete = false;
   };
@@ -223,4 +220,13 @@ export function decodeTasbihState(text: string): DecodedTasbih {
 
   const state: TasbihState = { selected, counts: map('counts'), targets: map('targets'), laps: map('laps'), custom, haptics, history: map('history') };
   return { state, complete };
+}
+
+function isWholeJson(text: string): boolean {
+  try {
+    JSON.parse(text);
+    return true;
+  } catch {
+    return false;
+  }
 }

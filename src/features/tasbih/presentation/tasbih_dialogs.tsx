@@ -6,6 +6,7 @@ import DialogTitle from '@mui/material/DialogTitle';
 import TextField from '@mui/material/TextField';
 import { useState } from 'react';
 import { useTr } from '../../../core/prefs/tr';
+import { useAppLocalizations } from '../../../core/l10n/locale_scope';
 
 /** Targets are kept within 0..100,000. */
 export const MAX_TARGET = 100_000;
@@ -55,6 +56,7 @@ export function CustomTargetDialog({ open, onClose }: { open: boolean; onClose: 
 /** Asks for a new dhikr: its text and target; closes with both on "Add", null otherwise. */
 export function NewDhikrDialog({ open, onClose }: { open: boolean; onClose: (value: { text: string; target: string } | null) => void }) {
   const t = useTr();
+  const l10n = useAppLocalizations();
   const [text, setText] = useState('');
   const [target, setTarget] = useState('33');
   const reset = () => {
@@ -82,7 +84,7 @@ export function NewDhikrDialog({ open, onClose }: { open: boolean; onClose: (val
         />
       </DialogContent>
       <DialogActions>
-        <Button onClick={() => onClose(null)}>{t('إلغاء', 'Cancel')}</Button>
+        <Button onClick={() => onClose(null)}>{l10n.cancel}</Button>
         <Button data-key="tasbih-new-add" onClick={() => onClose({ text, target })}>
           {t('إضافة', 'Add')}
         </Button>

@@ -14,11 +14,12 @@ import type { NavigatorService } from '../../../core/router/navigator_service';
 import { NavigatorContext } from '../../../core/router/page_scope';
 import { AppThemeRoot } from '../../../core/theme/app_theme_root';
 import { longPressMs } from '../../../core/widgets/pressable_card';
+import { SaveFailureSnackBar } from '../../../core/widgets/save_failure_snack_bar';
 import { SnackBarHost } from '../../../core/widgets/snack_bar_host';
 import { settingsViewModelProvider } from '../../settings/presentation/viewmodels/settings_view_model';
 import { deviceZoneSourceProvider } from '../../tools/data/device_sources';
 import { tasbihKey, tasbihProvider } from '../data/tasbih_store';
-import { tasbihTarget } from '../domain/tasbih_state';
+import { tasbihCount, tasbihTarget } from '../domain/tasbih_state';
 import { parseWholeNumber } from './tasbih_dialogs';
 import { ringDots, ringFigures } from './tasbih_ring';
 import { TasbihPage } from './tasbih_page';
@@ -43,6 +44,7 @@ async function setup(doc: object = {}, host = new FakeHost()) {
     <Provider store={store}>
       <AppThemeRoot>
         <SnackBarHost>
+          <SaveFailureSnackBar />
           <NavigatorContext.Provider value={{ push: async () => {}, pop: () => {} } as unknown as NavigatorService}>
             <TasbihPage />
           </NavigatorContext.Provider>
@@ -150,12 +152,13 @@ describe('the tasbih page', () => {
     expect(byKey('tasbih-dhikr-sub')).not.toBeNull();
   });
 
-  it('says when the count could not be saved', async () => {
+  it('says when the count could not be saved, and shows the stored count again', async () => {
     const t = await setup();
     t.prefs.failWrites = true;
     await tap();
     await screen.findByText('Could not save on the device. Try again.');
     expect(t.host.argsOf('vibrate')).toEqual([]);
+    expect(tasbihCount(t.store.get(tasbihProvider.atom))).toBe(0);
   });
 });
 

@@ -19,7 +19,6 @@ import { toZone } from '../../../core/platform/time_zones';
 import { useTr } from '../../../core/prefs/tr';
 import { useCanPop } from '../../../core/router/page_scope';
 import { tabMenuLeading } from '../../../core/widgets/app_drawer';
-import { useSnackBar } from '../../../core/widgets/snack_bar_host';
 import { SectionCard } from '../../../core/widgets/thalira_ui';
 import { QuranPageFrame } from '../../quran/presentation/widgets/quran_page_frame';
 import { useLongPress } from '../../quran/presentation/widgets/use_long_press';
@@ -29,6 +28,9 @@ import { tasbihProvider } from '../data/tasbih_store';
 import { allDhikr, currentDhikr, streak, tapsOn, tasbihCount, tasbihLaps, tasbihTarget, type Dhikr } from '../domain/tasbih_state';
 import { clampTarget, CustomTargetDialog, NewDhikrDialog, parseWholeNumber } from './tasbih_dialogs';
 import { TasbihRing } from './tasbih_ring';
+import { reportSaveFailure } from '../../../core/error/save_failure';
+import { useGuard } from '../../../core/widgets/save_failure_snack_bar';
+import { useAppLocalizations } from '../../../core/l10n/locale_scope';
 
 const TARGET_CHOICES = [33, 99, 100, 0] as const;
 
@@ -48,6 +50,7 @@ function useLocalNow() {
 /** The dhikr counter: the tasbih tab and the page "/counter". */
 export function TasbihPage() {
   const t = useTr();
+  const l10n = useAppLocalizations();
   const english = useUiLang() === 'en';
   const format = useFormatNumber();
   const canPop = useCanPop();
@@ -56,7 +59,6 @@ export function TasbihPage() {
   const tasbih = useNotifier(tasbihProvider);
   const host = useProvider(hostProvider);
   const haptics = useProvider(hapticsProvider);
-  const showSnackBar = useSnackBar();
   const localNow = useLocalNow();
   const [dialog, setDialog] = useState<'target' | 'dhikr' | null>(null);
 
@@ -64,17 +66,17 @@ export function TasbihPage() {
   const target = tasbihTarget(state);
   const now = localNow();
   const label = (d: Dhikr) => (english ? d.en : d.ar);
-  const saveFailed = () => showSnackBar?.(t('تعذّر الحفظ على الجهاز. حاول مرة أخرى.', 'Could not save on the device. Try again.'));
-  /** Runs a change; a failed write is said once (the screen keeps the change). */
-  const run = (p: Promise<unknown>) => void p.catch(saveFailed);
+  /** Runs a change; a failed write puts the stored state back and is said once (the save-failure message). */
+  const guard = useGuard();
+  const run = (p: Promise<unknown>) => void guard(p);
 
   const tapStep = async () => {
     const withFeedback = readNotifier(container, tasbihProvider).state.haptics;
     let completed: boolean;
     try {
       completed = await tasbih.tap(localNow());
-    } catch {
-      saveFailed();
+    } catch (error) {
+      reportSaveFailure(container, error);
       return;
     }
     if (!withFeedback) return;
@@ -144,7 +146,7 @@ export function TasbihPage() {
             {t('تراجع', 'Undo')}
           </Button>
           <Button data-key="tasbih-reset" startIcon={<RestartAlt />} onClick={() => run(tasbih.reset())}>
-            {t('تصفير', 'Reset')}
+            {l10n.reset}
           </Button>
         </Box>
 

@@ -23,6 +23,25 @@ describe('LocalToolsRepository', () => {
     expect(repoWith(value).repo.load()).toEqual(ToolsState.defaults);
   });
 
+  it('keeps the khatmah and wird counters of a damaged record, and its text, through the next save', async () => {
+    const damaged = '{"page":120,"kh":3,"wd":41,"lat":"x","city":"geo:1|Oslo","zone":"Europe/Oslo","sd":"2024-0';
+    const { prefs, repo } = repoWith({ kind: 'string', value: damaged });
+    const loaded = repo.load();
+    expect(loaded).toMatchObject({ completedPage: 120, khatmahs: 3, wirdDays: 41, latitude: 30.0444, city: 'geo:1|Oslo', zone: 'Europe/Oslo', startDate: '' });
+    await repo.save(loaded.copyWith({ completedPage: 121 }));
+    expect(new LocalToolsRepository(prefs).load()).toMatchObject({ completedPage: 121, khatmahs: 3, wirdDays: 41 });
+    expect(prefs.getStringList('tools_v1_unreadable')).toEqual([damaged]);
+  });
+
+  it('does not rewrite the record when nothing changed', async () => {
+    const { prefs, repo } = repoWith();
+    await repo.save(ToolsState.defaults.copyWith({ khatmahs: 2 }));
+    let writes = 0;
+    prefs.setString = async () => (writes++, true);
+    await repo.save(repo.load());
+    expect(writes).toBe(0);
+  });
+
   it('saves the JSON text that loads back as the same record', async () => {
     const { prefs, repo } = repoWith();
     const s = new ToolsState({ city: 'custom', latitude: -33.8688, longitude: 151.2093, zone: 'Australia/Sydney' });

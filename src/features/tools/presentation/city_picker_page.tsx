@@ -18,6 +18,7 @@ import { cityCatalogProvider } from '../data/city_catalog_provider';
 import type { City } from '../domain/city';
 import type { CityCatalog } from '../domain/city_catalog';
 import { CityResultList, resultItems } from './city_picker_list';
+import { useAppLocalizations } from '../../../core/l10n/locale_scope';
 
 /** The route the picker is pushed on; the push resolves with the picked `City`, or nothing on back. */
 export const CITY_PICKER_ROUTE = '/city-picker';
@@ -35,6 +36,7 @@ export interface CityPickerPageProps {
 /** Search the world list of cities and pick one; the page's result is the `City`, or nothing on back. */
 export function CityPickerPage({ onPick, onBack }: CityPickerPageProps) {
   const t = useTr();
+  const l10n = useAppLocalizations();
   const direction = useUiDirection();
   const navigator = useContext(NavigatorContext);
   const catalog = useProvider(cityCatalogProvider);
@@ -51,7 +53,7 @@ export function CityPickerPage({ onPick, onBack }: CityPickerPageProps) {
             <ArrowBackIcon sx={{ transform: direction === 'rtl' ? 'scaleX(-1)' : undefined }} />
           </IconButton>
           <Typography variant="h6" component="h1" noWrap>
-            {t('اختر مدينة من العالم', 'Choose a city in the world')}
+            {l10n.chooseWorldCity}
           </Typography>
         </Toolbar>
       </AppBar>
@@ -70,6 +72,7 @@ export function CityPickerPage({ onPick, onBack }: CityPickerPageProps) {
 
 function CityPickerBody({ catalog, onPick }: { catalog: CityCatalog; onPick: (city: City) => void }) {
   const t = useTr();
+  const l10n = useAppLocalizations();
   const [query, setQuery] = useState('');
   const [country, setCountry] = useState(ALL);
   const deferredQuery = useDeferredValue(query);
@@ -115,7 +118,7 @@ function CityPickerBody({ catalog, onPick }: { catalog: CityCatalog; onPick: (ci
         </Typography>
       </div>
       {items.length === 0 ? (
-        <Typography sx={{ p: 3, textAlign: 'center' }}>{t('لا توجد نتائج', 'No results')}</Typography>
+        <Typography sx={{ p: 3, textAlign: 'center' }}>{l10n.noResults}</Typography>
       ) : (
         <CityResultList items={items} onPick={onPick} />
       )}

@@ -104,7 +104,11 @@ describe('locateDevicePlace', () => {
 });
 
 describe('nearest city and place names', () => {
-  const tr = (ar: string, en: string) => `${ar}|${en}`;
+  /** A name in both languages, "Arabic|English" (once when both are the same text). */
+  const bothLanguages = (name: (tr: (ar: string, en: string) => string) => string) => {
+    const [ar, en] = [name((a) => a), name((_a, e) => e)];
+    return ar === en ? ar : `${ar}|${en}`;
+  };
 
   it.each([
     ['cairo', 'القاهرة|Cairo'],
@@ -115,26 +119,26 @@ describe('nearest city and place names', () => {
     ['custom', 'إحداثيات يدوية|Manual coordinates'],
     ['somewhere', 'إحداثيات يدوية|Manual coordinates'],
     ['geo:123|Bad | Name', 'Bad | Name'],
-  ])('shows the key %j as %j', (key, text) => expect(cityName(tr, key)).toBe(text));
+  ])('shows the key %j as %j', (key, text) => expect(bothLanguages((tr) => cityName(tr, key))).toBe(text));
 
   it('follows the saved place and names typed coordinates after the nearest city once it is known', async () => {
     const t = setup(async () => null);
     expect(await readFuture(t.store, nearestCityProvider)).toMatchObject({ id: '360630' });
     const vm = t.store.get(toolsViewModelProvider.notifierAtom);
     await vm.place('custom', null, 51.5, -0.12);
-    expect(placeName(tr, t.state(), t.store.get(nearestCityProvider.atom))).toBe('إحداثيات يدوية|Manual coordinates');
+    expect(bothLanguages((tr) => placeName(tr, t.state(), t.store.get(nearestCityProvider.atom)))).toBe('إحداثيات يدوية|Manual coordinates');
     await readFuture(t.store, nearestCityProvider);
-    expect(placeName(tr, t.state(), t.store.get(nearestCityProvider.atom))).toBe('لندن');
+    expect(bothLanguages((tr) => placeName(tr, t.state(), t.store.get(nearestCityProvider.atom)))).toBe('لندن');
     await vm.place('custom', null, -40, 100);
     expect(await readFuture(t.store, nearestCityProvider)).toBeNull();
-    expect(placeName(tr, t.state(), t.store.get(nearestCityProvider.atom))).toBe('إحداثيات يدوية|Manual coordinates');
+    expect(bothLanguages((tr) => placeName(tr, t.state(), t.store.get(nearestCityProvider.atom)))).toBe('إحداثيات يدوية|Manual coordinates');
     await vm.place('geo:9|Somewhere', null, 51.5, -0.12);
-    expect(placeName(tr, t.state(), t.store.get(nearestCityProvider.atom))).toBe('Somewhere');
+    expect(bothLanguages((tr) => placeName(tr, t.state(), t.store.get(nearestCityProvider.atom)))).toBe('Somewhere');
   });
 
   it('fails with the catalogue, so the place falls back to the name of its key', async () => {
     const t = setup(async () => null, { catalog: '{"cities": 3}' });
     await expect(readFuture(t.store, nearestCityProvider)).rejects.toThrow();
-    expect(placeName(tr, t.state(), t.store.get(nearestCityProvider.atom))).toBe('القاهرة|Cairo');
+    expect(bothLanguages((tr) => placeName(tr, t.state(), t.store.get(nearestCityProvider.atom)))).toBe('القاهرة|Cairo');
   });
 });

@@ -4,7 +4,7 @@ import { sharedPreferencesProvider } from '../../../core/di/providers';
 import { createMemoryPreferencesStore } from '../../../core/platform/memory_preferences_store';
 import { ToolsState } from '../domain/tools_state';
 import { replanAlertsProvider } from './replan_alerts';
-import { guard, saveFailureNoticeProvider, SAVE_FAILED_EN } from './save_failure_notice';
+import { guard, saveFailureNoticeProvider } from './save_failure_notice';
 import { toolsViewModelProvider } from './tools_view_model';
 
 const day = (year: number, month: number, d: number) => ({ year, month, day: d });
@@ -38,7 +38,7 @@ describe('ToolsViewModel saves', () => {
     t.prefs.failWrites = true;
     await expect(t.vm().method('mwl')).rejects.toThrow();
     expect(t.state().method).toBe('karachi');
-    expect(t.store.get(saveFailureNoticeProvider.atom)).toMatchObject({ en: SAVE_FAILED_EN, ar: 'تعذّر الحفظ على الجهاز. حاول مرة أخرى.' });
+    expect(t.store.get(saveFailureNoticeProvider.atom)).toMatchObject({ id: expect.any(Number) });
   });
 
   it('restores the state from before the first of two overlapping changes when the first write fails', async () => {
@@ -61,7 +61,7 @@ describe('ToolsViewModel saves', () => {
     t.prefs.failWrites = true;
     await expect(guard(t.store, t.vm().setDst(1))).resolves.toBeUndefined();
     const first = t.store.get(saveFailureNoticeProvider.atom);
-    expect(first?.en).toBe(SAVE_FAILED_EN);
+    expect(first).toMatchObject({ id: expect.any(Number) });
     await guard(t.store, () => t.vm().place('custom', null, 91, 0));
     expect(t.store.get(saveFailureNoticeProvider.atom)!.id).toBe(first!.id + 1);
   });

@@ -1,11 +1,11 @@
-import { Notifier, notifierProvider, readNotifier } from '../../../core/di/provider';
+import { Notifier, notifierProvider } from '../../../core/di/provider';
 import { toolsUseCasesProvider } from '../data/local_tools_repository';
 import { dayKey, planDate, type CalendarDate } from '../domain/day_key';
 import { canCountPage } from '../domain/reading_plan';
 import { MUSHAF_PAGES, ToolsState, clampAdjust, clampAngle, clampInt } from '../domain/tools_state';
 import type { ToolsUseCases } from '../domain/tools_use_cases';
 import { replanAlertsProvider } from './replan_alerts';
-import { saveFailureNoticeProvider } from './save_failure_notice';
+import { reportSaveFailure } from '../../../core/error/save_failure';
 
 /**
  * The only writer of `ToolsState`. Every change replaces the state first (watchers see it at
@@ -139,7 +139,7 @@ export class ToolsViewModel extends Notifier<ToolsState> {
       await this.uses().save(next);
     } catch (error) {
       this.state = previous;
-      readNotifier(this.ref.store, saveFailureNoticeProvider).report(error);
+      reportSaveFailure(this.ref.store, error);
       throw error;
     }
     if (replan) this.replan();

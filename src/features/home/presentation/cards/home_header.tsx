@@ -7,6 +7,7 @@ import { useTr } from '../../../../core/prefs/tr';
 import { useThaliraColors } from '../../../../core/theme/tokens';
 import { formatNumber, type NumeralStyle } from '../../../../core/utils/numerals';
 import { ShrinkToFit } from './shrink_to_fit';
+import { useAppLocalizations } from '../../../../core/l10n/locale_scope';
 
 export interface HomeHeaderProps {
   readonly dateLabel: string;
@@ -19,8 +20,9 @@ export interface HomeHeaderProps {
 /** Menu button, greeting over today's date, and the notices bell with its unread count. */
 export function HomeHeader({ dateLabel, numerals, onMenu, onNotices, unreadCount }: HomeHeaderProps) {
   const t = useTr();
+  const l10n = useAppLocalizations();
   const tq = useThaliraColors();
-  const menu = t('القائمة', 'Menu');
+  const menu = l10n.menu;
   const notices = t('التنبيهات', 'Notifications');
   return (
     <div style={{ display: 'flex', alignItems: 'center', gap: 8, paddingTop: 'env(safe-area-inset-top)' }}>

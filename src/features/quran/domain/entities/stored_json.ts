@@ -1,38 +1,20 @@
-import { isLosslessNumber, parse } from 'lossless-json';
-
-/** A stored document or one of its entries does not have the expected shape. */
-export class FormatException extends Error {
-  constructor(message: string) {
-    super(message);
-    this.name = 'FormatException';
-  }
-}
+// The stored-JSON readers live in the core (shared by every store of the user's data).
+export { FormatException, isJsonObject, jsonInt } from '../../../../core/utils/stored_json';
+import { splitJsonArray, parsePiece, UNREADABLE } from '../../../../core/utils/stored_json';
 
 /**
- * Decodes a stored JSON document that must be an array. Numbers keep their written form, so
- * 1 and 1.0 stay apart (`jsonInt`). Gives null for text that is not JSON or not an array.
+ * Decodes a whole stored array document with numbers kept as written; null for text that is not
+ * an array or has an entry that does not read. Stores read entry by entry instead
+ * (`readJsonEntries`); this is for callers that need the document as one value.
  */
 export function decodeJsonArray(text: string): unknown[] | null {
-  let decoded: unknown;
-  try {
-    decoded = parse(text);
-  } catch {
-    return null; // not JSON: the caller reads it as an empty document
+  const split = splitJsonArray(text);
+  if (!split || !split.intact) return null;
+  const out: unknown[] = [];
+  for (const piece of split.pieces) {
+    const value = piece === null ? UNREADABLE : parsePiece(piece);
+    if (value === UNREADABLE) return null;
+    out.push(value);
   }
-  return Array.isArray(decoded) ? decoded : null;
-}
-
-export function isJsonObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value) && !isLosslessNumber(value);
-}
-
-/**
- * The value when it was written as a JSON integer (no fraction, no exponent), else null. A
- * plain number (an object built in code rather than decoded) counts when it is a whole number.
- */
-export function jsonInt(value: unknown): number | null {
-  if (typeof value === 'number') return Number.isSafeInteger(value) ? value : null;
-  if (!isLosslessNumber(value) || !/^-?[0-9]+$/.test(value.value)) return null;
-  const n = Number(value.value);
-  return Number.isSafeInteger(n) ? n : null;
+  return out;
 }

@@ -10,7 +10,6 @@ import Star from '@mui/icons-material/Star';
 import StarBorder from '@mui/icons-material/StarBorder';
 import Box from '@mui/material/Box';
 import Chip from '@mui/material/Chip';
-import Divider from '@mui/material/Divider';
 import IconButton from '@mui/material/IconButton';
 import List from '@mui/material/List';
 import ListItem from '@mui/material/ListItem';
@@ -18,13 +17,15 @@ import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
 import ListSubheader from '@mui/material/ListSubheader';
-import { Fragment, useEffect, useRef, useState, type ReactElement } from 'react';
+import { useEffect, useRef, useState, type CSSProperties, type ReactElement } from 'react';
 import { useContainer, useNotifier, useProvider } from '../../../../core/di/hooks';
 import { futureProvider } from '../../../../core/di/provider';
 import { getSurahListProvider } from '../../../../core/di/quran_providers';
 import { useTr } from '../../../../core/prefs/tr';
 import { useAppNavigator } from '../../../../core/router/page_scope';
 import { SearchActionButton } from '../../../../core/widgets/app_drawer';
+import { VirtualList } from '../../../../core/widgets/virtual_list';
+import { useAppLocalizations } from '../../../../core/l10n/locale_scope';
 import { useFormatNumber } from '../../../settings/presentation/viewmodels/settings_view_model';
 import { bookmarkColors, type Bookmark, FAVOURITES_FOLDER_ID, type BookmarkFolder } from '../../domain/entities/bookmark';
 import { bookmarkFoldersProvider, bookmarksProvider } from '../viewmodels/bookmarks_view_model';
@@ -35,9 +36,10 @@ import { PlainSheet } from '../widgets/plain_sheet';
 import { CentredText, QuranPageFrame } from '../widgets/quran_page_frame';
 import { useLongPress } from '../widgets/use_long_press';
 import { effectiveBookmarkFilter } from '../../domain/bookmark_filter';
+import { useGuard } from '../../../../core/widgets/save_failure_snack_bar';
 
 /** All 114 surahs in order, read once and kept for the process. */
-export const surahListProvider2 = futureProvider('surahListProvider2', (ref) => ref.watch(getSurahListProvider).call(), { keepAlive: true });
+export const surahListProvider2 = futureProvider('surahListProvider2', (ref) => ref.watch(getSurahListProvider).call());
 
 export interface BookmarksPageProps {
   /** Opened by the reader ("/reader-bookmarks"): a tapped bookmark closes the page with [surah, ayah]. */
@@ -46,6 +48,7 @@ export interface BookmarksPageProps {
 
 export function BookmarksPage({ picker }: BookmarksPageProps) {
   const t = useTr();
+  const l10n = useAppLocalizations();
   const nav = useAppNavigator();
   const bookmarks = useProvider(bookmarksProvider);
   const folders = useProvider(bookmarkFoldersProvider);
@@ -54,6 +57,7 @@ export function BookmarksPage({ picker }: BookmarksPageProps) {
   const { host, element } = useModalHost();
   const [selected, setSelected] = useState<string | null>(null);
   const mounted = useMounted();
+  const run = useGuard();
 
   const filter = effectiveBookmarkFilter(selected, folders);
   const shown = filter === null ? bookmarks : bookmarks.filter((b) => b.f === filter);
@@ -76,22 +80,22 @@ export function BookmarksPage({ picker }: BookmarksPageProps) {
     const action = await host.open<'rename' | 'delete'>((close) => <FolderSheet onClose={close} />);
     if (!mounted.current) return;
     if (action === 'delete') {
-      void folderNotifier.remove(folder.id);
+      void run(folderNotifier.remove(folder.id));
     } else if (action === 'rename') {
       const name = await askName(host, t('إعادة تسمية', 'Rename'), folder.n);
-      if (name !== null) void folderNotifier.rename(folder.id, name);
+      if (name !== null) void run(folderNotifier.rename(folder.id, name));
     }
   };
 
   const newFolderLabel = t('مجلد جديد', 'New folder');
   return (
     <QuranPageFrame
-      title={t('العلامات', 'Bookmarks')}
+      title={l10n.bookmarks}
       dataKey="bookmarks-page"
       actions={
         <>
           {!picker && <SearchActionButton />}
-          <IconButton aria-label={newFolderLabel} title={newFolderLabel} data-key="new-folder" onClick={() => void newFolder()}>
+          <IconButton aria-label={newFolderLabel} title={newFolderLabel} data-key="new-folder" onClick={() => void run(newFolder)}>
             <CreateNewFolderOutlined />
           </IconButton>
         </>
@@ -115,26 +119,31 @@ export function BookmarksPage({ picker }: BookmarksPageProps) {
               icon={<FolderOutlined />}
               selected={filter === f.id}
               onTap={() => setSelected(f.id)}
-              onLongPress={() => void folderSheet(f)}
+              onLongPress={() => void run(folderSheet(f))}
               dataKey={`filter-${f.id}`}
             />
           ))}
         </Box>
-        <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
-          {shown.length > 0 ? (
-            <List disablePadding data-key="bookmark-list">
-              {shown.map((b, i) => (
-                <Fragment key={`${b.s}:${b.a}:${i}`}>
-                  {i > 0 && <Divider component="li" />}
-                  <BookmarkRow
-                    bookmark={b}
-                    onTap={() => (picker ? nav.pop([b.s, b.a]) : void nav.push(`/mushaf?surah=${b.s}&ayah=${b.a}`))}
-                    onMove={() => void moveBookmark(b)}
-                  />
-                </Fragment>
-              ))}
-            </List>
-          ) : (
+        {shown.length > 0 ? (
+          <VirtualList
+            items={shown}
+            resetKey={filter}
+            inner="ul"
+            innerDataKey="bookmark-list"
+            heightOf={() => ROW_HEIGHT}
+            renderItem={(b, i, style) => (
+              <BookmarkRow
+                key={`${b.s}:${b.a}:${i}`}
+                style={style}
+                divided={i > 0}
+                bookmark={b}
+                onTap={() => (picker ? nav.pop([b.s, b.a]) : void nav.push(`/mushaf?surah=${b.s}&ayah=${b.a}`))}
+                onMove={() => void run(moveBookmark(b))}
+              />
+            )}
+          />
+        ) : (
+          <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
             <CentredText dataKey="bookmarks-empty">
               {bookmarks.length === 0
                 ? // Until the reader's ayah sheet makes bookmarks, a long press on an ayah does not; the
@@ -142,8 +151,8 @@ export function BookmarksPage({ picker }: BookmarksPageProps) {
                   t('لا توجد علامات بعد.', 'No bookmarks yet.')
                 : t('لا علامات في هذا المجلد', 'No bookmarks in this folder')}
             </CentredText>
-          )}
-        </Box>
+          </Box>
+        )}
       </Box>
       {element}
     </QuranPageFrame>
@@ -186,19 +195,25 @@ function FilterChip({ label, icon, selected, onTap, onLongPress, dataKey }: { la
   );
 }
 
-function BookmarkRow({ bookmark, onTap, onMove }: { bookmark: Bookmark; onTap: () => void; onMove: () => void }) {
+/** One bookmark row, CSS pixels (its divider included): fixed, so the list draws only the rows in view. */
+const ROW_HEIGHT = 57;
+
+function BookmarkRow({ bookmark, onTap, onMove, style, divided }: { bookmark: Bookmark; onTap: () => void; onMove: () => void; style: CSSProperties; divided: boolean }) {
   const t = useTr();
+  const l10n = useAppLocalizations();
   const n = useFormatNumber();
   const surahs = useProvider(surahListProvider2);
   const bookmarks = useNotifier(bookmarksProvider);
+  const run = useGuard();
   const name = surahs.status === 'data' ? (surahs.value[bookmark.s - 1]?.nameAr ?? '') : '';
   const colour = argbCss(bookmarkColors[bookmark.c] ?? bookmarkColors[0]);
   const fav = bookmark.f === FAVOURITES_FOLDER_ID;
   const moveLabel = t('نقل إلى مجلد', 'Move to folder');
-  const deleteLabel = t('حذف', 'Delete');
+  const deleteLabel = l10n.delete;
   return (
     <ListItem
       disablePadding
+      style={style}
       data-bookmark={`${bookmark.s}:${bookmark.a}`}
       data-colour={bookmark.c}
       data-folder={bookmark.f}
@@ -207,14 +222,14 @@ function BookmarkRow({ bookmark, onTap, onMove }: { bookmark: Bookmark; onTap: (
           <IconButton aria-label={moveLabel} title={moveLabel} data-key="bookmark-move" onClick={onMove}>
             <DriveFileMoveOutlined />
           </IconButton>
-          <IconButton aria-label={deleteLabel} title={deleteLabel} data-key="bookmark-delete" onClick={() => void bookmarks.remove(bookmark.s, bookmark.a)}>
+          <IconButton aria-label={deleteLabel} title={deleteLabel} data-key="bookmark-delete" onClick={() => void run(bookmarks.remove(bookmark.s, bookmark.a))}>
             <DeleteOutlined />
           </IconButton>
         </Box>
       }
-      sx={{ '& .MuiListItemSecondaryAction-root': { insetInlineEnd: 8 } }}
+      sx={{ '& .MuiListItemSecondaryAction-root': { insetInlineEnd: 8 }, borderTop: divided ? 1 : 0, borderColor: 'divider', boxSizing: 'border-box' }}
     >
-      <ListItemButton onClick={onTap} sx={{ pr: '112px' }}>
+      <ListItemButton onClick={onTap} sx={{ pr: '112px', height: '100%' }}>
         <ListItemIcon sx={{ minWidth: 40 }}>
           {fav ? <Star data-icon="star" sx={{ color: colour }} /> : <BookmarkIcon data-icon="bookmark" sx={{ color: colour }} />}
         </ListItemIcon>

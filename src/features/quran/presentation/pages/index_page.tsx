@@ -19,6 +19,7 @@ import { findJuzStarts } from '../../domain/juz_starts';
 import { PageNumberGrid } from '../widgets/page_number_grid';
 import { QuranPageFrame } from '../widgets/quran_page_frame';
 import { surahListProvider2 } from './bookmarks_page';
+import { useAppLocalizations } from '../../../../core/l10n/locale_scope';
 
 /**
  * The first ayah of each of the 30 juz, juz 1 first: a lower-bound search over the whole Quran
@@ -31,7 +32,6 @@ export const juzStartsProvider = futureProvider(
     const index = await readFuture(ref.store, mushafIndexProvider);
     return findJuzStarts(index, async (surah, ayah) => (await getAyah.call(surah, ayah)).juz);
   },
-  { keepAlive: true },
 );
 
 /** The index by juz and by page, reached through its route alone. */
@@ -74,6 +74,7 @@ export function IndexPage() {
 
 function IndexJuzList() {
   const t = useTr();
+  const l10n = useAppLocalizations();
   const nav = useAppNavigator();
   const n = useFormatNumber();
   const starts = useProvider(juzStartsProvider);
@@ -99,7 +100,7 @@ function IndexJuzList() {
                 <Avatar sx={{ width: 32, height: 32, fontSize: 13 }}>{n(juz)}</Avatar>
               </ListItemAvatar>
               <ListItemText
-                primary={t('الجزء ', 'Juz ') + n(juz)}
+                primary={l10n.juzPrefix + n(juz)}
                 secondary={t(`سورة ${name}، الآية ${n(start.ayah)}`, `Surah ${name}, ayah ${n(start.ayah)}`)}
               />
             </ListItemButton>

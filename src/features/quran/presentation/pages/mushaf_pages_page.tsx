@@ -39,6 +39,7 @@ import { FadingBar, ReaderTopBar, readerTopBarTitle } from '../widgets/reader_to
 import { ZoomPill } from '../widgets/zoom_pill';
 import { quranSearchCorpusProvider } from './quran_search_page';
 import { MushafReaderActivity, type SaveOutcome } from './mushaf_reader_activity';
+import { useAppLocalizations } from '../../../../core/l10n/locale_scope';
 import type { StartHeading } from './mushaf_start';
 
 export interface MushafPagesPageProps {
@@ -90,6 +91,7 @@ export function pickedAyah(result: unknown): { surah: number; ayah: number } | n
  */
 export function MushafPagesPage(props: MushafPagesPageProps) {
   const t = useTr();
+  const l10n = useAppLocalizations();
   const lang = useUiLang();
   const theme = useTheme();
   const nav = useAppNavigator();
@@ -234,7 +236,7 @@ export function MushafPagesPage(props: MushafPagesPageProps) {
         currentSize={() => fontNow}
         onPreview={setPinchSize}
         onCommit={(v) => {
-          void settingsVm.setFontSize(v).catch(() => undefined); // the settings keep the new size; a failed write is theirs to report
+          void settingsVm.setFontSize(v).catch(() => undefined); // a failed write is the settings' to report (they put the stored size back)
           setPinchSize(null);
         }}
       >
@@ -297,8 +299,8 @@ export function MushafPagesPage(props: MushafPagesPageProps) {
             foreground={palette.fg}
             title={readerTopBarTitle(lang)}
             subtitle={subtitle}
-            searchTooltip={t('بحث', 'Search')}
-            settingsTooltip={t('إعدادات القراءة', 'Reading settings')}
+            searchTooltip={l10n.readerSearch}
+            settingsTooltip={l10n.readingSettings}
             onMenu={() => undefined}
             onSearch={() => void openReaderTool('/reader-search', index)}
             onSettings={() => undefined}

@@ -78,6 +78,46 @@ describe('bookmarks page', { timeout: 30_000 }, () => {
     expect(screen.getByRole('button', { name: 'New folder' })).toBeInTheDocument();
   });
 
+  it('tints each row with its own colour, a star in Favourites, the same colours the reader marks with', async () => {
+    const { store, show } = await setup();
+    const bookmarks = readNotifier(store, bookmarksProvider);
+    for (const c of [0, 1, 2, 3]) await bookmarks.set(1, c + 1, c);
+    await bookmarks.setFolder(1, 4, 'fav');
+    show(<BookmarksPage picker={false} />);
+    await waitFor(() => expect(document.querySelectorAll('[data-bookmark]')).toHaveLength(4), { timeout: 20_000 });
+    const icons = [...document.querySelectorAll('[data-bookmark]')].map((row) => {
+      const svg = row.querySelector('svg[data-icon]') as SVGElement;
+      return [row.getAttribute('data-bookmark'), svg.getAttribute('data-icon'), getComputedStyle(svg).color];
+    });
+    expect(icons).toEqual([
+      ['1:1', 'bookmark', 'rgb(181, 155, 85)'],
+      ['1:2', 'bookmark', 'rgb(46, 125, 91)'],
+      ['1:3', 'bookmark', 'rgb(47, 93, 158)'],
+      ['1:4', 'star', 'rgb(162, 59, 75)'],
+    ]);
+  });
+
+  it('with a bookmark on every ayah it draws only the rows near the view, and scrolling brings the others', async () => {
+    const { prefs, show } = await setup();
+    const all: string[] = [];
+    for (let a = 1; a <= 286; a++) for (let s = 1; s <= 22; s++) all.push(`{"s":${s},"a":${a},"c":${(s + a) % 4}}`);
+    await prefs.setString('bookmarks_v1', `[${all.join(',')}]`);
+    show(<BookmarksPage picker={false} />);
+    await waitFor(() => expect(document.querySelectorAll('[data-bookmark]').length).toBeGreaterThan(0), { timeout: 20_000 });
+    const drawn = () => [...document.querySelectorAll('[data-bookmark]')].map((e) => e.getAttribute('data-bookmark'));
+    expect(drawn().length).toBeLessThan(60);
+    expect(drawn()[0]).toBe('1:1');
+    const list = document.querySelector('[data-key="bookmark-list"]') as HTMLElement;
+    expect(list.style.height).toBe(`${all.length * 57}px`);
+    const scroller = list.parentElement as HTMLElement;
+    await act(async () => {
+      scroller.scrollTop = 3000 * 57;
+      fireEvent.scroll(scroller);
+    });
+    expect(drawn()).toContain('8:137');
+    expect(drawn()).not.toContain('1:1');
+  });
+
   it('deleting the folder in the filter shows All with its bookmarks, now without a folder', async () => {
     const { store, show } = await setup();
     const folders = readNotifier(store, bookmarkFoldersProvider);
@@ -203,6 +243,8 @@ describe('tafsir page', { timeout: 30_000 }, () => {
     expect(where()).toBe('2:286');
     expect(await screen.findByText('نص الوسيط')).toBeInTheDocument();
     expect(reads.at(-1)).toBe('ar-tafsir-al-wasit/2:286');
+    // The place is clamped before any edition reads: no request for an ayah that does not exist.
+    expect(reads.filter((r) => r.endsWith(':300'))).toEqual([]);
     const cards = [...document.querySelectorAll('[data-key^="tafsir-edition-"]')].map((e) => e.getAttribute('data-key'));
     expect(cards.slice(0, 2)).toEqual(['tafsir-edition-ar-tafsir-al-wasit', 'tafsir-edition-ar-tafsir-muyassar']);
   });
@@ -211,6 +253,7 @@ describe('tafsir page', { timeout: 30_000 }, () => {
     [new HttpError('network', 'Failed to fetch'), 'يلزم الإنترنت لتحميل هذا التفسير أول مرة. بعدها يعمل بدون إنترنت.'],
     [new Error('Connection Timeout'), 'يلزم الإنترنت لتحميل هذا التفسير أول مرة. بعدها يعمل بدون إنترنت.'],
     [new SyntaxError('Unexpected end of JSON input'), 'تعذّر تحميل التفسير.'],
+    [new HttpError('status', 'HTTP 404', 404), 'تعذّر تحميل التفسير.'],
   ])('a failed read (%s) shows its line and a retry that reads again', async (error, line) => {
     const answers: Record<string, string | null | Error> = { 'ar-tafsir-muyassar/1:1': error };
     const { service, reads } = fakeTafsir(answers);

@@ -23,6 +23,7 @@ import { SearchHitKind, type SearchHit } from '../../domain/search/search_hit';
 import { mushafRouteOfHit, pickedAyahOfHit } from '../../domain/search/search_hit_route';
 import { quranDisplayText, quranTextStyle } from '../widgets/ayah_tile';
 import { CentredText, QuranPageFrame } from '../widgets/quran_page_frame';
+import { useAppLocalizations } from '../../../../core/l10n/locale_scope';
 
 /** All surahs and ayahs in memory, built once per process: one database read per surah. */
 export const quranSearchCorpusProvider = futureProvider(
@@ -35,7 +36,6 @@ export const quranSearchCorpusProvider = futureProvider(
     for (const s of surahs) ayahs.push(...(await getAyahs.call(s.number)));
     return new QuranSearchCorpus(ayahs, surahs);
   },
-  { keepAlive: true },
 );
 
 export interface QuranSearchPageProps {
@@ -45,6 +45,7 @@ export interface QuranSearchPageProps {
 
 export function QuranSearchPage({ picker }: QuranSearchPageProps) {
   const t = useTr();
+  const l10n = useAppLocalizations();
   const nav = useAppNavigator();
   const invalidate = useInvalidate();
   const corpus = useProvider(quranSearchCorpusProvider);
@@ -68,12 +69,12 @@ export function QuranSearchPage({ picker }: QuranSearchPageProps) {
       autoFocus
       fullWidth
       value={query}
-      placeholder={t('ابحث: آية، سورة، ٢:٢٥٥، صفحة، جزء', 'Search: ayah, surah, 2:255, page, juz')}
+      placeholder={l10n.searchHint}
       onChange={(e) => setQuery(e.target.value)}
       onKeyDown={(e) => {
         if (e.key === 'Enter') (e.target as HTMLInputElement).blur();
       }}
-      inputProps={{ 'data-key': 'search-field', enterKeyHint: 'search', 'aria-label': t('البحث', 'Search') }}
+      inputProps={{ 'data-key': 'search-field', enterKeyHint: 'search', 'aria-label': l10n.searchAction }}
     />
   );
   const clear =
@@ -100,6 +101,7 @@ interface SearchBodyProps {
 
 function SearchBody({ corpus, query, index, onOpen, onRetry }: SearchBodyProps) {
   const t = useTr();
+  const l10n = useAppLocalizations();
   const loaded = corpus.status === 'data' ? corpus.value : null;
   const hits = useMemo(() => (loaded && query.trim() !== '' ? loaded.search(query) : []), [loaded, query]);
   if (corpus.status === 'loading') {
@@ -120,7 +122,7 @@ function SearchBody({ corpus, query, index, onOpen, onRetry }: SearchBodyProps) 
       </CentredText>
     );
   }
-  if (hits.length === 0) return <CentredText dataKey="search-empty">{t('لا توجد نتائج', 'No results')}</CentredText>;
+  if (hits.length === 0) return <CentredText dataKey="search-empty">{l10n.noResults}</CentredText>;
   return (
     <List disablePadding data-key="search-hits">
       {hits.map((hit, i) => (
@@ -135,20 +137,21 @@ function SearchBody({ corpus, query, index, onOpen, onRetry }: SearchBodyProps) 
 
 function HitRow({ hit, corpus, index, onOpen }: { hit: SearchHit; corpus: QuranSearchCorpus; index: MushafIndex | null; onOpen: (hit: SearchHit) => void }) {
   const t = useTr();
+  const l10n = useAppLocalizations();
   const theme = useTheme();
   const n = useFormatNumber();
   const name = hit.surah >= 1 ? (corpus.surahs[hit.surah - 1]?.nameAr ?? '') : '';
   const pageLine = (page: number | null) =>
     page === null ? null : (
       <Typography variant="bodySmall" component="div" color="text.secondary">
-        {t('صفحة ', 'Page ') + n(page)}
+        {l10n.pagePrefix + n(page)}
       </Typography>
     );
   let title: string;
   let second: ReactNode = null;
   switch (hit.kind) {
     case SearchHitKind.surah:
-      title = t('سورة ', 'Surah ') + name;
+      title = l10n.surahPrefix + name;
       second = pageLine(index ? index.pageOfSurah(hit.surah) : null);
       break;
     case SearchHitKind.ayah:
@@ -172,10 +175,10 @@ function HitRow({ hit, corpus, index, onOpen }: { hit: SearchHit; corpus: QuranS
       );
       break;
     case SearchHitKind.page:
-      title = t('صفحة ', 'Page ') + n(hit.number);
+      title = l10n.pagePrefix + n(hit.number);
       break;
     case SearchHitKind.juz:
-      title = t('الجزء ', 'Juz ') + n(hit.number);
+      title = l10n.juzPrefix + n(hit.number);
       second = pageLine(index ? index.pageOfAyah(hit.surah, hit.ayah) : null);
       break;
   }

@@ -17,6 +17,7 @@ import { PageNumberGrid } from '../widgets/page_number_grid';
 export { QuranTab, QuranTabNotifier, quranTabProvider } from '../viewmodels/quran_tab_view_model';
 import { surahListProvider2 } from './bookmarks_page';
 import { juzStartsProvider } from './index_page';
+import { useAppLocalizations } from '../../../../core/l10n/locale_scope';
 
 /** Animation of the pager to a tapped tab, ms (ease-out cubic). */
 const PAGER_ANIMATION_MS = 260;
@@ -189,6 +190,7 @@ export function QuranTabBar({ page }: { page: number }) {
 /** The 30 juz, each opening the mushaf at its first page (or its first ayah before the page index loads). */
 export function JuzSliver() {
   const t = useTr();
+  const l10n = useAppLocalizations();
   const theme = useTheme();
   const nav = useAppNavigator();
   const n = useFormatNumber();
@@ -223,7 +225,7 @@ export function JuzSliver() {
               </Typography>
               <Box sx={{ flex: 1, minWidth: 0 }}>
                 <Typography variant="titleMedium" component="div">
-                  {t('الجزء ', 'Juz ') + n(juz)}
+                  {l10n.juzPrefix + n(juz)}
                 </Typography>
                 <Typography variant="bodySmall" component="div" color="text.secondary">
                   {t(`سورة ${name}، الآية ${n(start.ayah)}`, `Surah ${name}, ayah ${n(start.ayah)}`)}

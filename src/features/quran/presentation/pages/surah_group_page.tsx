@@ -32,6 +32,8 @@ import { useModalHost } from '../widgets/modal_host';
 import { PlainSheet } from '../widgets/plain_sheet';
 import { CentredText, QuranPageFrame } from '../widgets/quran_page_frame';
 import { showGroupNameField, showSurahPickerSheet } from '../widgets/surah_group_widgets';
+import { useGuard } from '../../../../core/widgets/save_failure_snack_bar';
+import { useAppLocalizations } from '../../../../core/l10n/locale_scope';
 
 export interface SurahGroupPageProps {
   groupId: string;
@@ -40,6 +42,7 @@ export interface SurahGroupPageProps {
 /** One surah group: its surahs by number, with adding, renaming and deleting. */
 export function SurahGroupPage({ groupId }: SurahGroupPageProps) {
   const t = useTr();
+  const run = useGuard();
   const nav = useAppNavigator();
   const groups = useProvider(surahGroupsProvider);
   const notifier = useNotifier(surahGroupsProvider);
@@ -94,7 +97,7 @@ export function SurahGroupPage({ groupId }: SurahGroupPageProps) {
               data-key="group-rename"
               onClick={() => {
                 setMenu(null);
-                void rename();
+                void run(rename);
               }}
             >
               {t('إعادة تسمية', 'Rename')}
@@ -103,7 +106,7 @@ export function SurahGroupPage({ groupId }: SurahGroupPageProps) {
               data-key="group-delete"
               onClick={() => {
                 setMenu(null);
-                void remove();
+                void run(remove);
               }}
             >
               {t('حذف المجموعة', 'Delete group')}
@@ -115,7 +118,7 @@ export function SurahGroupPage({ groupId }: SurahGroupPageProps) {
       {members.length > 0 ? (
         <Box sx={{ p: '16px', display: 'flex', flexDirection: 'column', gap: '8px' }} data-key="group-members">
           {members.map((s) => (
-            <GroupSurahTile key={s.number} surah={s} onRemove={() => void notifier.removeSurah(group.id, s.number)} onOpen={() => void nav.push(`/mushaf?surah=${s.number}`)} host={host} />
+            <GroupSurahTile key={s.number} surah={s} onRemove={() => void run(notifier.removeSurah(group.id, s.number))} onOpen={() => void nav.push(`/mushaf?surah=${s.number}`)} host={host} />
           ))}
         </Box>
       ) : (
@@ -128,6 +131,7 @@ export function SurahGroupPage({ groupId }: SurahGroupPageProps) {
 
 function DeleteGroupDialog({ onClose }: { onClose: (yes?: boolean) => void }) {
   const t = useTr();
+  const l10n = useAppLocalizations();
   return (
     <Dialog open onClose={() => onClose(false)} data-key="delete-group-dialog">
       <DialogTitle>{t('حذف المجموعة؟', 'Delete group?')}</DialogTitle>
@@ -136,10 +140,10 @@ function DeleteGroupDialog({ onClose }: { onClose: (yes?: boolean) => void }) {
       </DialogContent>
       <DialogActions>
         <Button data-key="delete-group-cancel" onClick={() => onClose(false)}>
-          {t('إلغاء', 'Cancel')}
+          {l10n.cancel}
         </Button>
         <Button data-key="delete-group-confirm" color="error" onClick={() => onClose(true)}>
-          {t('حذف', 'Delete')}
+          {l10n.delete}
         </Button>
       </DialogActions>
     </Dialog>
@@ -148,6 +152,7 @@ function DeleteGroupDialog({ onClose }: { onClose: (yes?: boolean) => void }) {
 
 function GroupSurahTile({ surah, onRemove, onOpen, host }: { surah: Surah; onRemove: () => void; onOpen: () => void; host: ReturnType<typeof useModalHost>['host'] }) {
   const t = useTr();
+  const l10n = useAppLocalizations();
   const n = useFormatNumber();
   const facts = useSurahFacts();
   const sheet = () =>
@@ -181,7 +186,7 @@ function GroupSurahTile({ surah, onRemove, onOpen, host }: { surah: Surah; onRem
           {n(surah.number)}
         </Typography>
         <Typography variant="titleMedium" component="span" noWrap sx={{ flex: 1, minWidth: 0 }}>
-          {t('سورة ', 'Surah ') + surah.nameAr}
+          {l10n.surahPrefix + surah.nameAr}
         </Typography>
         <Typography variant="bodySmall" component="span" sx={{ flex: 'none' }}>
           {facts(surah)}

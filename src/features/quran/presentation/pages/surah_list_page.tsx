@@ -33,10 +33,12 @@ import { QuranPageFrame } from '../widgets/quran_page_frame';
 import { useRevelationLabel } from '../widgets/surah_facts';
 import { showSurahGroupPicker, SurahGroupsSection } from '../widgets/surah_group_widgets';
 import { JuzSliver, PagesSliver, QuranTabsBody } from './quran_tabs';
+import { useAppLocalizations } from '../../../../core/l10n/locale_scope';
 
 /** The Quran tab: continue reading, the Surahs / Juz / Pages sub-tabs, groups and the 114 surahs. */
 export function SurahListPage() {
   const t = useTr();
+  const l10n = useAppLocalizations();
   const invalidate = useInvalidate();
   const surahs = useProvider(surahListViewModelProvider);
   const { host, element } = useModalHost();
@@ -67,7 +69,7 @@ export function SurahListPage() {
   return (
     <QuranPageFrame
       leading={tabMenuLeading()}
-      title={t('ثاليرا', 'Thalira')}
+      title={l10n.appTitle}
       band
       scroll={false}
       dataKey="surah-list-page"
@@ -104,22 +106,23 @@ function TabScroll({ dataKey, children }: { dataKey: string; children: React.Rea
 /** "Continue reading": the saved position, or Al-Fatiha when none is saved; opens the reader there. */
 function ContinueCard() {
   const t = useTr();
+  const l10n = useAppLocalizations();
   const n = useFormatNumber();
   const nav = useAppNavigator();
   const state = useContinueReading();
   const theme = useTheme();
   const subtitle =
     state === null
-      ? t('من سورة الفاتحة', 'From Al-Fatiha')
+      ? l10n.fromAlFatiha
       : t(`سورة ${state.surah.nameAr}، الآية ${n(state.position.ayah)}`, `Surah ${state.surah.nameAr}, ayah ${n(state.position.ayah)}`);
   return (
     <Box sx={{ mb: '12px' }}>
-      <HeroCard onTap={() => void nav.push('/mushaf')} dataKey="continue-reading" ariaLabel={t('أكمل القراءة', 'Continue reading')}>
+      <HeroCard onTap={() => void nav.push('/mushaf')} dataKey="continue-reading" ariaLabel={l10n.continueReading}>
         <Box sx={{ display: 'flex', alignItems: 'center' }}>
           <MenuBookOutlined sx={{ fontSize: 32 }} />
           <Box sx={{ width: 16, flex: 'none' }} />
           <Box sx={{ flex: 1, minWidth: 0 }}>
-            <Box sx={{ fontSize: 18, fontWeight: 700 }}>{t('أكمل القراءة', 'Continue reading')}</Box>
+            <Box sx={{ fontSize: 18, fontWeight: 700 }}>{l10n.continueReading}</Box>
             <Box data-key="continue-reading-subtitle" sx={{ fontSize: 13 }}>
               {subtitle}
             </Box>
@@ -143,6 +146,7 @@ const SurahTiles = memo(function SurahTiles({ surahs, host }: { surahs: readonly
 
 function SurahTile({ surah, host }: { surah: Surah; host: ModalHost }) {
   const t = useTr();
+  const l10n = useAppLocalizations();
   const n = useFormatNumber();
   const style = useNumeralStyle();
   const theme = useTheme();
@@ -151,8 +155,8 @@ function SurahTile({ surah, host }: { surah: Surah; host: ModalHost }) {
   const makkan = surah.revelationPlace === RevelationPlace.makkah;
   // Makkan in the scheme's tertiary role, which this theme leaves at its secondary colour.
   const chipColour = makkan ? theme.palette.secondary.main : theme.palette.primary.main;
-  const title = t('سورة ', 'Surah ') + surah.nameAr;
-  const count = n(surah.ayahCount) + t(' آية', ' ayahs');
+  const title = l10n.surahPrefix + surah.nameAr;
+  const count = n(surah.ayahCount) + l10n.ayahsSuffix;
   const open = () => void nav.push(`/mushaf?surah=${surah.number}`);
   const sheet = async () => {
     const choice = await host.open<'open' | 'bookmarks' | 'groups'>((close) => (

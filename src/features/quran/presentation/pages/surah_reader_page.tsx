@@ -6,7 +6,6 @@ import { invalidate } from '../../../../core/di/provider';
 import { reducedMotionProvider } from '../../../../core/platform/media_query';
 import { fontLoadingProvider } from '../../../../core/platform/text_metrics';
 import { quranFontFamily } from '../../../../core/theme/app_theme';
-import { useTr } from '../../../../core/prefs/tr';
 import { ErrorView } from '../../../../core/widgets/error_view';
 import { SkeletonList } from '../../../../core/widgets/skeleton_list';
 import { useSnackBar } from '../../../../core/widgets/snack_bar_host';
@@ -15,6 +14,8 @@ import { surahReaderViewModelProvider } from '../viewmodels/surah_reader_view_mo
 import { AyahTile, quranTextStyle } from '../widgets/ayah_tile';
 import { QuranPageFrame } from '../widgets/quran_page_frame';
 import { animateScrollTop } from '../widgets/animate_scroll';
+import { useAppLocalizations } from '../../../../core/l10n/locale_scope';
+import { reportSaveFailure } from '../../../../core/error/save_failure';
 
 /** Scroll to the target ayah, ms. */
 const TARGET_SCROLL_MS = 250;
@@ -30,7 +31,7 @@ export interface SurahReaderPageProps {
 
 /** One surah as a list of ayahs, each with a button that marks it as the reading position. */
 export function SurahReaderPage({ surah, ayah }: SurahReaderPageProps) {
-  const t = useTr();
+  const l10n = useAppLocalizations();
   const theme = useTheme();
   const store = useContainer();
   const retry = useInvalidate();
@@ -77,14 +78,15 @@ export function SurahReaderPage({ surah, ayah }: SurahReaderPageProps) {
   const mark = async (n: number) => {
     try {
       await vm.markPosition(n);
-    } catch {
-      // A failed save ends the mark: the old position stays and no message is shown.
+    } catch (error) {
+      // A failed save ends the mark: the old position stays, and the save-failure message says so.
+      reportSaveFailure(store, error);
       return;
     }
-    if (mounted.current) showSnackBar?.(t('تم حفظ موضع القراءة', 'Reading position saved'));
+    if (mounted.current) showSnackBar?.(l10n.readingPositionSaved);
   };
 
-  const title = state.status === 'data' ? t('سورة ', 'Surah ') + state.value.surah.nameAr : t('ثاليرا', 'Thalira');
+  const title = state.status === 'data' ? l10n.surahPrefix + state.value.surah.nameAr : l10n.appTitle;
   return (
     <QuranPageFrame title={title} band scrollRef={scroller} dataKey="surah-reader-page">
       {state.status === 'loading' && <SkeletonList count={6} itemHeight={96} />}

@@ -3,7 +3,7 @@ import { clockProvider, sharedPreferencesProvider } from '../../../../core/di/pr
 import { createFakeClock } from '../../../../core/platform/clock';
 import { createMemoryPreferencesStore } from '../../../../core/platform/memory_preferences_store';
 import type { PreferenceValue } from '../../../../core/platform/preferences_store';
-import { bookmarkColors } from '../../domain/entities/bookmark';
+import { saveFailureNoticeProvider } from '../../../../core/error/save_failure';
 import { bookmarkFoldersProvider, bookmarksProvider } from './bookmarks_view_model';
 
 const text = (value: string): PreferenceValue => ({ kind: 'string', value });
@@ -36,10 +36,6 @@ function setup(initial: { bookmarks?: string; folders?: string } = {}) {
 }
 
 describe('bookmarksProvider', () => {
-  it('has the four bookmark colours', () => {
-    expect(bookmarkColors.map((c) => c.toString(16))).toEqual(['ffb59b55', 'ff2e7d5b', 'ff2f5d9e', 'ffa23b4b']);
-  });
-
   it('toggles Favourites on an ayah without a bookmark and back out', async () => {
     const t = setup({ bookmarks: '[{"s":2,"a":255,"c":1}]' });
     await t.bookmarks().setFolder(1, 5, 'fav');
@@ -85,6 +81,24 @@ describe('bookmarksProvider', () => {
     expect(t.storedBookmarks()).toBe('[{"s":2,"a":255,"c":1,"f":"fav"},{"s":18,"a":10,"c":2},{"s":36,"a":1,"c":0}]');
   });
 
+  it('one entry with a duplicate key costs only that entry; deleting an unrelated folder keeps the rest and the original text', async () => {
+    const doc = '[{"s":2,"a":255,"c":1,"c":2},{"s":18,"a":10,"c":2,"f":"f1"},{"s":36,"a":1,"c":0}]';
+    const t = setup({ bookmarks: doc, folders: '[{"id":"f1","n":"A"},{"id":"f2","n":"B"}]' });
+    expect(t.listed()).toEqual(['18:10 c2 f1', '36:1 c0 -']);
+    await t.folders().remove('f2');
+    // Nothing of the bookmarks changed: their document is not rewritten.
+    expect(t.storedBookmarks()).toBe(doc);
+    await t.folders().remove('f1');
+    expect(t.listed()).toEqual(['18:10 c2 -', '36:1 c0 -']);
+    expect(t.storedBookmarks()).toBe('[{"s":18,"a":10,"c":2},{"s":36,"a":1,"c":0}]');
+    expect(t.prefs.getStringList('bookmarks_v1_unreadable')).toEqual([doc]);
+  });
+
+  it('a document cut short keeps the entries before the cut', () => {
+    const t = setup({ bookmarks: '[{"s":1,"a":1,"c":0},{"s":2,"a":3,"c":1},{"s":4,"a"' });
+    expect(t.listed()).toEqual(['1:1 c0 -', '2:3 c1 -']);
+  });
+
   it('reads a folder of another type, or none, as no folder', () => {
     const t = setup({ bookmarks: '[{"s":1,"a":1,"c":0,"f":7},{"s":1,"a":2,"c":1}]' });
     expect(t.listed()).toEqual(['1:1 c0 -', '1:2 c1 -']);
@@ -127,11 +141,18 @@ describe('bookmarksProvider', () => {
     expect(t.writes).toEqual([]);
   });
 
-  it('keeps the new list when the write fails and hands the failure to the caller', async () => {
-    const t = setup();
+  it('a failed write puts the stored list back, shows the save failure and hands the error to the caller', async () => {
+    const t = setup({ bookmarks: '[{"s":2,"a":255,"c":1}]', folders: '[{"id":"f1","n":"A"}]' });
     t.prefs.failWrites = true;
-    await expect(t.bookmarks().set(1, 1, 1)).rejects.toThrow('write failed');
-    expect(t.listed()).toEqual(['1:1 c1 -']);
+    const pending = t.bookmarks().set(1, 1, 1);
+    expect(t.listed()).toEqual(['2:255 c1 -', '1:1 c1 -']);
+    await expect(pending).rejects.toThrow('write failed');
+    expect(t.listed()).toEqual(['2:255 c1 -']);
+    expect(t.store.get(saveFailureNoticeProvider.atom)).not.toBeNull();
+    // Deleting a folder stops at the failed folder write: the bookmarks are not touched.
+    await expect(t.folders().remove('f1')).rejects.toThrow('write failed');
+    expect(t.folderList()).toEqual(['f1=A']);
+    expect(t.storedBookmarks()).toBe('[{"s":2,"a":255,"c":1}]');
   });
 
   it('re-reads the store when the preferences provider is rebuilt', async () => {

@@ -1,8 +1,8 @@
-import { notifierProvider, Notifier, readNotifier } from '../../../../core/di/provider';
-import { clockProvider, sharedPreferencesProvider } from '../../../../core/di/providers';
+import { notifierProvider, readNotifier } from '../../../../core/di/provider';
+import { clockProvider } from '../../../../core/di/providers';
 import { Bookmark, BookmarkFolder, isValidBookmark, MAX_AYAH, MAX_SURAH } from '../../domain/entities/bookmark';
 import { nextMicrosId } from '../../domain/entities/micros_id';
-import { readStoredList, writeStoredList } from './stored_list';
+import { StoredListNotifier } from './stored_list';
 
 export const BOOKMARKS_KEY = 'bookmarks_v1';
 export const BOOKMARK_FOLDERS_KEY = 'bookmark_folders_v1';
@@ -14,13 +14,13 @@ function checkAyah(surah: number, ayah: number): void {
 /**
  * The bookmark list, at most one per ayah, in the order the bookmarks page shows it. Every
  * change computes the new list from the current state, replaces the state before its first
- * wait, and rewrites the whole document; a failed write reaches the caller, the new state stays.
+ * wait, and rewrites the whole document (see `StoredListNotifier` for reading and failed writes).
  * Arguments are checked before anything changes, so no entry that could not be read back is
  * ever written.
  */
-export class BookmarksNotifier extends Notifier<readonly Bookmark[]> {
-  build(): readonly Bookmark[] {
-    return readStoredList(this.ref.watch(sharedPreferencesProvider), BOOKMARKS_KEY, Bookmark.fromJson);
+export class BookmarksNotifier extends StoredListNotifier<Bookmark> {
+  constructor() {
+    super(BOOKMARKS_KEY, Bookmark.fromJson, (b) => b.toJson());
   }
 
   /** Gives the ayah the colour, keeping its folder, and moves it to the end. */
@@ -55,18 +55,14 @@ export class BookmarksNotifier extends Notifier<readonly Bookmark[]> {
     await this._save(this.state.map((b) => (b.f === folderId ? b.withFolder('') : b)));
   }
 
-  private async _save(list: readonly Bookmark[]): Promise<void> {
-    this.state = list;
-    await writeStoredList(this.ref.read(sharedPreferencesProvider), BOOKMARKS_KEY, list);
-  }
 }
 
 /** The user's own folders in creation order; Favourites is built in and never listed here. */
-export class BookmarkFoldersNotifier extends Notifier<readonly BookmarkFolder[]> {
+export class BookmarkFoldersNotifier extends StoredListNotifier<BookmarkFolder> {
   private lastMicros = 0;
 
-  build(): readonly BookmarkFolder[] {
-    return readStoredList(this.ref.watch(sharedPreferencesProvider), BOOKMARK_FOLDERS_KEY, BookmarkFolder.fromJson);
+  constructor() {
+    super(BOOKMARK_FOLDERS_KEY, BookmarkFolder.fromJson, (f) => f.toJson());
   }
 
   /** Creates a folder and gives its id; null (nothing written) for a blank name. */
@@ -93,13 +89,7 @@ export class BookmarkFoldersNotifier extends Notifier<readonly BookmarkFolder[]>
     await readNotifier(this.ref.store, bookmarksProvider).releaseFolder(id);
   }
 
-  private async _save(list: readonly BookmarkFolder[]): Promise<void> {
-    this.state = list;
-    await writeStoredList(this.ref.read(sharedPreferencesProvider), BOOKMARK_FOLDERS_KEY, list);
-  }
 }
 
-export const bookmarksProvider = notifierProvider('bookmarksProvider', () => new BookmarksNotifier(), { keepAlive: true });
-export const bookmarkFoldersProvider = notifierProvider('bookmarkFoldersProvider', () => new BookmarkFoldersNotifier(), {
-  keepAlive: true,
-});
+export const bookmarksProvider = notifierProvider('bookmarksProvider', () => new BookmarksNotifier());
+export const bookmarkFoldersProvider = notifierProvider('bookmarkFoldersProvider', () => new BookmarkFoldersNotifier());

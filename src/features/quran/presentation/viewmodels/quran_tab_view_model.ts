@@ -1,6 +1,7 @@
 import { Notifier, notifierProvider } from '../../../../core/di/provider';
 import { sharedPreferencesProvider } from '../../../../core/di/providers';
 import { PreferenceTypeError } from '../../../../core/platform/preferences_store';
+import { reportSaveFailure } from '../../../../core/error/save_failure';
 
 /** The Quran tab's sub-tabs, in index order (also the pager's and the labels' order). */
 export const QuranTab = {
@@ -27,14 +28,17 @@ export class QuranTabNotifier extends Notifier<QuranTab> {
     return quranTabs[Math.min(2, Math.max(0, stored ?? 0))];
   }
 
-  /** Shows the tab at once, then stores it; a failed write is not reported. */
+  /**
+   * Shows the tab at once, then stores it. A failed write shows the save-failure message; the tab
+   * stays shown, since putting it back would leave no way to change tabs while the store is full.
+   */
   select(tab: QuranTab): void {
     this.state = tab;
     this.ref
       .read(sharedPreferencesProvider)
       .setInt(quranTabKey, quranTabs.indexOf(tab))
-      .catch(() => undefined); // deliberately ignored: the choice stays for this run
+      .catch((error: unknown) => reportSaveFailure(this.ref.store, error));
   }
 }
 
-export const quranTabProvider = notifierProvider('quranTabProvider', () => new QuranTabNotifier(), { keepAlive: true });
+export const quranTabProvider = notifierProvider('quranTabProvider', () => new QuranTabNotifier());

@@ -4,6 +4,7 @@ import { createMemoryPreferencesStore } from '../../../../core/platform/memory_p
 import type { PreferenceValue } from '../../../../core/platform/preferences_store';
 import { DEFAULT_READER_PREFS, ReaderPageColor, ReaderMode } from '../../domain/entities/reader_prefs';
 import { readerPrefsProvider } from './reader_prefs_view_model';
+import { saveFailureNoticeProvider } from '../../../../core/error/save_failure';
 
 function setup(initial: Record<string, PreferenceValue> = {}) {
   const prefs = createMemoryPreferencesStore(initial);
@@ -91,11 +92,15 @@ describe('readerPrefsProvider', () => {
     expect(prefs.get('reader_line_height')).toEqual({ kind: 'double', value: 1.5 });
   });
 
-  it('keeps the new value in memory when the write fails, and the caller sees the failure', async () => {
-    const { prefs, state, notifier } = setup();
+  it('a failed write puts the stored value back, reports the failure, and the caller sees it', async () => {
+    const { prefs, state, notifier, store } = setup();
+    await notifier().setBanner(false);
     prefs.failWrites = true;
-    await expect(notifier().setTajweed(true)).rejects.toThrow('write failed');
+    const pending = notifier().setTajweed(true);
     expect(state().tajweed).toBe(true);
+    await expect(pending).rejects.toThrow('write failed');
+    expect(state()).toMatchObject({ tajweed: false, banner: false });
+    expect(store.get(saveFailureNoticeProvider.atom)).not.toBeNull();
   });
 
   it('re-reads the store when the preferences provider is rebuilt', async () => {

@@ -2,6 +2,7 @@ import { memberByName } from '../../../../core/utils/member_by_name';
 import { notifierProvider, Notifier } from '../../../../core/di/provider';
 import { sharedPreferencesProvider } from '../../../../core/di/providers';
 import { readOrNull, type PreferencesStore } from '../../../../core/platform/preferences_store';
+import { writeOrRestore } from '../../../../core/error/save_failure';
 import {
   clampLineHeight,
   DEFAULT_READER_PREFS,
@@ -47,8 +48,8 @@ export function readReaderPrefs(prefs: PreferencesStore): ReaderPrefs {
 
 /**
  * The reader's display choices. Each setter replaces the state first, so every watcher follows
- * at once, then writes its one key; a failed write reaches the caller and the new value stays
- * for the rest of the process.
+ * at once, then writes its one key; a failed write puts back what is stored, shows the
+ * save-failure message and reaches the caller.
  */
 export class ReaderPrefsNotifier extends Notifier<ReaderPrefs> {
   build(): ReaderPrefs {
@@ -59,51 +60,55 @@ export class ReaderPrefsNotifier extends Notifier<ReaderPrefs> {
     return this.ref.read(sharedPreferencesProvider);
   }
 
+  private store(write: () => Promise<unknown>): Promise<void> {
+    return writeOrRestore(this.ref.store, write, () => (this.state = readReaderPrefs(this.prefs)));
+  }
+
   async setMode(mode: ReaderMode): Promise<void> {
     this.state = this.state.copyWith({ mode });
-    await this.prefs.setString(READER_PREF_KEYS.mode, mode);
+    await this.store(() => this.prefs.setString(READER_PREF_KEYS.mode, mode));
   }
 
   async setVertical(vertical: boolean): Promise<void> {
     this.state = this.state.copyWith({ vertical });
-    await this.prefs.setBool(READER_PREF_KEYS.vertical, vertical);
+    await this.store(() => this.prefs.setBool(READER_PREF_KEYS.vertical, vertical));
   }
 
   async setColor(color: ReaderPageColor): Promise<void> {
     this.state = this.state.copyWith({ color });
-    await this.prefs.setString(READER_PREF_KEYS.color, color);
+    await this.store(() => this.prefs.setString(READER_PREF_KEYS.color, color));
   }
 
   async setLineHeight(value: number): Promise<void> {
     const lineHeight = clampLineHeight(value);
     this.state = this.state.copyWith({ lineHeight });
-    await this.prefs.setDouble(READER_PREF_KEYS.lineHeight, lineHeight);
+    await this.store(() => this.prefs.setDouble(READER_PREF_KEYS.lineHeight, lineHeight));
   }
 
   async setKeepAwake(keepAwake: boolean): Promise<void> {
     this.state = this.state.copyWith({ keepAwake });
-    await this.prefs.setBool(READER_PREF_KEYS.keepAwake, keepAwake);
+    await this.store(() => this.prefs.setBool(READER_PREF_KEYS.keepAwake, keepAwake));
   }
 
   async setFrame(frame: boolean): Promise<void> {
     this.state = this.state.copyWith({ frame });
-    await this.prefs.setBool(READER_PREF_KEYS.frame, frame);
+    await this.store(() => this.prefs.setBool(READER_PREF_KEYS.frame, frame));
   }
 
   async setBanner(banner: boolean): Promise<void> {
     this.state = this.state.copyWith({ banner });
-    await this.prefs.setBool(READER_PREF_KEYS.banner, banner);
+    await this.store(() => this.prefs.setBool(READER_PREF_KEYS.banner, banner));
   }
 
   async setPageBar(pageBar: boolean): Promise<void> {
     this.state = this.state.copyWith({ pageBar });
-    await this.prefs.setBool(READER_PREF_KEYS.pageBar, pageBar);
+    await this.store(() => this.prefs.setBool(READER_PREF_KEYS.pageBar, pageBar));
   }
 
   async setTajweed(tajweed: boolean): Promise<void> {
     this.state = this.state.copyWith({ tajweed });
-    await this.prefs.setBool(READER_PREF_KEYS.tajweed, tajweed);
+    await this.store(() => this.prefs.setBool(READER_PREF_KEYS.tajweed, tajweed));
   }
 }
 
-export const readerPrefsProvider = notifierProvider('readerPrefsProvider', () => new ReaderPrefsNotifier(), { keepAlive: true });
+export const readerPrefsProvider = notifierProvider('readerPrefsProvider', () => new ReaderPrefsNotifier());

@@ -1,35 +1,37 @@
-import type { PreferencesStore } from '../../../../core/platform/preferences_store';
-import { decodeJsonArray } from '../../domain/entities/stored_json';
+import { Notifier } from '../../../../core/di/provider';
+import { sharedPreferencesProvider } from '../../../../core/di/providers';
+import { writeOrRestore } from '../../../../core/error/save_failure';
+import { StoredDocument } from '../../../../core/platform/stored_document';
+import { jsonListFormat } from '../../../../core/utils/stored_json';
 
 /**
- * Reads a JSON array document from the store, turning each entry with `read`. A missing,
- * undecodable or non-array document gives the empty list. An entry that `read` rejects (throws
- * or gives null) is skipped and the others are kept: one bad entry must not cost the whole
- * list, which the next change would then overwrite. Reading never writes the store.
+ * A notifier whose state is one stored JSON list (bookmarks, folders, groups). Reading keeps every
+ * entry that reads (see `StoredDocument`); `_save` replaces the state first, then writes the whole
+ * document. A failed write puts the stored list back on screen, reports the failure and rejects.
  */
-export function readStoredList<T>(prefs: PreferencesStore, key: string, read: (entry: unknown) => T | null): T[] {
-  let text: string | null;
-  try {
-    text = prefs.getString(key);
-  } catch {
-    return []; // a value of another kind is unreadable: same as no document
-  }
-  if (text === null) return [];
-  const entries = decodeJsonArray(text);
-  if (!entries) return [];
-  const out: T[] = [];
-  for (const entry of entries) {
-    let value: T | null;
-    try {
-      value = read(entry);
-    } catch {
-      continue; // an invalid entry is skipped, the rest are read
-    }
-    if (value !== null) out.push(value);
-  }
-  return out;
-}
+export abstract class StoredListNotifier<T> extends Notifier<readonly T[]> {
+  private document: StoredDocument<readonly T[]> | null = null;
 
-export function writeStoredList(prefs: PreferencesStore, key: string, list: readonly { toJson(): unknown }[]): Promise<boolean> {
-  return prefs.setString(key, JSON.stringify(list.map((x) => x.toJson())));
+  constructor(
+    private readonly key: string,
+    private readonly read: (entry: unknown) => T | null,
+    private readonly toJson: (value: T) => unknown,
+  ) {
+    super();
+  }
+
+  build(): readonly T[] {
+    this.document = new StoredDocument(this.ref.watch(sharedPreferencesProvider), this.key, jsonListFormat(this.read, this.toJson));
+    return this.document.read();
+  }
+
+  protected async _save(list: readonly T[]): Promise<void> {
+    const document = this.document!;
+    this.state = list;
+    await writeOrRestore(
+      this.ref.store,
+      () => document.write(list),
+      () => (this.state = document.read()),
+    );
+  }
 }

@@ -2,6 +2,7 @@ import { createContainer, invalidate, overrideWithValue, readNotifier } from '..
 import { clockProvider, sharedPreferencesProvider } from '../../../../core/di/providers';
 import { createFakeClock } from '../../../../core/platform/clock';
 import { createMemoryPreferencesStore } from '../../../../core/platform/memory_preferences_store';
+import { saveFailureNoticeProvider } from '../../../../core/error/save_failure';
 import { surahGroupsProvider } from './surah_groups_view_model';
 
 const START_MS = Date.UTC(2026, 2, 1);
@@ -58,7 +59,7 @@ describe('surahGroupsProvider', () => {
     expect([a, b]).toEqual([`g${START_MS * 1000}`, `g${START_MS * 1000 + 1}`]);
   });
 
-  it('keeps surahs in the order added, ignores numbers that are no surah, and rewrites an unchanged list', async () => {
+  it('keeps surahs in the order added, ignores numbers that are no surah, and never rewrites an unchanged list', async () => {
     const t = setup('[{"id":"g1","name":"one","s":[]},{"id":"g2","name":"two","s":[5]}]');
     for (const s of [36, 1, 18]) await t.groups().addSurah('g1', s);
     expect(t.stored()).toBe('[{"id":"g1","name":"one","s":[36,1,18]},{"id":"g2","name":"two","s":[5]}]');
@@ -69,7 +70,7 @@ describe('surahGroupsProvider', () => {
     expect(t.writes()).toBe(before);
     await t.groups().addSurah('g1', 36);
     await t.groups().removeSurah('g1', 99);
-    expect(t.writes()).toBe(before + 2);
+    expect(t.writes()).toBe(before);
     expect(t.listed()).toEqual(['g1=one[36,1,18]', 'g2=two[5]']);
     await t.groups().removeSurah('g1', 1);
     expect(t.listed()).toEqual(['g1=one[36,18]', 'g2=two[5]']);
@@ -109,11 +110,15 @@ describe('surahGroupsProvider', () => {
     expect(setup(doc).listed()).toEqual([]);
   });
 
-  it('keeps the new list when the write fails and hands the failure to the caller', async () => {
-    const t = setup();
+  it('a failed write puts the stored list back, shows the save failure and hands the error to the caller', async () => {
+    const t = setup('[{"id":"g1","name":"one","s":[2]}]');
     t.prefs.failWrites = true;
-    await expect(t.groups().create('x')).rejects.toThrow('write failed');
-    expect(t.listed()).toEqual([`g${START_MS * 1000}=x[]`]);
+    const pending = t.groups().create('x');
+    expect(t.listed()).toEqual(['g1=one[2]', `g${START_MS * 1000}=x[]`]);
+    await expect(pending).rejects.toThrow('write failed');
+    expect(t.listed()).toEqual(['g1=one[2]']);
+    expect(t.store.get(saveFailureNoticeProvider.atom)).not.toBeNull();
+    expect(t.stored()).toBe('[{"id":"g1","name":"one","s":[2]}]');
   });
 
   it('re-reads the store when the provider is invalidated', async () => {

@@ -1,21 +1,21 @@
-import { notifierProvider, Notifier } from '../../../../core/di/provider';
-import { clockProvider, sharedPreferencesProvider } from '../../../../core/di/providers';
+import { notifierProvider } from '../../../../core/di/provider';
+import { clockProvider } from '../../../../core/di/providers';
 import { nextMicrosId } from '../../domain/entities/micros_id';
 import { MAX_GROUP_SURAH, SurahGroup } from '../../domain/entities/surah_group';
-import { readStoredList, writeStoredList } from './stored_list';
+import { StoredListNotifier } from './stored_list';
 
 export const SURAH_GROUPS_KEY = 'surah_groups_v1';
 
 /**
  * The user's surah groups in creation order. Every change computes the new list from the
- * current state, replaces the state before its first wait, and rewrites the whole document; a
- * failed write reaches the caller and the new state stays.
+ * current state, replaces the state before its first wait, and rewrites the whole document (see
+ * `StoredListNotifier` for reading and failed writes).
  */
-export class SurahGroupsNotifier extends Notifier<readonly SurahGroup[]> {
+export class SurahGroupsNotifier extends StoredListNotifier<SurahGroup> {
   private lastMicros = 0;
 
-  build(): readonly SurahGroup[] {
-    return readStoredList(this.ref.watch(sharedPreferencesProvider), SURAH_GROUPS_KEY, SurahGroup.fromJson);
+  constructor() {
+    super(SURAH_GROUPS_KEY, SurahGroup.fromJson, (g) => g.toJson());
   }
 
   /** Creates an empty group and gives its id; null (nothing written) for a blank name or one already taken exactly. */
@@ -49,11 +49,6 @@ export class SurahGroupsNotifier extends Notifier<readonly SurahGroup[]> {
   async removeSurah(id: string, surah: number): Promise<void> {
     await this._save(this.state.map((g) => (g.id === id ? new SurahGroup(g.id, g.name, g.s.filter((n) => n !== surah)) : g)));
   }
-
-  private async _save(list: readonly SurahGroup[]): Promise<void> {
-    this.state = list;
-    await writeStoredList(this.ref.read(sharedPreferencesProvider), SURAH_GROUPS_KEY, list);
-  }
 }
 
-export const surahGroupsProvider = notifierProvider('surahGroupsProvider', () => new SurahGroupsNotifier(), { keepAlive: true });
+export const surahGroupsProvider = notifierProvider('surahGroupsProvider', () => new SurahGroupsNotifier());

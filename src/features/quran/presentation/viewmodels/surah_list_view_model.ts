@@ -13,9 +13,7 @@ export class SurahListViewModel extends AsyncNotifier<readonly Surah[]> {
   }
 }
 
-export const surahListViewModelProvider = notifierProvider('surahListViewModelProvider', () => new SurahListViewModel(), {
-  keepAlive: false,
-});
+export const surahListViewModelProvider = notifierProvider('surahListViewModelProvider', () => new SurahListViewModel());
 
 /**
  * The last value each container's continue-reading state produced. An invalidation builds a new
@@ -50,9 +48,7 @@ export class ContinueReadingViewModel extends AsyncNotifier<ContinueReadingState
   }
 }
 
-export const continueReadingViewModelProvider = notifierProvider('continueReadingViewModelProvider', () => new ContinueReadingViewModel(), {
-  keepAlive: false,
-});
+export const continueReadingViewModelProvider = notifierProvider('continueReadingViewModelProvider', () => new ContinueReadingViewModel());
 
 /**
  * The continue-reading value readers show: the current one, else the last one produced in this

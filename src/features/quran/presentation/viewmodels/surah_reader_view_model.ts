@@ -65,5 +65,5 @@ export class SurahReaderViewModel extends AsyncNotifier<SurahReaderState> {
 /** One view model per surah number; the reader page rebuilds its entry each time it opens. */
 export const surahReaderViewModelProvider = family(
   (surah: number) => String(surah),
-  (surah: number) => notifierProvider('surahReaderViewModelProvider', () => new SurahReaderViewModel(surah), { keepAlive: false }),
+  (surah: number) => notifierProvider('surahReaderViewModelProvider', () => new SurahReaderViewModel(surah)),
 );

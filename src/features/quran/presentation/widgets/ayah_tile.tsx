@@ -3,11 +3,11 @@ import BookmarkBorder from '@mui/icons-material/BookmarkBorder';
 import IconButton from '@mui/material/IconButton';
 import { alpha, useTheme, type Theme } from '@mui/material/styles';
 import type { CSSProperties } from 'react';
-import { useTr } from '../../../../core/prefs/tr';
 import { quranFontFamily } from '../../../../core/theme/app_theme';
 import { toArabicIndic } from '../../../../core/utils/numerals';
 import type { Ayah } from '../../domain/entities/ayah';
 import { glueMarks } from './mushaf_text_pieces';
+import { useAppLocalizations } from '../../../../core/l10n/locale_scope';
 
 /**
  * Quran text as it is shown outside the mushaf views: pause signs that the text writes after a
@@ -44,9 +44,9 @@ export interface AyahTileProps {
 /** One ayah with its end sign and number (Arabic-Indic digits always), and the mark button. */
 export function AyahTile({ ayah, fontSize, saved, onMark }: AyahTileProps) {
   const theme = useTheme();
-  const t = useTr();
+  const l10n = useAppLocalizations();
   const outline = theme.scheme?.outline ?? theme.palette.divider;
-  const label = t('علّم هنا كموضع قراءة', 'Mark here as reading position');
+  const label = l10n.markReadingPosition;
   return (
     <div
       data-ayah={ayah.number}

@@ -5,7 +5,7 @@ import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import TextField from '@mui/material/TextField';
 import { useState } from 'react';
-import { useTr } from '../../../../core/prefs/tr';
+import { useAppLocalizations } from '../../../../core/l10n/locale_scope';
 
 export interface NameDialogProps {
   title: string;
@@ -20,7 +20,7 @@ export interface NameDialogProps {
 
 /** A dialog asking for one name: a single-line field focused at once, Cancel and Save. */
 export function NameDialog({ title, initial, hint, submitOnEnter = false, onClose, dataKey = 'name-dialog' }: NameDialogProps) {
-  const t = useTr();
+  const l10n = useAppLocalizations();
   const [text, setText] = useState(initial);
   return (
     <Dialog open onClose={() => onClose(undefined)} data-key={dataKey} fullWidth maxWidth="xs">
@@ -44,10 +44,10 @@ export function NameDialog({ title, initial, hint, submitOnEnter = false, onClos
       </DialogContent>
       <DialogActions>
         <Button data-key="name-cancel" onClick={() => onClose(undefined)}>
-          {t('إلغاء', 'Cancel')}
+          {l10n.cancel}
         </Button>
         <Button data-key="name-save" onClick={() => onClose(text)}>
-          {t('حفظ', 'Save')}
+          {l10n.save}
         </Button>
       </DialogActions>
     </Dialog>

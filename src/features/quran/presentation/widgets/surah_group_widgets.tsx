@@ -27,6 +27,7 @@ import { surahListViewModelProvider } from '../viewmodels/surah_list_view_model'
 import { useModalHost, type ModalHost } from './modal_host';
 import { NameDialog } from './name_dialog';
 import { PlainSheet } from './plain_sheet';
+import { useGuard } from '../../../../core/widgets/save_failure_snack_bar';
 
 /**
  * Asks for a group name; gives the trimmed text, or null when the dialog was cancelled or the
@@ -47,6 +48,7 @@ export function SurahGroupsSection() {
   const groups = useProvider(surahGroupsProvider);
   const notifier = useNotifier(surahGroupsProvider);
   const { host, element } = useModalHost();
+  const run = useGuard();
   const newGroup = async () => {
     const name = await showGroupNameField(host, t('مجموعة جديدة', 'New group'), { hint: t('اسم المجموعة', 'Group name') });
     // A name already taken creates nothing, silently.
@@ -60,7 +62,7 @@ export function SurahGroupsSection() {
           {t('المجموعات', 'Groups')}
         </Typography>
         <Box sx={{ flex: 1 }} />
-        <IconButton size="small" aria-label={label} title={label} data-key="new-group" onClick={() => void newGroup()}>
+        <IconButton size="small" aria-label={label} title={label} data-key="new-group" onClick={() => void run(newGroup)}>
           <Add sx={{ fontSize: 20 }} />
         </IconButton>
       </Box>
@@ -93,6 +95,7 @@ function SurahGroupPickerSheet({ host, surah, onClose }: { host: ModalHost; sura
   const t = useTr();
   const groups = useProvider(surahGroupsProvider);
   const notifier = useNotifier(surahGroupsProvider);
+  const run = useGuard();
   const newGroup = async () => {
     const name = await showGroupNameField(host, t('مجموعة جديدة', 'New group'), { hint: t('اسم المجموعة', 'Group name') });
     if (name === null) return;
@@ -110,14 +113,14 @@ function SurahGroupPickerSheet({ host, surah, onClose }: { host: ModalHost; sura
               data-key={`pick-group-${g.id}`}
               aria-checked={holds}
               role="menuitemcheckbox"
-              onClick={() => void (holds ? notifier.removeSurah(g.id, surah) : notifier.addSurah(g.id, surah))}
+              onClick={() => void run(holds ? notifier.removeSurah(g.id, surah) : notifier.addSurah(g.id, surah))}
             >
               <ListItemIcon>{holds ? <CheckBox color="primary" /> : <CheckBoxOutlineBlank />}</ListItemIcon>
               <ListItemText primary={g.name} />
             </ListItemButton>
           );
         })}
-        <ListItemButton data-key="pick-group-new" onClick={() => void newGroup()}>
+        <ListItemButton data-key="pick-group-new" onClick={() => void run(newGroup)}>
           <ListItemIcon>
             <Add />
           </ListItemIcon>
@@ -144,6 +147,7 @@ function SurahPicker({ groupId }: { groupId: string }) {
   const n = useFormatNumber();
   const groups = useProvider(surahGroupsProvider);
   const notifier = useNotifier(surahGroupsProvider);
+  const run = useGuard();
   const surahs = useProvider(surahListViewModelProvider);
   const [search, setSearch] = useState('');
   const members = groupSurahsOf(groups, groupId);
@@ -185,7 +189,7 @@ function SurahPicker({ groupId }: { groupId: string }) {
                   data-key={`pick-surah-${s.number}`}
                   role="menuitemcheckbox"
                   aria-checked={holds}
-                  onClick={() => void (holds ? notifier.removeSurah(groupId, s.number) : notifier.addSurah(groupId, s.number))}
+                  onClick={() => void run(holds ? notifier.removeSurah(groupId, s.number) : notifier.addSurah(groupId, s.number))}
                 >
                   <ListItemIcon>{holds ? <CheckBox color="primary" /> : <CheckBoxOutlineBlank />}</ListItemIcon>
                   <ListItemText primary={`${n(s.number)}. ${s.nameAr}`} />

@@ -11,8 +11,10 @@ export const numeralsKey = 'numerals';
 export class SettingsLocalDataSource {
   constructor(private readonly prefs: PreferencesStore) {}
 
+  /** The stored size; a whole number stored as an integer (a backup of another build) counts as that size. */
   fontSize(): number | null {
-    return readOrNull(() => this.prefs.getDouble(quranFontSizeKey));
+    const stored = this.prefs.get(quranFontSizeKey);
+    return stored?.kind === 'double' || stored?.kind === 'int' ? stored.value : null;
   }
 
   theme(): string | null {

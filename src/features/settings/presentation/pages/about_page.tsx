@@ -3,6 +3,7 @@ import Typography from '@mui/material/Typography';
 import { useTr } from '../../../../core/prefs/tr';
 import { ShareAppSection } from '../../../share/share_app_section';
 import { PageAppBar } from '../widgets/page_app_bar';
+import { useAppLocalizations } from '../../../../core/l10n/locale_scope';
 
 function Section({ title, body }: { title: string; body: string }) {
   return (
@@ -20,9 +21,10 @@ function Section({ title, body }: { title: string; body: string }) {
 /** Where the Quran text comes from, the recordings credit, and sharing the app. */
 export function AboutPage() {
   const t = useTr();
+  const l10n = useAppLocalizations();
   return (
     <Box sx={{ minHeight: '100%', bgcolor: 'background.default', color: 'text.primary' }}>
-      <PageAppBar title={t('عن التطبيق', 'About')} />
+      <PageAppBar title={l10n.about} />
       <Box sx={{ px: 2.5, pt: 2, pb: 4, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
         <Section
           title={t('النص', 'Text')}

@@ -14,6 +14,7 @@ import { createMemoryPreferencesStore } from '../../../../core/platform/memory_p
 import type { PreferenceValue } from '../../../../core/platform/preferences_store';
 import { createAppRouter } from '../../../../core/router/app_router';
 import { AppThemeRoot } from '../../../../core/theme/app_theme_root';
+import { SaveFailureSnackBar } from '../../../../core/widgets/save_failure_snack_bar';
 import { SnackBarHost } from '../../../../core/widgets/snack_bar_host';
 import { remindersProvider } from '../../../reminders/presentation/reminders_notifier';
 import { loadSettingsProvider } from '../../data/settings_providers';
@@ -41,6 +42,7 @@ function setup(o: { prefs?: Record<string, PreferenceValue>; frames?: boolean; n
     <Provider store={store}>
       <AppThemeRoot>
         <SnackBarHost>
+          <SaveFailureSnackBar />
           <RouterProvider router={app.router} />
         </SnackBarHost>
       </AppThemeRoot>
@@ -83,6 +85,27 @@ describe('Settings page', () => {
     await waitFor(() => expect(prefs.getString('numerals')).toBe('western'));
     expect(pressed('numerals-western')).toBe('true');
     expect(pressed('numerals-arabicIndic')).toBe('false');
+  });
+
+  it('a save that fails (storage full) says so and shows the stored choice again, for the theme, the digits and the language', async () => {
+    const { key, pressed, prefs } = setup({ prefs: { theme_mode: { kind: 'string', value: 'light' } } });
+    await waitFor(() => expect(pressed('theme-light')).toBe('true'));
+    prefs.failWrites = true;
+    fireEvent.click(key('theme-dark')!);
+    await waitFor(() => expect(document.body.textContent).toContain('Could not save on the device. Try again.'));
+    expect(pressed('theme-light')).toBe('true');
+    fireEvent.click(key('numerals-western')!);
+    await waitFor(() => expect(pressed('numerals-arabicIndic')).toBe('true'));
+    fireEvent.click(key('lang-ar')!);
+    await waitFor(() => expect(pressed('lang-en')).toBe('true'));
+    expect(prefs.getString('app_lang')).toBe('en');
+  });
+
+  it('an unknown stored language shows the Arabic UI with the Arabic tile selected', async () => {
+    const { key, pressed } = setup({ prefs: { app_lang: { kind: 'string', value: 'fr' } } });
+    await waitFor(() => expect(key('lang-ar')).not.toBeNull());
+    expect(pressed('lang-ar')).toBe('true');
+    expect(pressed('lang-en')).toBe('false');
   });
 
   it('stores the language first and then re-plans the reminders, also for the language already chosen', async () => {

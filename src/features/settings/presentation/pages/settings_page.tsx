@@ -21,6 +21,8 @@ import { remindersProvider } from '../../../reminders/presentation/reminders_not
 import { AppNumerals, AppThemeMode, appThemeModes, maxQuranFontSize, minQuranFontSize } from '../../domain/entities/app_settings';
 import { settingsViewModelProvider, useAppSettings } from '../viewmodels/settings_view_model';
 import { PageAppBar, SectionHeading } from '../widgets/page_app_bar';
+import { useGuard } from '../../../../core/widgets/save_failure_snack_bar';
+import { useAppLocalizations } from '../../../../core/l10n/locale_scope';
 
 /** The slider moves in steps of 2 (20, 22 … 44). */
 const FONT_STEP = 2;
@@ -67,6 +69,7 @@ function SampleTile({ text, selected, onTap, dataKey }: { text: string; selected
  */
 export function SettingsPage() {
   const t = useTr();
+  const l10n = useAppLocalizations();
   const nav = useAppNavigator();
   const settings = useAppSettings();
   const vm = useNotifier(settingsViewModelProvider);
@@ -77,8 +80,9 @@ export function SettingsPage() {
   const frameChoice = useProvider(cardFrameChoiceProvider);
   const frameNotifier = useNotifier(cardFrameChoiceProvider);
 
-  // Store failures of the setters are not reported to the user.
-  const quietly = (p: Promise<void>) => void p.catch(() => undefined);
+  // A failed write puts the stored value back and shows the save-failure message.
+  const run = useGuard();
+  const quietly = (p: Promise<void>) => void run(p);
   const setLanguage = (code: 'ar' | 'en') =>
     quietly(
       (async () => {
@@ -185,7 +189,7 @@ export function SettingsPage() {
 
         <Divider sx={{ my: 1 }} />
         <ListItemButton data-key="settings-about" sx={{ borderRadius: 3, px: 1 }} onClick={() => void nav.push('/about')}>
-          <ListItemText primary={t('عن التطبيق', 'About')} />
+          <ListItemText primary={l10n.about} />
           <TrailingChevron />
         </ListItemButton>
       </Box>

@@ -7,6 +7,7 @@ import { NumeralStyle } from '../../../../core/utils/numerals';
 import { AppSettings } from '../../domain/entities/app_settings';
 import { numeralStyleProvider, settingsViewModelProvider } from './settings_view_model';
 import { invalidate } from '../../../../core/di/provider';
+import { saveFailureNoticeProvider } from '../../../../core/error/save_failure';
 
 /** A store whose typed reads fail with something other than a type mismatch. */
 class BrokenReadStore extends MemoryPreferencesStore {
@@ -14,6 +15,10 @@ class BrokenReadStore extends MemoryPreferencesStore {
   getDouble(key: string) {
     if (this.broken) throw new Error('disk gone');
     return super.getDouble(key);
+  }
+  get(key: string) {
+    if (this.broken) throw new Error('disk gone');
+    return super.get(key);
   }
 }
 
@@ -60,7 +65,6 @@ describe('settings store', () => {
 
   it.each<[string, Record<string, PreferenceValue>]>([
     ['font size stored as text', { quran_font_size: text('30') }],
-    ['font size stored as int', { quran_font_size: int(30) }],
     ['theme mode stored as int', { theme_mode: int(2) }],
     ['numerals stored as a bool', { numerals: { kind: 'bool', value: true } }],
     ['theme mode in another letter case', { theme_mode: text('Dark') }],
@@ -70,6 +74,14 @@ describe('settings store', () => {
     const t = setup(initial);
     expect(plain(await t.loaded())).toEqual(plain(AppSettings.defaults));
     expect(t.state().status).toBe('data');
+  });
+
+  it.each([
+    [30, 30],
+    [100, 44],
+    [12, 20],
+  ])('a font size stored as the integer %s (a backup of another build) loads as %s', async (stored, expected) => {
+    expect((await setup({ quran_font_size: int(stored) }).loaded()).quranFontSize).toBe(expected);
   });
 
   it('a wrong kind in one key leaves the other keys readable', async () => {
@@ -142,13 +154,17 @@ describe('SettingsViewModel', () => {
     expect(prefs.getString('numerals')).toBe('arabicIndic');
   });
 
-  it('a failed save rejects the setter and leaves the new value in the state', async () => {
+  it('a failed save rejects the setter, puts the stored settings back and reports the failure', async () => {
     const t = setup();
     await t.loaded();
+    await t.vm().setThemeMode('dark');
     t.prefs.failWrites = true;
-    await expect(t.vm().setNumerals('western')).rejects.toThrow('write failed');
-    expect(t.vm().value!.numerals).toBe('western');
+    const pending = t.vm().setNumerals('western');
     expect(t.numerals()).toBe(NumeralStyle.western);
+    await expect(pending).rejects.toThrow('write failed');
+    expect(t.vm().value).toMatchObject({ numerals: 'arabicIndic', themeMode: 'dark' });
+    expect(t.numerals()).toBe(NumeralStyle.arabicIndic);
+    expect(t.store.get(saveFailureNoticeProvider.atom)).not.toBeNull();
   });
 
   it('numeralStyleProvider is Arabic-Indic while loading and follows the numerals setting at once', async () => {

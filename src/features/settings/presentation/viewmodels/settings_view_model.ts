@@ -3,11 +3,13 @@ import { useProvider } from '../../../../core/di/hooks';
 import { formatNumber, NumeralStyle } from '../../../../core/utils/numerals';
 import { AppNumerals, AppSettings, type AppThemeMode, type SettingsField } from '../../domain/entities/app_settings';
 import { loadSettingsProvider, saveSettingsProvider } from '../../data/settings_providers';
+import { reportSaveFailure } from '../../../../core/error/save_failure';
 
 /**
  * The app-wide display settings. Each setter puts the new value into the state first, so every
- * watcher follows at once, and then stores it; a failed save fails the setter's promise and
- * leaves the new value in place.
+ * watcher follows at once, and then stores it. A failed save puts back what the store holds (so
+ * the screen never shows settings that will be gone after a restart), shows the save-failure
+ * message and fails the setter's promise.
  *
  * A setter called while the settings are still loading waits for the load, so the stored values
  * of the other fields are kept. After a failed load the stored values are unknown: setters then
@@ -41,7 +43,24 @@ export class SettingsViewModel extends AsyncNotifier<AppSettings> {
     if (current.status === 'error') this.writeOnlyChangedKey = true;
     const next = (current.status === 'data' ? current.value : AppSettings.defaults).copyWith(patch);
     this.setData(next);
-    await this.ref.read(saveSettingsProvider).call(next, this.writeOnlyChangedKey ? field : undefined);
+    try {
+      await this.ref.read(saveSettingsProvider).call(next, this.writeOnlyChangedKey ? field : undefined);
+    } catch (error) {
+      await this.restoreStored(current.status === 'data' ? current.value : AppSettings.defaults);
+      reportSaveFailure(this.ref.store, error);
+      throw error;
+    }
+  }
+
+  /** The settings as stored (the store kept its old values); `fallback` when they cannot be read. */
+  private async restoreStored(fallback: AppSettings): Promise<void> {
+    let stored: AppSettings;
+    try {
+      stored = await this.ref.read(loadSettingsProvider).call();
+    } catch {
+      stored = fallback;
+    }
+    this.setData(stored);
   }
 }
 

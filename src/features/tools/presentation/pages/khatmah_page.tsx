@@ -33,6 +33,7 @@ import { toolsViewModelProvider } from '../tools_view_model';
 import { useMounted } from '../../../../core/widgets/use_mounted';
 import { useToolDialogs } from '../widgets/tool_dialogs';
 import { WirdLogSheet, type WirdLogChoice } from '../widgets/wird_log_sheet';
+import { useAppLocalizations } from '../../../../core/l10n/locale_scope';
 
 /** Plan lengths offered as chips, days. */
 const PLAN_CHIPS = [30, 60, 90];
@@ -47,6 +48,7 @@ const RING_PX = 160;
  */
 export function KhatmahPage() {
   const t = useTr();
+  const l10n = useAppLocalizations();
   const arabic = useUiLang() !== 'en';
   const nav = useAppNavigator();
   const num = useFormatNumber();
@@ -122,7 +124,7 @@ export function KhatmahPage() {
             </div>
             <div style={{ display: 'flex', gap: 10 }}>
               <Button variant="contained" data-key="wird-continue" sx={{ flex: 1, borderRadius: 5, py: 1.2 }} onClick={() => void nav.push(`/mushaf?page=${state.completedPage + 1}`)}>
-                {t('أكمل القراءة', 'Continue reading')}
+                {l10n.continueReading}
               </Button>
               <Button variant="outlined" data-key="wird-done" sx={{ borderRadius: 5, px: 3 }} onClick={() => void done()}>
                 {t('تم', 'Done')}

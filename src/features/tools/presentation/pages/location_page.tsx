@@ -30,6 +30,7 @@ import { toolsViewModelProvider } from '../tools_view_model';
 import { useMounted } from '../../../../core/widgets/use_mounted';
 import { usePlaceName } from '../use_place_name';
 import { AdvancedPrayerSettings, type CoordinateFields } from '../widgets/advanced_prayer_settings';
+import { useAppLocalizations } from '../../../../core/l10n/locale_scope';
 
 /**
  * Where prayer times come from: the place (a city of the catalogue, the device position taken
@@ -40,6 +41,7 @@ import { AdvancedPrayerSettings, type CoordinateFields } from '../widgets/advanc
  */
 export function LocationPage() {
   const t = useTr();
+  const l10n = useAppLocalizations();
   const english = useUiLang() === 'en';
   const theme = useTheme();
   const store = useContainer();
@@ -111,7 +113,7 @@ export function LocationPage() {
             <SearchIcon />
           </ListItemIcon>
           <ListItemText
-            primary={t('اختر مدينة من العالم', 'Choose a city in the world')}
+            primary={l10n.chooseWorldCity}
             secondary={<span data-key="location-place">{place}</span>}
             slotProps={{ primary: { sx: { fontWeight: 600 } }, secondary: { sx: { fontSize: 15 } } }}
           />
@@ -163,7 +165,7 @@ export function LocationPage() {
         <TextField
           select
           data-key="method-select"
-          label={t('طريقة الحساب', 'Calculation method')}
+          label={l10n.method}
           value={methodValue}
           onChange={(e) => void guard(() => vm.method(e.target.value))}
           sx={{ mt: 1 }}

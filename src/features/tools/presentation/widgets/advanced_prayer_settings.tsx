@@ -15,13 +15,13 @@ import { useNotifier, useProvider } from '../../../../core/di/hooks';
 import { sharedPreferencesProvider } from '../../../../core/di/providers';
 import { readOrNull } from '../../../../core/platform/preferences_store';
 import { allZoneNames } from '../../../../core/platform/time_zones';
-import { useUiLang } from '../../../../core/l10n/locale_scope';
 import { useTr } from '../../../../core/prefs/tr';
 import { prayerNames } from '../../../home/domain/today_view_data';
 import { parseCoordinate, shortestDecimal } from '../../domain/decimal_text';
 import { useGuard } from '../save_failure_snack_bar';
 import { toolsViewModelProvider } from '../tools_view_model';
 import { ModifiedPrayerSettings } from './modified_prayer_settings';
+import { useAppLocalizations, useUiLang } from '../../../../core/l10n/locale_scope';
 
 /** Whether the advanced section is expanded; remembered between visits. */
 export const ADVANCED_OPEN_KEY = 'advanced_prayer_open';
@@ -68,6 +68,7 @@ function StepperRow({ label, value, onMinus, onPlus, dataKey }: { label: ReactNo
  */
 export function AdvancedPrayerSettings({ fields, onFieldsChange }: { fields: CoordinateFields; onFieldsChange: (f: CoordinateFields) => void }) {
   const t = useTr();
+  const l10n = useAppLocalizations();
   const english = useUiLang() === 'en';
   const prefs = useProvider(sharedPreferencesProvider);
   const state = useProvider(toolsViewModelProvider);
@@ -80,8 +81,8 @@ export function AdvancedPrayerSettings({ fields, onFieldsChange }: { fields: Coo
 
   const toggle = (expanded: boolean) => {
     setOpen(expanded);
-    // Only where the section stands next time; a failed write changes nothing now.
-    prefs.setBool(ADVANCED_OPEN_KEY, expanded).catch(() => undefined);
+    // Only where the section stands next time: a failed write is said, and the section stays as tapped.
+    void guard(prefs.setBool(ADVANCED_OPEN_KEY, expanded));
   };
 
   const saveCoordinates = () => {
@@ -131,7 +132,7 @@ export function AdvancedPrayerSettings({ fields, onFieldsChange }: { fields: Coo
               />
             ))}
             <Button variant="contained" data-key="coordinates-save" onClick={saveCoordinates} sx={{ alignSelf: 'flex-start', borderRadius: 5, px: 4 }}>
-              {t('حفظ', 'Save')}
+              {l10n.save}
             </Button>
           </AccordionDetails>
         </Accordion>

@@ -2,6 +2,7 @@ import NavigationIcon from '@mui/icons-material/Navigation';
 import { useTheme } from '@mui/material/styles';
 import { useTr } from '../../../../core/prefs/tr';
 import { arrowTurn, compassStatus, type DialState } from '../../domain/compass_reading';
+import { useAppLocalizations } from '../../../../core/l10n/locale_scope';
 
 /** Dial size and the arrow inside it, CSS pixels. */
 const DIAL_PX = 220;
@@ -20,6 +21,7 @@ const STATUS: Record<ReturnType<typeof compassStatus>, readonly [string, string]
  */
 export function CompassDial({ bearing, dial }: { bearing: number; dial: DialState }) {
   const t = useTr();
+  const l10n = useAppLocalizations();
   const theme = useTheme();
   const heading = dial.reading?.heading ?? null;
   const turn = arrowTurn(bearing, heading);
@@ -41,7 +43,7 @@ export function CompassDial({ bearing, dial }: { bearing: number; dial: DialStat
       >
         {heading === null && (
           <span data-key="qibla-north" style={{ position: 'absolute', top: 10, left: 0, right: 0, textAlign: 'center', fontSize: 13, fontWeight: 600 }}>
-            {t('شمال', 'North')}
+            {l10n.north}
           </span>
         )}
         <NavigationIcon

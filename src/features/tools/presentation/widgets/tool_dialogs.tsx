@@ -5,8 +5,8 @@ import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import TextField from '@mui/material/TextField';
 import { useCallback, useRef, useState, type ReactNode } from 'react';
-import { useTr } from '../../../../core/prefs/tr';
 import { parseIntInRange } from '../../domain/decimal_text';
+import { useAppLocalizations } from '../../../../core/l10n/locale_scope';
 
 export interface NumberRequest {
   readonly title: string;
@@ -49,7 +49,7 @@ export function useToolDialogs(): {
 }
 
 function NumberDialog({ request, onDone }: { request: NumberRequest; onDone: (n: number | null) => void }) {
-  const t = useTr();
+  const l10n = useAppLocalizations();
   const [text, setText] = useState(String(request.initial));
   const [invalid, setInvalid] = useState(false);
   const done = useRef(false);
@@ -84,17 +84,17 @@ function NumberDialog({ request, onDone }: { request: NumberRequest; onDone: (n:
             }}
             placeholder={`${request.min} .. ${request.max}`}
             error={invalid}
-            helperText={invalid ? t('اكتب رقمًا صحيحًا في النطاق الموضّح', 'Enter a valid number in the range shown') : undefined}
+            helperText={invalid ? l10n.invalidNumber : undefined}
             slotProps={{ htmlInput: { inputMode: 'numeric', dir: 'ltr', 'data-key': 'number-field' } }}
           />
         </form>
       </DialogContent>
       <DialogActions>
         <Button onClick={() => answer(null)} data-key="number-cancel">
-          {t('إلغاء', 'Cancel')}
+          {l10n.cancel}
         </Button>
         <Button onClick={save} variant="contained" data-key="number-save">
-          {t('حفظ', 'Save')}
+          {l10n.save}
         </Button>
       </DialogActions>
     </Dialog>
@@ -102,16 +102,16 @@ function NumberDialog({ request, onDone }: { request: NumberRequest; onDone: (n:
 }
 
 function ConfirmDialog({ message, onDone }: { message: string; onDone: (yes: boolean) => void }) {
-  const t = useTr();
+  const l10n = useAppLocalizations();
   return (
     <Dialog open onClose={() => onDone(false)} data-key="confirm-dialog">
       <DialogTitle sx={{ fontSize: 17, lineHeight: 1.7 }}>{message}</DialogTitle>
       <DialogActions>
         <Button onClick={() => onDone(false)} data-key="confirm-no">
-          {t('إلغاء', 'Cancel')}
+          {l10n.cancel}
         </Button>
         <Button onClick={() => onDone(true)} color="error" data-key="confirm-yes">
-          {t('تصفير', 'Reset')}
+          {l10n.reset}
         </Button>
       </DialogActions>
     </Dialog>
