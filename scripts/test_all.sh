@@ -5,12 +5,16 @@ cd "$(dirname "$0")/.."
 
 bash scripts/ensure_deps.sh
 
-if ! node scripts/find_chromium.mjs >/dev/null; then
+# Debian packages the tests need: Chromium for the end-to-end tests, sox to make test recordings.
+missing=()
+node scripts/find_chromium.mjs >/dev/null || missing+=(chromium)
+command -v sox >/dev/null || missing+=(sox)
+if [ ${#missing[@]} -gt 0 ]; then
   if [ "$(id -u)" = "0" ] && command -v apt-get >/dev/null; then
-    echo "Installing Debian's chromium for the end-to-end tests..."
-    apt-get update -qq && DEBIAN_FRONTEND=noninteractive apt-get install -y -qq chromium
+    echo "Installing Debian's ${missing[*]} for the tests..."
+    apt-get update -qq && DEBIAN_FRONTEND=noninteractive apt-get install -y -qq "${missing[@]}"
   else
-    echo "Chromium is needed for the end-to-end tests: sudo apt-get install -y chromium (or set CHROMIUM_PATH)." >&2
+    echo "The tests need Debian's ${missing[*]}: sudo apt-get install -y ${missing[*]} (or set CHROMIUM_PATH for Chromium)." >&2
     exit 1
   fi
 fi

@@ -250,6 +250,22 @@ describe('the web host', () => {
     expect(downloads.map((d) => [d.name, d.blob.size])).toEqual([['thalira_audio_2025-03-07.zip', 3]]);
   });
 
+  it('copies a picked archive piece by piece, never reading it whole, and saves one without reading it', async () => {
+    const { host, dirs, picks, downloads } = setup();
+    const content = new Uint8Array(3 * 1024 * 1024 + 7).map((_, i) => (i * 31) % 251);
+    const picked = new File([content], 'big.zip');
+    Object.defineProperty(picked, 'arrayBuffer', { value: () => Promise.reject(new Error('read whole')) });
+    picks.push(picked);
+    const path = await host.device.pickAudioArchive();
+    expect(Buffer.from((await dirs.files.readBytes(path!))!).equals(content)).toBe(true);
+
+    const readBytes = dirs.files.readBytes;
+    dirs.files.readBytes = () => Promise.reject(new Error('read whole'));
+    await expect(host.device.saveAudioArchive(path!, 'thalira_audio_2025-03-07.zip')).resolves.toBe(true);
+    dirs.files.readBytes = readBytes;
+    expect(downloads.at(-1)!.blob.size).toBe(content.length);
+  });
+
   it('shows the playback in the Media Session and passes its buttons to the app as "action" calls', async () => {
     const handlers = new Map<string, (() => void) | null>();
     const mediaSession: MediaSessionLike = { metadata: null, playbackState: 'none', setActionHandler: (a, h) => void handlers.set(a, h) };

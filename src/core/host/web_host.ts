@@ -1,5 +1,5 @@
 import type { AppDirectories } from '../platform/file_store';
-import { joinPath } from '../platform/file_store';
+import { copyFile, joinPath } from '../platform/file_store';
 import { createBrowserApis, type AudioPreview, type BrowserApis, type MediaArtworkLike, type WakeLockSentinelLike } from './browser_apis';
 import type { DeviceChannel } from './device_channel';
 import { createHostChannels, type CompassChannel, type Host, type MediaChannel, type RouteChannel } from './host';
@@ -111,7 +111,7 @@ export class WebHost implements Host, HostPlatform {
       previewFile: (a) => this.previewFile(text(a, 'path')),
       stopAdhanPreview: async () => this.stopPreview(),
       pickAudioArchive: () => this.pickAudioArchive(),
-      saveAudioArchive: (a) => this.saveFile(text(a, 'path'), text(a, 'name')).then(() => true),
+      saveAudioArchive: (a) => this.saveArchive(text(a, 'path'), text(a, 'name')),
       pickBackup: () => this.pickBackup(),
       shareJson: (a) => this.shareJson(text(a, 'text'), text(a, 'name')),
       // No exact alarms in a browser: the items show while the page is open (see WebAlarms).
@@ -231,10 +231,28 @@ export class WebHost implements Host, HostPlatform {
     this.browser.download(file, file.name);
   }
 
-  /** Hands a file of the app's store to the browser's download, under `name` or its own name. */
+  /**
+   * Hands a file of the app's store to the browser's download, under `name` or its own name. The
+   * store's Blob is backed by the disk, so a large archive is never read into memory.
+   */
   private async saveFile(path: string, name: string | null): Promise<void> {
-    const bytes = await this.readFile(path);
-    this.browser.download(new Blob([bytes], { type: mimeOf(name ?? path) }), name ?? baseName(path));
+    const blob = await this.dirs.files.readBlob(path);
+    if (!blob) throw new PlatformError('NOT_FOUND', `No file at ${path}`);
+    this.browser.download(new Blob([blob], { type: mimeOf(name ?? path) }), name ?? baseName(path));
+  }
+
+  /**
+   * Offers an archive as a download. The app deletes its file as soon as this answers, while the
+   * browser reads the download later: the host keeps a copy of its own (copied piece by piece,
+   * so the archive never sits in memory) until the next archive is saved.
+   */
+  private async saveArchive(path: string, name: string): Promise<boolean> {
+    const dir = joinPath(this.dirs.temp, 'audio-saved');
+    const copy = joinPath(dir, `${this.nowMs()}_${safeFileName(name)}`);
+    await this.dirs.files.delete(dir);
+    await copyFile(this.dirs.files, path, copy);
+    await this.saveFile(copy, name);
+    return true;
   }
 
   private async keepScreenOn(on: boolean): Promise<null> {
@@ -322,7 +340,23 @@ export class WebHost implements Host, HostPlatform {
     const file = await this.browser.pickFile('.zip,application/zip');
     if (!file) return null;
     const path = joinPath(this.dirs.temp, 'audio-import', `${this.nowMs()}_${safeFileName(file.name)}`);
-    await this.dirs.files.writeBytes(path, new Uint8Array(await file.arrayBuffer()));
+    // Copied piece by piece: an archive of many surahs must never sit in memory whole.
+    const sink = await this.dirs.files.openWrite(path);
+    const reader = file.stream().getReader();
+    try {
+      for (;;) {
+        const { done, value } = await reader.read();
+        if (done) break;
+        await sink.write(value);
+      }
+      await sink.close();
+    } catch (e) {
+      await sink.abort();
+      await this.dirs.files.delete(path).catch(() => {});
+      throw e;
+    } finally {
+      reader.releaseLock();
+    }
     return path;
   }
 

@@ -23,12 +23,28 @@ export interface FileSink {
   abort(): Promise<void>;
 }
 
+/**
+ * A file opened for reading pieces of it at any offset, so a large file (an archive, a recording)
+ * is never read into memory whole. Reads see the file as it was when it was opened.
+ */
+export interface RandomAccessReader {
+  /** Bytes, when opened. */
+  readonly size: number;
+  /** Up to `length` bytes from `offset`: fewer only where the file ends, none past its end. */
+  read(offset: number, length: number): Promise<Uint8Array>;
+  close(): Promise<void>;
+}
+
 export interface FileStore {
   exists(path: string): Promise<boolean>;
   /** Size in bytes, or null when there is no such file. */
   size(path: string): Promise<number | null>;
   readBytes(path: string): Promise<Uint8Array | null>;
   readText(path: string): Promise<string | null>;
+  /** Opens a file for ranged reads; null when there is no such file. */
+  openRead(path: string): Promise<RandomAccessReader | null>;
+  /** The file as a Blob (backed by the disk where the platform can), for downloads and media; null when missing. */
+  readBlob(path: string): Promise<Blob | null>;
   /** Writes the whole file, creating parent folders. */
   writeBytes(path: string, data: Uint8Array): Promise<void>;
   writeText(path: string, text: string): Promise<void>;
@@ -94,3 +110,30 @@ export function pathParts(path: string): string[] {
 
 /** Default suffix of the file an atomic write goes through. */
 export const PART_SUFFIX = '.part';
+
+/** Piece size of `copyFile`, bytes. */
+const COPY_PIECE_BYTES = 1_048_576;
+
+/** Copies a file piece by piece (never holding it whole), replacing `to`; fails when `from` is missing. */
+export async function copyFile(files: FileStore, from: string, to: string): Promise<void> {
+  const reader = await files.openRead(from);
+  if (!reader) throw new FileStoreError('notFound', from);
+  try {
+    const sink = await files.openWrite(to);
+    let done = false;
+    try {
+      for (let at = 0; at < reader.size; ) {
+        const piece = await reader.read(at, Math.min(COPY_PIECE_BYTES, reader.size - at));
+        if (piece.length === 0) throw new FileStoreError('io', from, 'short file');
+        await sink.write(piece);
+        at += piece.length;
+      }
+      await sink.close();
+      done = true;
+    } finally {
+      if (!done) await sink.abort();
+    }
+  } finally {
+    await reader.close();
+  }
+}

@@ -107,6 +107,37 @@ export function createMemoryFileStore(options: { nowMs?: () => number } = {}): M
       const bytes = await store.readBytes(path);
       return bytes === null ? null : decoder.decode(bytes);
     },
+    async openRead(path) {
+      const p = norm(path);
+      calls.push(`open-read ${p}`);
+      const f = takeFailure('read', p);
+      if (f) throw failure(f, 'read', p);
+      const entry = files.get(p);
+      if (!entry) return null;
+      const data = entry.data;
+      let open = true;
+      return {
+        size: data.length,
+        async read(offset, length) {
+          if (!open) throw new FileStoreError('io', p, 'closed');
+          const fr = takeFailure('read', p);
+          if (fr) throw failure(fr, 'read', p);
+          if (!Number.isInteger(offset) || !Number.isInteger(length) || offset < 0 || length < 0) throw new RangeError(`Bad read ${offset}+${length}`);
+          return data.slice(Math.min(offset, data.length), Math.min(offset + length, data.length));
+        },
+        async close() {
+          open = false;
+        },
+      };
+    },
+    async readBlob(path) {
+      const p = norm(path);
+      calls.push(`read-blob ${p}`);
+      const f = takeFailure('read', p);
+      if (f) throw failure(f, 'read', p);
+      const data = files.get(p)?.data;
+      return data === undefined ? null : new Blob([data.slice() as Uint8Array<ArrayBuffer>]);
+    },
     async writeBytes(path, data) {
       const p = norm(path);
       calls.push(`write ${p}`);

@@ -8,10 +8,8 @@ const encoder = new TextEncoder();
 
 const isNamed = (e: unknown, ...names: string[]) => e instanceof Error || e instanceof DOMException ? names.includes((e as Error).name) : false;
 
-export interface WebFileStore extends FileStore {
-  /** The file as a Blob backed by the disk (for media URLs without reading it into memory). */
-  readBlob(path: string): Promise<Blob | null>;
-}
+/** The file store of the browser; its Blobs are backed by the disk, never read into memory. */
+export type WebFileStore = FileStore;
 
 /**
  * Files in the origin-private file system. Paths are relative to its root ("support/...",
@@ -125,6 +123,23 @@ export function createWebFileStore(getRoot: () => Promise<FileSystemDirectoryHan
     async readText(path) {
       const f = await readFile(path);
       return f ? f.text() : null;
+    },
+    async openRead(path) {
+      const f = await readFile(path);
+      if (!f) return null;
+      let open = true;
+      return {
+        size: f.size,
+        async read(offset, length) {
+          if (!open) throw new FileStoreError('io', path, 'closed');
+          if (!Number.isInteger(offset) || !Number.isInteger(length) || offset < 0 || length < 0) throw new RangeError(`Bad read ${offset}+${length}`);
+          // A slice of the snapshot reads only those bytes from the disk.
+          return new Uint8Array(await f.slice(offset, offset + length).arrayBuffer());
+        },
+        async close() {
+          open = false;
+        },
+      };
     },
     async writeBytes(path, data) {
       const at = await fileAt(path, true);

@@ -14,6 +14,8 @@ export interface SnackBarAction {
 export type ShowSnackBar = (text: string, durationMs?: number, action?: SnackBarAction) => void;
 
 const SnackBarContext = createContext<ShowSnackBar | null>(null);
+/** Closes the message shown now, if any. */
+const HideSnackBarContext = createContext<(() => void) | null>(null);
 
 interface Message {
   readonly text: string;
@@ -33,10 +35,11 @@ export function SnackBarHost({ children }: { children: ReactNode }) {
     (text, ms = SNACK_BAR_MS, action) => setMessage((m) => ({ text, ms, id: (m?.id ?? 0) + 1, action })),
     [],
   );
+  const hide = useCallback(() => setMessage(null), []);
   const action = message?.action;
   return (
     <SnackBarContext.Provider value={show}>
-      {children}
+      <HideSnackBarContext.Provider value={hide}>{children}</HideSnackBarContext.Provider>
       <Snackbar
         key={message?.id}
         open={message !== null}
@@ -72,3 +75,10 @@ export function SnackBarHost({ children }: { children: ReactNode }) {
 export function useSnackBar(): ShowSnackBar | null {
   return useContext(SnackBarContext);
 }
+
+/** Closes the current message of the host above the caller (nothing without a host). */
+export function useHideSnackBar(): () => void {
+  return useContext(HideSnackBarContext) ?? noop;
+}
+
+function noop() {}

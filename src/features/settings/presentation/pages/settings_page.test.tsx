@@ -58,7 +58,8 @@ function setup(o: { prefs?: Record<string, PreferenceValue>; frames?: boolean; n
 describe('Settings page', () => {
   it('shows the defaults while the settings are still loading', async () => {
     const { key, pressed } = setup({ neverLoads: true, prefs: { quran_font_size: { kind: 'double', value: 40 }, theme_mode: { kind: 'string', value: 'dark' } } });
-    await waitFor(() => expect(key('font-size-slider')).not.toBeNull());
+    // The page's code is loaded on first use: under a full parallel run that alone can take a second.
+    await waitFor(() => expect(key('font-size-slider')).not.toBeNull(), { timeout: 10_000 });
     expect(key('font-size-slider')!.querySelector('input')!.value).toBe('28');
     expect(pressed('theme-system')).toBe('true');
     expect(pressed('theme-dark')).toBe('false');

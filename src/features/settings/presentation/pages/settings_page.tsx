@@ -20,6 +20,7 @@ import { cardFrameChoiceProvider, cardFramesProvider } from '../../../reminders/
 import { remindersProvider } from '../../../reminders/presentation/reminders_notifier';
 import { AppNumerals, AppThemeMode, appThemeModes, maxQuranFontSize, minQuranFontSize } from '../../domain/entities/app_settings';
 import { settingsViewModelProvider, useAppSettings } from '../viewmodels/settings_view_model';
+import { MyDataSection } from '../widgets/my_data_section';
 import { PageAppBar, SectionHeading } from '../widgets/page_app_bar';
 import { useGuard } from '../../../../core/widgets/save_failure_snack_bar';
 import { useAppLocalizations } from '../../../../core/l10n/locale_scope';
@@ -186,6 +187,9 @@ export function SettingsPage() {
           <ListItemText primary={t('التذكيرات', 'Reminders')} />
           <TrailingChevron />
         </ListItemButton>
+
+        <Divider sx={{ my: 1 }} />
+        <MyDataSection />
 
         <Divider sx={{ my: 1 }} />
         <ListItemButton data-key="settings-about" sx={{ borderRadius: 3, px: 1 }} onClick={() => void nav.push('/about')}>
