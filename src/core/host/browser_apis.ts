@@ -66,8 +66,10 @@ export interface BrowserApis {
   onVisible(fn: () => void): () => void;
   /** Null when the browser has no orientation events. */
   readonly orientation: OrientationSource | null;
-  /** Plays a sound once; rejects when it cannot be played. */
-  playAudio(blob: Blob): Promise<AudioPreview>;
+  /** Plays a sound (file bytes, or the URL of one of the app's files) once; rejects when it cannot be played. */
+  playAudio(source: Blob | string): Promise<AudioPreview>;
+  /** Plays a short notification tone of the page's own making; rejects when the page has no audio. */
+  playTone(): Promise<AudioPreview>;
   /** Builds the Media Session's metadata; null when the browser has none. */
   mediaMetadata(title: string, artist: string, artwork: readonly MediaArtworkLike[]): unknown;
 }
@@ -138,12 +140,12 @@ export function createBrowserApis(win: Window & typeof globalThis = window): Bro
       return () => doc.removeEventListener('visibilitychange', onChange);
     },
     orientation,
-    async playAudio(blob) {
-      const url = URL.createObjectURL(blob);
+    async playAudio(source) {
+      const url = typeof source === 'string' ? source : URL.createObjectURL(source);
       const audio = new win.Audio(url);
       const stop = () => {
         audio.pause();
-        URL.revokeObjectURL(url);
+        if (typeof source !== 'string') URL.revokeObjectURL(url);
       };
       audio.addEventListener('ended', stop, { once: true });
       try {
@@ -154,6 +156,8 @@ export function createBrowserApis(win: Window & typeof globalThis = window): Bro
       }
       return { stop };
     },
+    // The tone's code loads when it first plays.
+    playTone: () => import('./web_tone').then((m) => m.playTone(win)),
     mediaMetadata: (title, artist, artwork) =>
       typeof win.MediaMetadata === 'function' ? new win.MediaMetadata({ title, artist, artwork: artwork.map((a) => ({ ...a })) }) : null,
   };

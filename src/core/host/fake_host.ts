@@ -35,6 +35,8 @@ export interface FakeHostOptions {
   readonly script?: Partial<Record<HostMethodName, FakeAnswer>>;
   /** What unscripted methods answer: null (the default), or "not implemented". */
   readonly unscripted?: 'null' | 'notImplemented';
+  /** Plays the Android shell (the default) or the browser's host. */
+  readonly native?: boolean;
   /** Runs the answer times of the calls (a fake clock lets a test run one out). */
   readonly timers?: HostTimers;
 }
@@ -54,6 +56,7 @@ export class FakeHost implements Host, HostPlatform {
   readonly device: DeviceChannel;
   readonly media: MediaChannel;
   readonly compass: CompassChannel;
+  readonly native: boolean;
 
   readonly calls: HostCallRecord[] = [];
   private readonly answers = new Map<string, FakeAnswer>();
@@ -63,6 +66,7 @@ export class FakeHost implements Host, HostPlatform {
 
   constructor(options: FakeHostOptions = {}) {
     this.unscripted = options.unscripted ?? 'null';
+    this.native = options.native ?? true;
     for (const [method, answer] of Object.entries(options.script ?? {})) this.answer(method, answer);
     ({ route: this.route, device: this.device, media: this.media, compass: this.compass } = createHostChannels(this, options.timers));
   }

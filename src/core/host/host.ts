@@ -51,16 +51,26 @@ export interface CompassChannel {
   listen(place: { lat: number; lon: number }, listener: CompassListener): () => void;
 }
 
-/** The app's Android host, reached through its four channels. */
-export interface Host {
+/** The four channels of the host. */
+export interface HostChannels {
   readonly route: RouteChannel;
   readonly device: DeviceChannel;
   readonly media: MediaChannel;
   readonly compass: CompassChannel;
 }
 
+/** The app's Android host, reached through its four channels. */
+export interface Host extends HostChannels {
+  /**
+   * True inside the app's Android shell. The browser's host has no life of its own beside the
+   * page: no alarms while the app is closed, no system settings screens, no daily recordings,
+   * so the screens leave out the controls whose only effect would be there.
+   */
+  readonly native: boolean;
+}
+
 /** Builds the typed channels over one host implementation; `timers` run the answer times of the calls. */
-export function createHostChannels(platform: HostPlatform, timers?: HostTimers): Host {
+export function createHostChannels(platform: HostPlatform, timers?: HostTimers): HostChannels {
   const routeChannel = new MethodChannel(ROUTE_CHANNEL, platform);
   const mediaChannel = new MethodChannel(MEDIA_CHANNEL, platform);
   const compassChannel = new EventChannel(COMPASS_CHANNEL, platform);

@@ -12,7 +12,7 @@ import type { Host } from './host';
 import { findBridge, NativeHost, type NativeHostOptions } from './native_host';
 import { hostNoticeProvider } from './host_notice';
 import { WebAlarms } from './web_alarms';
-import { WebHost, type WebAppVersion } from './web_host';
+import { bundledSoundUrl, WebHost, type WebAppVersion } from './web_host';
 
 export interface WebHostConfig {
   readonly dirs: AppDirectories;
@@ -59,5 +59,5 @@ export const hostProvider = provider<Host>('hostProvider', (ref) =>
 /** Plays one of the app's bundled alert sounds; a browser that blocks playing without a tap stays quiet. */
 function playBundledSound(id: string): void {
   if (!/^[a-z0-9_]+$/.test(id) || typeof Audio === 'undefined') return;
-  new Audio(`assets/sounds/${id}.mp3`).play().catch(() => undefined);
+  new Audio(bundledSoundUrl(id)).play().catch(() => undefined);
 }

@@ -87,6 +87,7 @@ export class NativeHost implements Host, HostPlatform {
   readonly device: DeviceChannel;
   readonly media: MediaChannel;
   readonly compass: CompassChannel;
+  readonly native = true;
   private readonly handlers = new MethodCallHandlers();
   private readonly readFile: (path: string) => Promise<Uint8Array | null>;
 

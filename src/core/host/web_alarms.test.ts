@@ -60,4 +60,18 @@ describe('the alarm hand-off in the browser', () => {
     expect(s.notices).toEqual([NOTIFICATIONS_BLOCKED]);
     expect(s.shown).toEqual([]);
   });
+
+  it("plays a reminder's own picked file instead of a sound, and remembers when an adhan was shown", () => {
+    const s = setup();
+    const files: string[] = [];
+    s.alarms.playFile = (path) => files.push(path);
+    s.alarms.replace([
+      s.item(1, 1, { silent: true, file: 'support/sounds/1_own.mp3', channel: 'reminders5_custom_silent' }),
+      s.item(2, 2, { sound: 'adhan_dorvel', adhan: true, channel: 'reminders5_prayer_adhan_dorvel' }),
+    ]);
+    s.clock.advance(60_000);
+    expect([files, s.played, s.shown[0].options?.silent, s.alarms.lastAdhanMs]).toEqual([['support/sounds/1_own.mp3'], [], true, null]);
+    s.clock.advance(60_000);
+    expect([s.played, s.alarms.lastAdhanMs]).toEqual([['adhan_dorvel'], s.clock.nowMs()]);
+  });
 });

@@ -15,6 +15,9 @@ export interface WebAlarmItem {
   readonly sound: string;
   readonly silent: boolean;
   readonly channel: string;
+  /** A picked sound file of the user's own, played instead of `sound`. */
+  readonly file: string;
+  readonly adhan: boolean;
 }
 
 /** Something the browser host must tell the user (shown by the app as a snack bar). */
@@ -45,8 +48,9 @@ const LATE_LIMIT_MS = 15 * 60_000;
 
 export class WebAlarms {
   private readonly clock: Clock;
-  private readonly api: NotificationApi | null;
-  private readonly iconUrl: string | undefined;
+  /** Also used by the web host's test adhan. */
+  readonly api: NotificationApi | null;
+  readonly iconUrl: string | undefined;
   private readonly playSound: (id: string) => void;
   private readonly onNotice: (notice: HostNotice) => void;
   private armed: WebAlarmItem[] = [];
@@ -56,6 +60,10 @@ export class WebAlarms {
   tail: readonly unknown[] = [];
   prayerNow: unknown = null;
   adhanPrefs: unknown = null;
+  /** Plays a picked sound file (set by the web host, which keeps those files). */
+  playFile: (path: string) => void = () => undefined;
+  /** When the last adhan item was shown, ms since the epoch. */
+  lastAdhanMs: number | null = null;
 
   constructor(options: WebAlarmsOptions = {}) {
     this.clock = options.clock ?? webClock;
@@ -111,12 +119,14 @@ export class WebAlarms {
     if (!this.api || this.api.permission !== 'granted') return;
     try {
       // An item with a sound of its own plays it below; the notification itself stays quiet then.
-      new this.api(item.title, { body: item.body, icon: this.iconUrl, tag: String(item.id), silent: item.silent || item.sound !== '' });
+      new this.api(item.title, { body: item.body, icon: this.iconUrl, tag: String(item.id), silent: item.silent || item.sound !== '' || item.file !== '' });
     } catch {
       // Some browsers construct notifications only from a service worker: nothing can show.
       return;
     }
-    if (!item.silent && item.sound !== '') this.playSound(item.sound);
+    if (item.adhan) this.lastAdhanMs = this.clock.nowMs();
+    if (item.file !== '') this.playFile(item.file);
+    else if (!item.silent && item.sound !== '') this.playSound(item.sound);
   }
 }
 
@@ -133,5 +143,7 @@ function readItem(v: unknown): WebAlarmItem | null {
     sound: text(m.sound),
     silent: m.silent === true,
     channel: text(m.channel),
+    file: text(m.file),
+    adhan: m.adhan === true,
   };
 }

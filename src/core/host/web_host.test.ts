@@ -1,7 +1,12 @@
 import { createMemoryAppDirectories } from '../platform/memory_file_store';
 import type { BrowserApis, MediaSessionLike, NavigatorLike, OrientationReading } from './browser_apis';
 import { NotImplementedError, PlatformError } from './host_errors';
-import { accuracyLevel, COMPASS_WAIT_MS, SOUND_LIMIT_BYTES, WebHost } from './web_host';
+import { accuracyLevel, COMPASS_WAIT_MS, WebHost } from './web_host';
+import { audioMime, SOUND_LIMIT_BYTES } from './web_sounds';
+
+/** The first bytes of an MP3 with a tag, and of an M4A. */
+const MP3 = new Uint8Array([0x49, 0x44, 0x33, 4, 0, 0, 0, 0, 0, 0]);
+const M4A = new Uint8Array([0, 0, 0, 0x20, 0x66, 0x74, 0x79, 0x70, 0x4d, 0x34, 0x41, 0x20]);
 
 interface Options {
   navigator?: NavigatorLike;
@@ -14,8 +19,9 @@ function setup(options: Options = {}) {
   const accepts: string[] = [];
   const visible = new Set<() => void>();
   const readings = new Set<(r: OrientationReading) => void>();
-  const played: Blob[] = [];
+  const played: (Blob | string)[] = [];
   let stopped = 0;
+  let playFails: Error | null = null;
   const orientation = options.orientation ?? 'none';
   const timers: { fn: () => void; ms: number; cancelled: boolean }[] = [];
   const browser: BrowserApis = {
@@ -39,8 +45,13 @@ function setup(options: Options = {}) {
               return () => readings.delete(fn);
             },
           },
-    playAudio: async (blob) => {
-      played.push(blob);
+    playAudio: async (source) => {
+      if (playFails) throw playFails;
+      played.push(source);
+      return { stop: () => stopped++ };
+    },
+    playTone: async () => {
+      played.push('tone');
       return { stop: () => stopped++ };
     },
     mediaMetadata: (title, artist) => ({ title, artist }),
@@ -63,6 +74,7 @@ function setup(options: Options = {}) {
     accepts,
     played,
     stopped: () => stopped,
+    failPlaying: (e: Error | null) => (playFails = e),
     becomeVisible: () => [...visible].forEach((fn) => fn()),
     read: (r: OrientationReading) => [...readings].forEach((fn) => fn(r)),
     subscribers: () => readings.size,
@@ -83,7 +95,7 @@ describe('the web host', () => {
     await expect(host.device.nativeCount()).resolves.toBe(0);
     await expect(host.device.installUpdate('x.apk')).rejects.toBeInstanceOf(NotImplementedError);
     await expect(host.device.updateDownloadState()).rejects.toBeInstanceOf(NotImplementedError);
-    await expect(host.device.testAdhan('adhan_dorvel', false)).rejects.toBeInstanceOf(NotImplementedError);
+    await expect(host.device.dailyAudioState()).resolves.toBeNull();
     await expect(host.device.canInstallPackages()).resolves.toBe(false);
     await expect(host.device.batterySettings()).resolves.toBe(false);
     await expect(host.device.resumeCheck()).resolves.toBe(false);
@@ -199,10 +211,10 @@ describe('the web host', () => {
 
   it('keeps a picked sound in the file store and refuses one over the limit with "TOO_BIG"', async () => {
     const { host, dirs, picks, accepts } = setup();
-    picks.push(new File([new Uint8Array([1, 2, 3])], 'my adhan (1).mp3'));
+    picks.push(new File([MP3], 'my adhan (1).mp3', { type: 'audio/mpeg' }));
     const picked = await host.device.pickSound();
     expect(picked).toEqual({ path: 'support/sounds/1700000000000_my_adhan_1_.mp3', name: 'my adhan (1).mp3' });
-    expect(await dirs.files.readBytes(picked!.path)).toEqual(new Uint8Array([1, 2, 3]));
+    expect(await dirs.files.readBytes(picked!.path)).toEqual(MP3);
     expect(accepts).toEqual(['audio/*']);
 
     picks.push(new File([new Uint8Array(SOUND_LIMIT_BYTES + 1)], 'long.mp3'));
@@ -210,24 +222,93 @@ describe('the web host', () => {
     await expect(host.device.pickSound()).resolves.toBeNull(); // cancelled
   });
 
-  it('releases only picked sounds, whatever path a restored reminder names', async () => {
-    const { host, dirs } = setup();
-    await dirs.files.writeText('support/sounds/a.mp3', 'x');
-    await dirs.files.writeText('support/quran_text-r1.db', 'db');
-    host.device.deleteSound('support/quran_text-r1.db');
-    host.device.deleteSound('support/sounds/a.mp3');
-    await flush();
-    expect(dirs.files.allFiles()).toEqual(['support/quran_text-r1.db']);
+  it.each([
+    ['a text renamed to .mp3', new File(['just some words'], 'notes.mp3', { type: 'audio/mpeg' })],
+    ['a picture', new File([new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])], 'photo.png', { type: 'image/png' })],
+    ['a video with an audio-like start', new File([M4A], 'clip.mp4', { type: 'video/mp4' })],
+    ['an empty file', new File([], 'empty.mp3', { type: 'audio/mpeg' })],
+  ])('refuses %s and keeps nothing', async (_name, file) => {
+    const { host, dirs, picks } = setup();
+    picks.push(file);
+    await expect(host.device.pickSound()).rejects.toMatchObject({ code: 'NOT_AUDIO' });
+    expect(dirs.files.allFiles()).toEqual([]);
   });
 
-  it('previews a picked file and stops it', async () => {
+  it.each([
+    ['MP3 with a tag', MP3, 'audio/mpeg'],
+    ['MP3 frames', new Uint8Array([0xff, 0xfb, 0x90, 0x44]), 'audio/mpeg'],
+    ['AAC', new Uint8Array([0xff, 0xf1, 0x50, 0x80]), 'audio/aac'],
+    ['Ogg', new Uint8Array([0x4f, 0x67, 0x67, 0x53, 0]), 'audio/ogg'],
+    ['WAV', new Uint8Array([0x52, 0x49, 0x46, 0x46, 0, 0, 0, 0, 0x57, 0x41, 0x56, 0x45]), 'audio/wav'],
+    ['M4A', M4A, 'audio/mp4'],
+    ['FLAC', new Uint8Array([0x66, 0x4c, 0x61, 0x43]), 'audio/flac'],
+  ])('keeps %s', async (_name, bytes, mime) => {
+    const { host, picks } = setup();
+    picks.push(new File([bytes], 'a', { type: '' }));
+    await expect(host.device.pickSound()).resolves.not.toBeNull();
+    expect(audioMime(bytes)).toBe(mime);
+  });
+
+  it('releases only picked sounds, whatever path a restored reminder names', async () => {
+    const { host, dirs } = setup();
+    const own = 'support/sounds/1700000000000_a.mp3';
+    await dirs.files.writeText(own, 'x');
+    await dirs.files.writeText('support/sounds/b.mp3', 'x');
+    await dirs.files.writeText('support/quran_text-r1.db', 'db');
+    for (const path of ['support/quran_text-r1.db', 'support/sounds/b.mp3', 'support/sounds/../quran_text-r1.db', 'support/sounds/1_x/../../quran_text-r1.db', '/support/sounds/1_b.mp3', 'support/sounds//1_b.mp3']) {
+      host.device.deleteSound(path);
+    }
+    await flush();
+    expect(dirs.files.allFiles().sort()).toEqual(['support/quran_text-r1.db', own, 'support/sounds/b.mp3']);
+    host.device.deleteSound(own);
+    await flush();
+    expect(dirs.files.allFiles().sort()).toEqual(['support/quran_text-r1.db', 'support/sounds/b.mp3']);
+  });
+
+  it('previews a picked file and stops it, and plays no other file', async () => {
     const { host, dirs, played, stopped } = setup();
-    await dirs.files.writeBytes('support/sounds/a.mp3', new Uint8Array([9]));
-    await expect(host.device.previewFile('support/sounds/a.mp3')).resolves.toBe(true);
-    expect(played.map((b) => b.type)).toEqual(['audio/mpeg']);
+    await dirs.files.writeBytes('support/sounds/5_a.mp3', MP3);
+    await dirs.files.writeBytes('support/quran_text-r1.db', MP3);
+    await expect(host.device.previewFile('support/sounds/5_a.mp3')).resolves.toBe(true);
+    expect(played.map((b) => (b as Blob).type)).toEqual(['audio/mpeg']);
     await expect(host.device.stopAdhanPreview()).resolves.toBe(true);
     expect(stopped()).toBe(1);
-    await expect(host.device.previewSystem()).resolves.toBe(false);
+    await expect(host.device.previewFile('support/quran_text-r1.db')).resolves.toBe(false);
+    await expect(host.device.previewFile('support/sounds/../quran_text-r1.db')).resolves.toBe(false);
+    expect(played).toHaveLength(1);
+  });
+
+  it("previews the app's own sounds and a tone for the device sound, one at a time", async () => {
+    const { host, played, stopped, failPlaying } = setup();
+    await expect(host.device.previewAdhan('adhan_dorvel')).resolves.toBe(true);
+    await expect(host.device.previewSystem()).resolves.toBe(true);
+    expect(played).toEqual(['assets/sounds/adhan_dorvel.mp3', 'tone']);
+    expect(stopped()).toBe(1);
+    await expect(host.device.previewAdhan('../index')).resolves.toBe(false);
+    failPlaying(new Error('The element has no supported sources.'));
+    await expect(host.device.previewAdhan('adhan_none')).resolves.toBe(false);
+  });
+
+  it('plays the test adhan, answers in the language of the last hand-off, and remembers it as the last adhan', async () => {
+    const { host, played, failPlaying } = setup();
+    await expect(host.device.lastAdhan()).resolves.toBeNull();
+    await expect(host.device.testAdhan('adhan_dorvel', false)).resolves.toMatch(/^يعمل الأذان التجريبي/);
+    expect(played).toEqual(['assets/sounds/adhan_dorvel.mp3']);
+    await expect(host.device.lastAdhan()).resolves.toBe('1700000000000|تم تشغيل أذان تجريبي');
+    await host.device.setPrayerNow({ items: [], countdown: true, flip: true, en: true });
+    await expect(host.device.testAdhan('adhan_halab', false)).resolves.toMatch(/^The test adhan is playing/);
+    failPlaying(new Error('no sound'));
+    await expect(host.device.testAdhan('adhan_halab', false)).rejects.toMatchObject({ code: 'PLAY_FAILED', message: 'no sound' });
+  });
+
+  it('tells the diagnostics how many alerts wait and when the next is', async () => {
+    const { host } = setup();
+    const at = Date.now() + 3_600_000;
+    await host.device.nativeReplace([
+      { id: 2, at: at + 60_000, title: 'b' },
+      { id: 1, at, title: 'a' },
+    ]);
+    expect(JSON.parse(await host.device.alarmDiag())).toMatchObject({ next: at, count: 2 });
   });
 
   it('reads a picked backup, nothing when cancelled, and lets "TOO_BIG" through for a huge file', async () => {

@@ -1,9 +1,10 @@
 import type { AppDirectories } from '../platform/file_store';
 import { copyFile, joinPath } from '../platform/file_store';
-import { createBrowserApis, type AudioPreview, type BrowserApis, type MediaArtworkLike, type WakeLockSentinelLike } from './browser_apis';
+import { createBrowserApis, type BrowserApis, type MediaArtworkLike, type WakeLockSentinelLike } from './browser_apis';
 import type { DeviceChannel } from './device_channel';
 import { createHostChannels, type CompassChannel, type Host, type MediaChannel, type RouteChannel } from './host';
 import { WebAlarms } from './web_alarms';
+import type { WebSounds } from './web_sounds';
 import { NotImplementedError, PlatformError } from './host_errors';
 import { COMPASS_CHANNEL, DEVICE_CHANNEL, MEDIA_CHANNEL, ROUTE_CHANNEL } from './host_methods';
 import { MethodCallHandlers, type EventSink, type HostPlatform, type HostValue, type MethodCallHandler } from './method_channel';
@@ -34,8 +35,6 @@ export function defaultMediaArtwork(baseUrl: string = import.meta.env.BASE_URL ?
   return [{ src: `${baseUrl.replace(/\/?$/, '/')}assets/images/thalira_splash_light.png`, sizes: '640x640', type: 'image/png' }];
 }
 
-/** Largest picked sound, bytes; the reminder editor tells the user the limit is 3 MB. */
-export const SOUND_LIMIT_BYTES = 3 * 1024 * 1024;
 /** Largest backup file read, bytes: far above any real backup, well below what a tab can hold. */
 export const BACKUP_LIMIT_BYTES = 16 * 1024 * 1024;
 /** Geolocation time-out, ms: below the place page's own 50 s so the browser's reason arrives first. */
@@ -68,6 +67,7 @@ export class WebHost implements Host, HostPlatform {
   readonly device: DeviceChannel;
   readonly media: MediaChannel;
   readonly compass: CompassChannel;
+  readonly native = false;
 
   private readonly browser: BrowserApis;
   private readonly dirs: AppDirectories;
@@ -81,7 +81,7 @@ export class WebHost implements Host, HostPlatform {
   private wakeWanted = false;
   private wakeLock: WakeLockSentinelLike | null = null;
   private stopWakeRefresh: (() => void) | null = null;
-  private preview: AudioPreview | null = null;
+  private soundsLoading: Promise<WebSounds> | null = null;
   readonly alarms: WebAlarms;
 
   constructor(options: WebHostOptions) {
@@ -106,10 +106,17 @@ export class WebHost implements Host, HostPlatform {
       keepScreenOn: (a) => this.keepScreenOn(bool(a, 'on')),
       vibrate: (a) => this.vibrate(bool(a, 'complete')),
       locate: () => this.locate(),
-      pickSound: () => this.pickSound(),
-      deleteSound: (a) => this.deleteSound(text(a, 'path')),
-      previewFile: (a) => this.previewFile(text(a, 'path')),
-      stopAdhanPreview: async () => this.stopPreview(),
+      // Sounds: picked files, previews and the test adhan (loaded with their first use).
+      pickSound: async () => (await this.sounds()).pickSound(),
+      deleteSound: async (a) => (await this.sounds()).deleteSound(text(a, 'path')),
+      previewFile: async (a) => (await this.sounds()).previewFile(text(a, 'path')),
+      previewAdhan: async (a) => (await this.sounds()).previewBundled(text(a, 'sound')),
+      previewSystem: async () => (await this.sounds()).previewTone(),
+      // Nothing can be playing before the sounds were first used.
+      stopAdhanPreview: async () => (this.soundsLoading ? (await this.soundsLoading).stop() : null),
+      testAdhan: async (a) => (await this.sounds()).testAdhan(text(a, 'sound')),
+      lastAdhan: async () => (await this.sounds()).lastAdhanText(),
+      alarmDiag: async () => (await this.sounds()).alarmDiag(),
       pickAudioArchive: () => this.pickAudioArchive(),
       saveAudioArchive: (a) => this.saveArchive(text(a, 'path'), text(a, 'name')),
       pickBackup: () => this.pickBackup(),
@@ -130,6 +137,8 @@ export class WebHost implements Host, HostPlatform {
       },
       nativeCount: async () => this.alarms.prayerCount(),
     };
+    // A reminder with a sound file of the user's own plays it when it is shown.
+    this.alarms.playFile = (path) => void this.sounds().then((sounds) => sounds.previewFile(path)).catch(() => undefined);
     ({ route: this.route, device: this.device, media: this.media, compass: this.compass } = createHostChannels(this));
   }
 
@@ -303,37 +312,11 @@ export class WebHost implements Host, HostPlatform {
     );
   }
 
-  private soundsDir(): string {
-    return joinPath(this.dirs.support, 'sounds');
-  }
-
-  private async pickSound(): Promise<{ path: string; name: string } | null> {
-    const file = await this.browser.pickFile('audio/*');
-    if (!file) return null;
-    if (file.size > SOUND_LIMIT_BYTES) throw new PlatformError('TOO_BIG', 'TOO_BIG');
-    const path = joinPath(this.soundsDir(), `${this.nowMs()}_${safeFileName(file.name)}`);
-    await this.dirs.files.writeBytes(path, new Uint8Array(await file.arrayBuffer()));
-    return { path, name: file.name };
-  }
-
-  private async deleteSound(path: string): Promise<null> {
-    // Only picked sounds may be released: the path comes from stored (and restorable) data.
-    if (!joinPath(path).startsWith(`${this.soundsDir()}/`)) throw new PlatformError('BAD_PATH', 'Not a picked sound');
-    await this.dirs.files.delete(path);
-    return null;
-  }
-
-  private async previewFile(path: string): Promise<null> {
-    const bytes = await this.readFile(path);
-    this.stopPreview();
-    this.preview = await this.browser.playAudio(new Blob([bytes], { type: mimeOf(path) }));
-    return null;
-  }
-
-  private stopPreview(): null {
-    this.preview?.stop();
-    this.preview = null;
-    return null;
+  private sounds(): Promise<WebSounds> {
+    this.soundsLoading ??= import('./web_sounds').then(
+      ({ WebSounds }) => new WebSounds({ browser: this.browser, dirs: this.dirs, alarms: this.alarms, nowMs: this.nowMs, readFile: (p) => this.readFile(p) }),
+    );
+    return this.soundsLoading;
   }
 
   private async pickAudioArchive(): Promise<string | null> {
@@ -462,7 +445,12 @@ function mimeOf(name: string): string {
 }
 
 /** A name that is safe as one path part; the user's own name is kept apart for display. */
-function safeFileName(name: string): string {
-  const cleaned = name.replace(/[^A-Za-z0-9._-]+/g, '_').replace(/^\.+/, '_').slice(-80);
+export function safeFileName(name: string): string {
+  const cleaned = name.replace(/[^A-Za-z0-9._-]+/g, '_').slice(-80).replace(/^\.+/, '_');
   return cleaned.length > 0 ? cleaned : 'file';
+}
+
+/** Where a sound that comes with the app is served. */
+export function bundledSoundUrl(id: string): string {
+  return `assets/sounds/${id}.mp3`;
 }

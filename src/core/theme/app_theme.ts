@@ -206,6 +206,14 @@ function build(scheme: ColorScheme, direction: 'rtl' | 'ltr'): Theme {
           },
         },
       },
+      MuiCssBaseline: {
+        styleOverrides: {
+          // Browsers give form controls a font of their own instead of the page's. Text inside a
+          // tappable card (a button) then fell back to a system face without the Arabic
+          // ligatures such as U+FDFA (ﷺ), which it drew as a box.
+          'button, input, select, textarea': { fontFamily: 'inherit' },
+        },
+      },
       MuiAppBar: {
         defaultProps: { elevation: 0, color: 'inherit' },
         styleOverrides: { root: { backgroundColor: scheme.surface, color: scheme.onSurface, boxShadow: 'none' } },

@@ -1,5 +1,5 @@
 import { DateTime } from 'luxon';
-import { createContainer, overrideWithValue, readNotifier } from '../../core/di/provider';
+import { createContainer, overrideWithValue, readNotifier, type Override } from '../../core/di/provider';
 import { clockProvider, sharedPreferencesProvider } from '../../core/di/providers';
 import { FakeHost, type FakeHostOptions } from '../../core/host/fake_host';
 import { hostProvider } from '../../core/host/host_provider';
@@ -19,6 +19,8 @@ export interface ReminderSetup {
   readonly prefs?: Record<string, PreferenceValue>;
   readonly host?: FakeHostOptions;
   readonly permission?: boolean;
+  /** Further providers replaced (a screen's platform seams). */
+  readonly overrides?: readonly Override[];
 }
 
 /** The reminders subsystem over fakes: memory preferences, a scripted host, fake notifications and clock. */
@@ -37,6 +39,7 @@ export function createReminderTestbed(o: ReminderSetup = {}) {
     overrideWithValue(localNotificationsProvider, notifications),
     overrideWithValue(clockProvider, clock),
     overrideWithValue(deviceZoneSourceProvider, createFakeDeviceZone(zone)),
+    ...(o.overrides ?? []),
   ]);
   return {
     store,

@@ -22,18 +22,31 @@ import { CardMakerPage } from './card_maker_page';
 
 const AYAH: CardContent = { text: 'ٱللَّهُ لَآ إِلَٰهَ إِلَّا هُوَ ٱلْحَىُّ ٱلْقَيُّومُ', source: 'سورة البقرة · آية ٢٥٥', isQuran: true };
 
-function setup(content: CardContent, answers: { saveImage?: FakeAnswer; shareImage?: FakeAnswer } = {}, host = new FakeHost({ script: { saveImage: null, shareImage: null, ...answers } })) {
+const FRAME_ASSETS = {
+  'assets/frames/frames.json': '[{"id":"mihrab","name_ar":"محراب"},{"id":"lost","name_ar":"مفقود"}]',
+  'assets/frames/mihrab.png': pngHeader(1080, 1350),
+};
+
+function setup(
+  content: CardContent,
+  answers: { saveImage?: FakeAnswer; shareImage?: FakeAnswer } = {},
+  host = new FakeHost({ script: { saveImage: null, shareImage: null, ...answers } }),
+  o: { frame?: string } = {},
+) {
   const dirs = createMemoryAppDirectories();
   const raster = createFakeRasterCanvas();
   const clock = createFakeClock(Date.UTC(2026, 4, 1));
   const store = createContainer([
-    overrideWithValue(sharedPreferencesProvider, createMemoryPreferencesStore({ app_lang: { kind: 'string', value: 'en' } })),
+    overrideWithValue(
+      sharedPreferencesProvider,
+      createMemoryPreferencesStore({ app_lang: { kind: 'string', value: 'en' }, ...(o.frame ? { card_frame: { kind: 'string', value: o.frame } } : {}) }),
+    ),
     overrideWithValue(hostProvider, host),
     overrideWithValue(appDirectoriesProvider, dirs),
     overrideWithValue(rasterCanvasProvider, raster),
     overrideWithValue(fontLoadingProvider, createFakeFontLoading()),
     overrideWithValue(clockProvider, clock),
-    overrideWithValue(assetBundleProvider, createMemoryAssetBundle({ 'assets/images/thalira_footer_mark.png': pngHeader(60, 30) })),
+    overrideWithValue(assetBundleProvider, createMemoryAssetBundle({ 'assets/images/thalira_footer_mark.png': pngHeader(60, 30), ...FRAME_ASSETS })),
   ]);
   const nav = { pop: () => undefined } as unknown as NavigatorService;
   render(
@@ -138,5 +151,22 @@ describe('Share-card maker', () => {
     expect(key('card-show-source')).toBeNull();
     expect(key('card-style-0')?.getAttribute('aria-pressed')).toBe('true');
     expect(key('card-style-2')?.textContent).toBe('Night');
+  });
+
+  it('draws the frame picture chosen in the settings over the whole card, in place of the painted frame', async () => {
+    const { raster, key } = setup(AYAH, {}, undefined, { frame: 'mihrab' });
+    const framed = () => raster.ops.some((o) => o[0] === 'drawImage' && o.slice(2).join() === '0,0,360,450');
+    fireEvent.click(key('card-save')!);
+    await screen.findByText('Saved to the gallery');
+    expect(framed()).toBe(true);
+    expect(raster.ops.filter((o) => o[0] === 'strokeRect')).toEqual([]);
+  });
+
+  it.each(['lost', 'gone', ''])('keeps the painted frame when the choice %j names no usable frame', async (frame) => {
+    const { raster, key } = setup(AYAH, {}, undefined, { frame });
+    fireEvent.click(key('card-save')!);
+    await screen.findByText('Saved to the gallery');
+    expect(raster.ops).toContainEqual(['strokeRect', 14, 14, 332, 422]);
+    expect(raster.ops.some((o) => o[0] === 'drawImage' && o.slice(2).join() === '0,0,360,450')).toBe(false);
   });
 });

@@ -7,8 +7,8 @@ import FormControlLabel from '@mui/material/FormControlLabel';
 import Slider from '@mui/material/Slider';
 import Switch from '@mui/material/Switch';
 import Typography from '@mui/material/Typography';
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { useProvider } from '../../../core/di/hooks';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useProvider, useReadFuture } from '../../../core/di/hooks';
 import { assetBundleProvider, clockProvider } from '../../../core/di/providers';
 import { appDirectoriesProvider } from '../../../core/di/quran_providers';
 import { hostFailureKind } from '../../../core/host/host_errors';
@@ -21,6 +21,7 @@ import { fontLoadingProvider } from '../../../core/platform/text_metrics';
 import { useTr } from '../../../core/prefs/tr';
 import { quranFontFamily, uiFontFamily } from '../../../core/theme/app_theme';
 import { useSnackBar } from '../../../core/widgets/snack_bar_host';
+import { cardFrameChoiceProvider, cardFramesProvider, framePicturePath } from '../../reminders/data/card_frames';
 import { PageAppBar } from '../../settings/presentation/widgets/page_app_bar';
 import type { CardContent } from '../domain/card_content';
 import { CARD_HEIGHT, CARD_PIXEL_RATIO, CARD_WIDTH, FOOTER_TEXT } from '../domain/card_layout';
@@ -80,6 +81,9 @@ export function CardMakerPage({ content }: CardMakerPageProps) {
   const [showSource, setShowSource] = useState(true);
   const [busy, setBusy] = useState(false);
   const [mark, setMark] = useState<DrawableImage | null>(null);
+  const readFuture = useReadFuture();
+  const frameChoice = useProvider(cardFrameChoiceProvider);
+  const [frame, setFrame] = useState<DrawableImage | null>(null);
   // Bumped when the fonts are in, so the preview is drawn again with them.
   const [, setFontsGeneration] = useState(0);
   const busyRef = useRef(false);
@@ -114,7 +118,34 @@ export function CardMakerPage({ content }: CardMakerPageProps) {
     // Once per page: the content of a card page never changes.
   }, []);
 
-  const paintInput = (): CardPaintInput => ({
+  // The frame chosen in the settings, when the app has it; the painted frame otherwise.
+  const frameImages = useRef(new Map<string, Promise<DrawableImage | null>>());
+  const frameImage = useCallback(
+    (id: string): Promise<DrawableImage | null> => {
+      if (id === '') return Promise.resolve(null);
+      let image = frameImages.current.get(id);
+      if (!image) {
+        image = (async () => {
+          const chosen = (await readFuture(cardFramesProvider)).find((fr) => fr.id === id);
+          return chosen ? raster.decodeImage(await assets.loadBytes(framePicturePath(chosen))) : null;
+        })().catch(() => null); // a picture that does not load leaves the painted frame
+        frameImages.current.set(id, image);
+      }
+      return image;
+    },
+    [assets, raster, readFuture],
+  );
+  useEffect(() => {
+    let current = true;
+    void frameImage(frameChoice).then((image) => {
+      if (current && mounted.current) setFrame(image);
+    });
+    return () => {
+      current = false;
+    };
+  }, [frameChoice, frameImage]);
+
+  const paintInput = (chosenFrame: DrawableImage | null = frame): CardPaintInput => ({
     text: content.text,
     source: content.source,
     isQuran: content.isQuran,
@@ -123,6 +154,7 @@ export function CardMakerPage({ content }: CardMakerPageProps) {
     fonts: FONTS,
     style: cardStyles[styleIndex],
     mark,
+    frame: chosenFrame,
   });
 
   // Fit the 360 × 450 card into the free space, less a margin on every side, without distortion.
@@ -142,7 +174,8 @@ export function CardMakerPage({ content }: CardMakerPageProps) {
 
   const render = async (): Promise<string> => {
     await fontsReady.current;
-    const input = paintInput();
+    // A save made before the frame's picture showed still carries it.
+    const input = paintInput(await frameImage(frameChoice));
     const png = await raster.toPng(CARD_WIDTH * CARD_PIXEL_RATIO, CARD_HEIGHT * CARD_PIXEL_RATIO, (ctx) => {
       ctx.scale(CARD_PIXEL_RATIO, CARD_PIXEL_RATIO);
       paintCard(ctx, input);

@@ -35,6 +35,8 @@ export interface CardPaintInput extends Omit<CardLayoutInput, 'markWidth'> {
   readonly style: CardStyle;
   /** The footer mark; drawn at height 20, nothing in its place when null. */
   readonly mark: DrawableImage | null;
+  /** The frame picture chosen in the settings, drawn over the whole card in place of the painted frame. */
+  readonly frame?: DrawableImage | null;
 }
 
 /** Draws the whole card in card units (360 × 450) on a context already scaled to its pixels. */
@@ -53,7 +55,8 @@ export function paintCard(ctx: Canvas2D, p: CardPaintInput): void {
   ctx.fillStyle = gradient;
   ctx.fillRect(0, 0, CARD_WIDTH, CARD_HEIGHT);
 
-  paintCardFrame(ctx, p.style.accent);
+  if (p.frame) ctx.drawImage(p.frame.source, 0, 0, CARD_WIDTH, CARD_HEIGHT);
+  else paintCardFrame(ctx, p.style.accent);
 
   ctx.textBaseline = 'middle';
   ctx.textAlign = 'center';

@@ -46,6 +46,11 @@ export function parseCardFrames(text: string): CardFrame[] {
   return out;
 }
 
+/** Where a frame's picture is in the app's assets. */
+export function framePicturePath(frame: CardFrame): string {
+  return framesFolder + frame.file;
+}
+
 function isPng(bytes: Uint8Array): boolean {
   return PNG_SIGNATURE.every((b, i) => bytes[i] === b);
 }
@@ -61,7 +66,7 @@ export const cardFramesProvider = futureProvider<readonly CardFrame[]>('cardFram
     const usable: CardFrame[] = [];
     for (const f of frames) {
       try {
-        if (isPng(await assets.loadBytes(framesFolder + f.file))) usable.push(f);
+        if (isPng(await assets.loadBytes(framePicturePath(f)))) usable.push(f);
       } catch {
         // A missing picture drops that one frame.
       }

@@ -143,6 +143,21 @@ describe('the prayer-alert store', () => {
     expect(JSON.parse(t.prefs.getString('prayer_alerts_v1')!).khayrBefore).toBe(45);
   });
 
+  it('a failed write puts the previous record back, rejects and plans nothing', async () => {
+    const t = createReminderTestbed();
+    const notifier = readNotifier(t.store, prayerAlertsProvider);
+    await notifier.change({ index: 2, mode: 1 });
+    const plans = t.host.argsOf('nativeReplace').length;
+    t.prefs.failWrites = true;
+    const pending = notifier.change({ index: 2, mode: 2, pre: false });
+    expect(t.store.get(prayerAlertsProvider.atom).modes[2]).toBe(2);
+    await expect(pending).rejects.toThrow('write failed');
+    const a = t.store.get(prayerAlertsProvider.atom);
+    expect([a.modes[2], a.pre[2]]).toEqual([1, true]);
+    expect(JSON.parse(t.prefs.getString('prayer_alerts_v1')!).modes[2]).toBe(1);
+    expect(t.host.argsOf('nativeReplace')).toHaveLength(plans);
+  });
+
   it('a record cut short keeps the members before the cut; a failed change puts the stored record back and says so', async () => {
     const text = '{"modes":[2,0,1,0,0,0],"khayrBefore":45,"iqamaSound":"sys';
     const t = createReminderTestbed({ prefs: { prayer_alerts_v1: { kind: 'string', value: text }, adhan_defaults_v2: { kind: 'bool', value: true } } });

@@ -19,6 +19,7 @@ import { formatNumber } from '../../../../core/utils/numerals';
 import { formatClock, formatCountdown } from '../../../home/domain/today_data';
 import { prayerNames } from '../../../home/domain/today_view_data';
 import { prayerAlertsProvider } from '../../../reminders/data/prayer_alerts';
+import { PrayerAlertStatus } from '../../../reminders/presentation/alert_diagnostics_view';
 import { remindersProvider } from '../../../reminders/presentation/reminders_notifier';
 import { PageAppBar } from '../../../settings/presentation/widgets/page_app_bar';
 import { useNumeralStyle } from '../../../settings/presentation/viewmodels/settings_view_model';
@@ -115,6 +116,7 @@ export function PrayerPage() {
       />
       <div style={{ display: 'flex', flexDirection: 'column', gap: 12, padding: '8px 20px 32px', maxWidth: 720, margin: '0 auto' }}>
         {promptShown && <EnableAlertsCard onAccept={() => void accept()} onDecline={() => void decline()} />}
+        <PrayerAlertStatus compact />
         <ChoosePlaceCard onChoose={() => push('/location')} />
 
         <HeroCard onTap={() => push('/location')} dataKey="prayer-next">
