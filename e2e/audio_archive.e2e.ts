@@ -102,13 +102,13 @@ describe('Recitation archive', () => {
 
     for (const path of Object.keys(recordings)) await removeAppFile(page, path);
     await importFile(page, saved);
-    await expect.poll(() => snackText(page).textContent()).toBe('\u2067Added 3 recitations to this device.\u2069');
+    await expect.poll(() => snackText(page).textContent()).toBe('Added 3 recitations to this device.');
     for (const [path, bytes] of Object.entries(recordings)) expect(await appFileSha(page, path)).toBe(sha(bytes));
     expect(await appFileNames(page, 'temp/audio-import')).toEqual([]);
 
     // Importing it again adds nothing.
     await importFile(page, saved);
-    await expect.poll(() => snackText(page).textContent()).toBe('\u2067Every recitation in the archive is already on this device.\u2069');
+    await expect.poll(() => snackText(page).textContent()).toBe('Every recitation in the archive is already on this device.');
     expect(app.errors).toEqual([]);
     await app.close();
   });
@@ -128,7 +128,7 @@ describe('Recitation archive', () => {
       const path = resolve(outDir, `${name}.zip`);
       writeFileSync(path, bytes);
       await importFile(page, path);
-      await expect.poll(() => snackText(page).textContent()).toBe(`\u2067${message}\u2069`);
+      await expect.poll(() => snackText(page).textContent()).toBe(message);
       expect(await appFileNames(page, 'support/audio')).toEqual(['7']);
       expect(await appFileNames(page, 'support/audio/7')).toEqual(['36.mp3']);
       expect(await appFileNames(page, 'temp/audio-import')).toEqual([]);
@@ -141,11 +141,11 @@ describe('Recitation archive', () => {
     const app = await start(browser, 'en');
     const { page } = app;
     await byKey(page, 'audio-export').click();
-    await expect.poll(() => snackText(page).textContent()).toBe('\u2067No recitations are saved on this device yet.\u2069');
+    await expect.poll(() => snackText(page).textContent()).toBe('No recitations are saved on this device yet.');
 
     const chooser = page.waitForEvent('filechooser');
     await byKey(page, 'audio-import').click();
-    await expect.poll(() => snackText(page).textContent()).toBe('\u2067Reading the file…\u2069');
+    await expect.poll(() => snackText(page).textContent()).toBe('Reading the file…');
     await (await chooser).setFiles([]);
     await snackText(page).waitFor({ state: 'detached' });
     expect(await appFileNames(page, 'support')).toEqual([]);

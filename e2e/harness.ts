@@ -4,6 +4,7 @@ import { chromium, type Browser, type BrowserContext, type Locator, type Page } 
 import { inject } from 'vitest';
 import type { PreferenceValue } from '../src/core/platform/preferences_store';
 import { encodeStoredPreference, WEB_PREFERENCES_PREFIX } from '../src/core/platform/web_preferences_store';
+import { defaultManifestUrl } from '../src/features/updates/data/manifest_source';
 
 /** Phone size the app is checked at. */
 export const PHONE = { width: 412, height: 915 };
@@ -93,6 +94,7 @@ export async function openApp(browser: Browser, options: OpenOptions = {}): Prom
     geolocation: options.geolocation,
   });
   if (options.clockAt !== undefined) await context.clock.install({ time: options.clockAt });
+  await answerReleaseManifest(context);
   const seeded: Record<string, PreferenceValue> = options.firstRun ? { ...options.prefs } : { permissions_asked_v1: { kind: 'bool', value: true }, ...options.prefs };
   const entries = Object.entries(seeded).map(([k, v]) => [WEB_PREFERENCES_PREFIX + k, encodeStoredPreference(v)]);
   if (entries.length > 0) {
@@ -111,6 +113,20 @@ export async function openApp(browser: Browser, options: OpenOptions = {}): Prom
   });
   await page.goto(options.path ?? '/');
   return { context, page, errors, close: () => context.close() };
+}
+
+/**
+ * The app asks the release host for its manifest whenever the Today page opens on a phone host.
+ * Tests never reach the internet: the default manifest is answered here with a release older than
+ * any installed one, so nothing is offered. Tests of updates name a local manifest instead.
+ */
+async function answerReleaseManifest(context: BrowserContext): Promise<void> {
+  const manifest = { versionCode: 1, versionName: '0.0.1', notes: '', apkUrl: 'https://github.com/thalira-app/thalira/releases/download/v0.0.1/thalira.apk', sha256: '0'.repeat(64), size: 1 };
+  await context.route(
+    (url) => url.href.startsWith(defaultManifestUrl),
+    (route) =>
+      route.fulfill({ status: 200, contentType: 'application/json', headers: { 'access-control-allow-origin': '*', 'access-control-allow-headers': '*' }, body: JSON.stringify(manifest) }),
+  );
 }
 
 /** Waits until the app's service worker controls the page (it claims it once its precache is complete). */

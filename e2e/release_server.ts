@@ -17,8 +17,14 @@ export async function startReleaseServer(files: Map<string, ServedFile> = new Ma
   const requests: string[] = [];
   const server: Server = createServer((req, res) => {
     const path = new URL(req.url ?? '/', 'http://x').pathname;
-    requests.push(path);
     const headers = { 'access-control-allow-origin': '*', 'cache-control': 'no-store' };
+    // The app's requests with headers of their own (the manifest's "Cache-Control") are preflighted.
+    if (req.method === 'OPTIONS') {
+      res.writeHead(204, { ...headers, 'access-control-allow-headers': '*', 'access-control-allow-methods': 'GET, HEAD' });
+      res.end();
+      return;
+    }
+    requests.push(path);
     const f = files.get(path);
     if (!f) {
       res.writeHead(404, headers);

@@ -84,7 +84,9 @@ describe('reminders and prayer alerts, core', () => {
     const app = await openApp(browser, { ...options('en'), initScripts: [scriptedBridgeSource({ answers: { nativeReplace: { ok: null } } })] });
     const { page } = app;
     await expect.poll(() => argsOf(page, 'nativeReplace'), { timeout: 15_000 }).toHaveLength(1);
-    expect((await calls(page)).filter((c) => c.channel === 'thalira/device').map((c) => c.method).filter((m) => m !== 'resumeCheck').slice(0, 4)).toEqual([
+    // The start's own checks (resume check, update reconciling) run beside the plan.
+    const startChecks = new Set(['resumeCheck', 'appVersionCode', 'clearUpdateArtifacts']);
+    expect((await calls(page)).filter((c) => c.channel === 'thalira/device').map((c) => c.method).filter((m) => !startChecks.has(m)).slice(0, 4)).toEqual([
       'setPrayerNow',
       'adhanPrefs',
       'nativeReplace',

@@ -4,8 +4,7 @@ import { readNotifier } from './core/di/provider';
 import { sharedPreferencesProvider } from './core/di/providers';
 import type { Host } from './core/host/host';
 import type { Clock } from './core/platform/clock';
-import { reconcileUpdates } from './features/notices/data/update_notice';
-import { noticesProvider } from './features/notices/presentation/notices_notifier';
+import { loadUpdateChecks, noticesProvider } from './features/notices/presentation/notices_notifier';
 import { AdhanDiag } from './features/reminders/presentation/adhan_diag';
 import { remindersProvider } from './features/reminders/presentation/reminders_notifier';
 
@@ -56,7 +55,10 @@ export function createAppRootActions({ host, store, clock, go }: AppRootDeps) {
 
     /** At start and on every resume. Update reconciling runs alongside the host's check. */
     async resumeCheck(): Promise<void> {
-      void reconcileUpdates(readNotifier(store, noticesProvider), store.get(sharedPreferencesProvider.atom));
+      // Loaded on first use, so the update code stays out of the first frame; never fails.
+      void loadUpdateChecks()
+        .then(({ reconcileUpdates }) => reconcileUpdates(readNotifier(store, noticesProvider), store.get(sharedPreferencesProvider.atom)))
+        .catch(() => undefined);
       try {
         if (await host.device.resumeCheck()) AdhanDiag.tick.value += 1;
       } catch {

@@ -15,7 +15,7 @@ import type { PreferenceValue } from '../../../core/platform/preferences_store';
 import { appLangProvider } from '../../../core/prefs/app_lang';
 import { renderAppRouter } from '../../../core/router/app_router_test_support';
 import { noticesProvider } from '../../notices/presentation/notices_notifier';
-import { NoticeKind, type NoticesSnapshot } from '../../notices/domain/notice';
+import { NoticeKind, NoticesSnapshot, type Notice } from '../../notices/domain/notice';
 import { MushafIndex, type MushafPageGeometry } from '../../quran/domain/mushaf_index';
 import { createFakeQuranRepository, fakeSurah } from '../../quran/testing/fake_quran_repository';
 import { createReminder, ReminderKind, type Reminder } from '../../reminders/domain/reminder_model';
@@ -68,6 +68,10 @@ function setup(o: Options = {}) {
   const key = (k: string) => document.querySelector<HTMLElement>(`[data-key="${k}"]`);
   const text = (k: string) => key(k)?.textContent ?? null;
   return { clock, store, nav: app.navigator, key, text, dhuhr };
+}
+
+function notice(n: Partial<Notice> & Pick<Notice, 'id' | 'kind'>): Notice {
+  return { createdAt: DateTime.fromMillis(0), titleAr: '', titleEn: '', bodyAr: '', bodyEn: '', versionName: null, read: false, ...n };
 }
 
 describe('Today page', () => {
@@ -125,7 +129,12 @@ describe('Today page', () => {
   it('shows the unread count, the update banner and the reminders card from their stores', async () => {
     const reminder: Reminder = createReminder({ id: 1, kind: ReminderKind.wird, title: '', enabled: true, hour: 7, minute: 0, weekdays: [1, 2, 3, 4, 5, 6, 7] });
     const { key, text, store } = setup({
-      notices: { items: [], unreadCount: 3, latestUnreadUpdate: { kind: NoticeKind.appUpdate, read: false, versionName: '1.3.0' } },
+      notices: NoticesSnapshot.of([
+        notice({ id: 'general:1', kind: NoticeKind.general, versionName: null }),
+        notice({ id: 'appUpdate:13', kind: NoticeKind.appUpdate, versionName: '1.3.0' }),
+        notice({ id: 'appUpdate:12', kind: NoticeKind.appUpdate, versionName: '1.2.0', read: true }),
+        notice({ id: 'updateReady:11', kind: NoticeKind.updateReady, versionName: '1.1.0' }),
+      ]),
       reminders: [reminder, { ...reminder, id: 2, kind: ReminderKind.prayer }],
     });
     // The digits follow the numerals setting, which loads on its own time.

@@ -9,8 +9,7 @@ import { useUiLang } from '../../../core/l10n/locale_scope';
 import { useAppNavigator } from '../../../core/router/page_scope';
 import { shellScaffoldKey } from '../../../core/widgets/app_drawer';
 import { NowPlayingCard } from '../../audio/presentation/now_playing_card';
-import { checkForReadyNotice, checkForUpdateNotice, reconcileUpdates } from '../../notices/data/update_notice';
-import { noticesProvider } from '../../notices/presentation/notices_notifier';
+import { loadUpdateChecks, noticesProvider } from '../../notices/presentation/notices_notifier';
 import { useContinueReading } from '../../quran/presentation/viewmodels/surah_list_view_model';
 import { remindersProvider } from '../../reminders/presentation/reminders_notifier';
 import { useNumeralStyle } from '../../settings/presentation/viewmodels/settings_view_model';
@@ -35,6 +34,8 @@ const TAB_ROUTES = new Set(['/duas', '/surahs', '/prayer-tab']);
  * handles its own failures; a failure that still escapes only ends the sequence.
  */
 async function runNoticeSequence(store: Store): Promise<void> {
+  // The update checks (and the manifest's HTTP client) load after the first frame.
+  const { checkForReadyNotice, checkForUpdateNotice, reconcileUpdates } = await loadUpdateChecks();
   const notices = readNotifier(store, noticesProvider);
   const prefs = store.get(sharedPreferencesProvider.atom);
   await notices.ensureLoaded();
