@@ -159,7 +159,7 @@ export function createBrowserApis(win: Window & typeof globalThis = window): Bro
     // The tone's code loads when it first plays.
     playTone: () => import('./web_tone').then((m) => m.playTone(win)),
     mediaMetadata: (title, artist, artwork) =>
-      typeof win.MediaMetadata === 'function' ? new win.MediaMetadata({ title, artist, artwork: artwork.map((a) => ({ ...a })) }) : null,
+      typeof win.MediaMetadata === 'function' ? new win.MediaMetadata({ title, artist, artwork: [...artwork] }) : null,
   };
 }
 

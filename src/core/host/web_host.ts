@@ -1,6 +1,6 @@
 import type { AppDirectories } from '../platform/file_store';
 import { copyFile, joinPath } from '../platform/file_store';
-import { createBrowserApis, type BrowserApis, type MediaArtworkLike, type WakeLockSentinelLike } from './browser_apis';
+import { createBrowserApis, type BrowserApis, type WakeLockSentinelLike } from './browser_apis';
 import type { DeviceChannel } from './device_channel';
 import { createHostChannels, type CompassChannel, type Host, type MediaChannel, type RouteChannel } from './host';
 import { WebAlarms } from './web_alarms';
@@ -26,13 +26,6 @@ export interface WebHostOptions {
   readonly after?: (fn: () => void, ms: number) => () => void;
   /** The alarm hand-off while the page is open; one over the page's Notification API by default. */
   readonly alarms?: WebAlarms;
-  /** The picture of the media notification (the app's mark by default). */
-  readonly mediaArtwork?: readonly MediaArtworkLike[];
-}
-
-/** The app's mark, shown with what plays. */
-export function defaultMediaArtwork(baseUrl: string = import.meta.env.BASE_URL ?? '/'): MediaArtworkLike[] {
-  return [{ src: `${baseUrl.replace(/\/?$/, '/')}assets/images/thalira_splash_light.png`, sizes: '640x640', type: 'image/png' }];
 }
 
 /** Largest backup file read, bytes: far above any real backup, well below what a tab can hold. */
@@ -74,7 +67,6 @@ export class WebHost implements Host, HostPlatform {
   private readonly version: WebAppVersion;
   private readonly nowMs: () => number;
   private readonly after: (fn: () => void, ms: number) => () => void;
-  private readonly artwork: readonly MediaArtworkLike[];
   private readonly handlers = new MethodCallHandlers();
   private readonly deviceMethods: Readonly<Record<string, DeviceMethod>>;
 
@@ -96,7 +88,6 @@ export class WebHost implements Host, HostPlatform {
         const id = globalThis.setTimeout(fn, ms);
         return () => globalThis.clearTimeout(id);
       });
-    this.artwork = options.mediaArtwork ?? defaultMediaArtwork();
     this.deviceMethods = {
       appVersion: async () => this.version.name,
       appVersionCode: async () => this.version.code,
@@ -153,7 +144,7 @@ export class WebHost implements Host, HostPlatform {
       // A browser keeps no route for the app between visits.
       return null;
     } else if (channel === MEDIA_CHANNEL && (method === 'show' || method === 'hide')) {
-      this.mediaSession(method, a);
+      await this.mediaSession(method, a);
       return null;
     }
     throw new NotImplementedError(channel, method);
@@ -358,30 +349,16 @@ export class WebHost implements Host, HostPlatform {
 
   // Media Session
 
-  private mediaSession(method: 'show' | 'hide', a: Args): void {
+  private async mediaSession(method: 'show' | 'hide', a: Args): Promise<void> {
     const session = this.browser.navigator.mediaSession;
     if (!session) throw new NotImplementedError(MEDIA_CHANNEL, method);
-    const on = (action: string, host: string, enabled: boolean) => {
-      try {
-        session.setActionHandler(action, enabled ? () => this.mediaAction(host) : null);
-      } catch {
-        // Browsers throw for actions they do not know; that button is simply not offered.
-      }
-    };
-    const showing = method === 'show';
-    if (showing) {
-      session.metadata = this.browser.mediaMetadata(text(a, 'title'), text(a, 'text'), this.artwork);
-      session.playbackState = bool(a, 'playing') ? 'playing' : 'paused';
-    } else {
-      session.metadata = null;
-      session.playbackState = 'none';
-    }
-    on('play', 'play', showing);
-    on('pause', 'pause', showing);
-    on('stop', 'stop', showing);
-    on('previoustrack', 'prev', showing && bool(a, 'prev'));
-    on('nexttrack', 'next', showing && bool(a, 'next'));
-    // Seeking is not one of the media channel's actions, so no seek handler is set.
+    const shown = method === 'show' ? { title: text(a, 'title'), text: text(a, 'text'), playing: bool(a, 'playing'), prev: bool(a, 'prev'), next: bool(a, 'next') } : null;
+    // The Media Session code loads with the first "show" or "hide", not with the app.
+    const { applyMediaSession } = await import('./web_media_session');
+    applyMediaSession(session, shown, {
+      metadata: (title, artist, artwork) => this.browser.mediaMetadata(title, artist, artwork),
+      onAction: (action) => this.mediaAction(action),
+    });
   }
 
   private mediaAction(action: string): void {

@@ -210,17 +210,14 @@ export function createWebFileStore(getRoot: () => Promise<FileSystemDirectoryHan
       if (!handle) return [];
       const prefix = parts.length ? `${parts.join('/')}/` : '';
       const pending: Promise<FileInfo>[] = [];
+      // Sizes are asked for all at once: one at a time, a folder of a few hundred files takes a
+      // tenth of a second.
+      const info = async (name: string, entry: FileSystemHandle): Promise<FileInfo> => {
+        const f = entry.kind === 'file' ? await (entry as FileSystemFileHandle).getFile() : null;
+        return { name, path: prefix + name, isDirectory: !f, size: f?.size ?? 0, modifiedMs: f ? (f.lastModified ?? null) : null };
+      };
       for await (const [name, entry] of (handle as IterableDirectory).entries()) {
-        if (filter && !filter(name)) continue;
-        if (entry.kind === 'directory') {
-          pending.push(Promise.resolve({ name, path: prefix + name, isDirectory: true, size: 0, modifiedMs: null }));
-        } else {
-          // Sizes are asked for all at once: one at a time, a folder of a few hundred files
-          // takes a tenth of a second.
-          pending.push(
-            (entry as FileSystemFileHandle).getFile().then((f) => ({ name, path: prefix + name, isDirectory: false, size: f.size, modifiedMs: f.lastModified ?? null })),
-          );
-        }
+        if (!filter || filter(name)) pending.push(info(name, entry));
       }
       const out = await Promise.all(pending);
       return out.sort((x, y) => (x.name < y.name ? -1 : x.name > y.name ? 1 : 0));

@@ -2,7 +2,7 @@ import createCache from '@emotion/cache';
 import { CacheProvider } from '@emotion/react';
 import CssBaseline from '@mui/material/CssBaseline';
 import GlobalStyles from '@mui/material/GlobalStyles';
-import { ThemeProvider, type Theme } from '@mui/material/styles';
+import { ThemeProvider } from '@mui/material/styles';
 import useMediaQuery from '@mui/material/useMediaQuery';
 import { useEffect, useInsertionEffect, useLayoutEffect, useMemo, useRef, type ReactNode } from 'react';
 import { prefixer } from 'stylis';
@@ -21,22 +21,6 @@ import { lookupAppLocalizations } from '../l10n/generated/app_localizations';
 /** Styles flip left and right in Arabic; the two caches keep the two compiled forms apart. */
 const rtlCache = createCache({ key: 'muirtl', stylisPlugins: [prefixer, rtlPlugin] });
 const ltrCache = createCache({ key: 'muiltr' });
-
-const leftToRight = (outer: Theme): Theme => (outer.direction === 'ltr' ? outer : { ...outer, direction: 'ltr' });
-
-/**
- * Content laid out left to right whatever the UI language, with controls that read that way too
- * (a seek bar fills from the left): the left-to-right theme and style cache, in a `dir="ltr"` box.
- */
-export function LtrControls({ children }: { children?: ReactNode }) {
-  return (
-    <CacheProvider value={ltrCache}>
-      <ThemeProvider theme={leftToRight}>
-        <div dir="ltr">{children}</div>
-      </ThemeProvider>
-    </CacheProvider>
-  );
-}
 
 /** Length of the cross-fade when the theme changes, ms (linear). */
 export const themeChangeMs = 200;

@@ -25,7 +25,7 @@ import { useContainer, useProvider } from '../../../core/di/hooks';
 import { clockProvider } from '../../../core/di/providers';
 import { getSurahProvider } from '../../../core/di/quran_providers';
 import { Ltr } from '../../../core/l10n/direction';
-import { LtrControls } from '../../../core/theme/app_theme_root';
+import { LtrControls } from '../../../core/theme/ltr_controls';
 import { appLifecycleProvider } from '../../../core/platform/app_lifecycle';
 import type { AppLocalizations } from '../../../core/l10n/generated/app_localizations';
 import { useAppLocalizations } from '../../../core/l10n/locale_scope';

@@ -1,6 +1,6 @@
 import { lazy, Suspense } from 'react';
 
-const Body = lazy(() => import('./now_playing_card_body').then((m) => ({ default: m.NowPlayingCardBody })));
+const Body = lazy(() => import('./now_playing_card_body'));
 
 /**
  * The Today page's card of the recitation that is playing; it takes no room while nothing plays.

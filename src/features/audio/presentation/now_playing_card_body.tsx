@@ -19,7 +19,7 @@ import { useSurahTitle } from './surah_title';
  * The card itself (see `NowPlayingCard`). Watching the session creates the app's player and
  * session the first time. While nothing plays it takes no room.
  */
-export function NowPlayingCardBody() {
+export default function NowPlayingCardBody() {
   const session = useProvider(quranSessionProvider);
   useSessionChanges(session);
   if (!session.nowPlaying) return null;

@@ -12,7 +12,7 @@ import { alpha, useTheme } from '@mui/material/styles';
 import { useEffect, useReducer, useState } from 'react';
 import { useProvider } from '../../../core/di/hooks';
 import { Ltr } from '../../../core/l10n/direction';
-import { LtrControls } from '../../../core/theme/app_theme_root';
+import { LtrControls } from '../../../core/theme/ltr_controls';
 import { useTr } from '../../../core/prefs/tr';
 import { useThaliraColors } from '../../../core/theme/tokens';
 import { SectionCard } from '../../../core/widgets/thalira_ui';
