@@ -254,7 +254,11 @@ describe('Quran tab, search, bookmarks, groups and tafsir', () => {
     await row('36:1').locator('[data-key="bookmark-delete"]').click();
     await onTop(page, 'bookmarks-empty').waitFor();
     expect(await onTop(page, 'bookmarks-empty').textContent()).toBe(
-      tr(lang, 'لا توجد علامات بعد.', 'No bookmarks yet.'),
+      tr(
+        lang,
+        'لا توجد علامات بعد. اضغط مطولًا على آية في الصفحة ثم اختر لونًا للعلامة.',
+        'No bookmarks yet. Long-press an ayah on the page and choose a colour.',
+      ),
     );
     const stored = await page.evaluate(() => Object.entries(localStorage).filter(([k]) => k.includes('bookmark')));
     expect(stored.length).toBeGreaterThan(0);

@@ -2,6 +2,7 @@ import { Suspense, useContext, useEffect, useRef, useState, useSyncExternalStore
 import { useRoutes, type Location, type RouteObject } from 'react-router';
 import { useTheme } from '@mui/material/styles';
 import { useProvider } from '../di/hooks';
+import { AppSheetHost } from '../widgets/app_sheet';
 import { reducedMotionProvider } from '../platform/media_query';
 import type { NavEntry, NavigatorService } from './navigator_service';
 import { ErrorBoundary } from '../widgets/error_boundary';
@@ -154,12 +155,15 @@ function PageLayer({ layer, routes, kind, isTop, animate, onEntered, onExited }:
       }}
     >
       <PageScopeContext.Provider value={{ entry: layer.entry, index: layer.index }}>
-        {/* A page that fails shows the error view in its place, with a way back. */}
-        <ErrorBoundary name={`page ${layer.entry.location.pathname}`} onBack={back}>
-          <Suspense fallback={null}>
-            <LayerRoutes routes={routes} location={layer.entry.location} />
-          </Suspense>
-        </ErrorBoundary>
+        {/* Sheets a page opens live with the page: they see its navigator, its scope and everything above it. */}
+        <AppSheetHost>
+          {/* A page that fails shows the error view in its place, with a way back. */}
+          <ErrorBoundary name={`page ${layer.entry.location.pathname}`} onBack={back}>
+            <Suspense fallback={null}>
+              <LayerRoutes routes={routes} location={layer.entry.location} />
+            </Suspense>
+          </ErrorBoundary>
+        </AppSheetHost>
       </PageScopeContext.Provider>
     </div>
   );

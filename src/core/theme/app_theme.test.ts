@@ -33,6 +33,15 @@ describe('themes', () => {
     expect(light.navigationBar).toMatchObject({ height: 64, indicator: 'rgba(15, 90, 71, 0.18)' });
   });
 
+  it.each([
+    ['light', AppTheme.light()],
+    ['dark', AppTheme.dark()],
+  ])('the %s inverse surface stands out from the surface and carries readable text', (_, theme) => {
+    const { surface, inverseSurface, onInverseSurface } = theme.scheme;
+    expect(contrast(onInverseSurface, inverseSurface)).toBeGreaterThanOrEqual(7);
+    expect(contrast(inverseSurface, surface)).toBeGreaterThanOrEqual(7);
+  });
+
   it('builds a new theme object on every call', () => {
     expect(AppTheme.light()).not.toBe(AppTheme.light());
   });
@@ -42,3 +51,13 @@ describe('themes', () => {
     expect(ThaliraTheme.tq(createTheme())).toBe(ThaliraColors.light);
   });
 });
+
+/** WCAG 2.0 contrast ratio of two "#rrggbb" colours. */
+function contrast(a: string, b: string): number {
+  const lum = (hex: string) => {
+    const [r, g, bl] = [1, 3, 5].map((i) => parseInt(hex.slice(i, i + 2), 16) / 255).map((c) => (c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4));
+    return 0.2126 * r + 0.7152 * g + 0.0722 * bl;
+  };
+  const [x, y] = [lum(a), lum(b)].sort((p, q) => q - p);
+  return (x + 0.05) / (y + 0.05);
+}

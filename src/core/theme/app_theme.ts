@@ -20,6 +20,9 @@ export interface ColorScheme {
   readonly surfaceContainerHighest: string;
   readonly onSurfaceVariant: string;
   readonly outline: string;
+  /** A surface that stands out against the others (short notes over the content) and its text. */
+  readonly inverseSurface: string;
+  readonly onInverseSurface: string;
 }
 
 export const lightScheme: ColorScheme = Object.freeze({
@@ -35,6 +38,8 @@ export const lightScheme: ColorScheme = Object.freeze({
   surfaceContainerHighest: '#efe9da',
   onSurfaceVariant: '#55625a',
   outline: '#d9cfb6',
+  inverseSurface: '#2b3731',
+  onInverseSurface: '#efeadf',
 });
 
 export const darkScheme: ColorScheme = Object.freeze({
@@ -50,6 +55,8 @@ export const darkScheme: ColorScheme = Object.freeze({
   surfaceContainerHighest: '#1a2822',
   onSurfaceVariant: '#a9b3a8',
   outline: '#2e4038',
+  inverseSurface: '#e4ddcc',
+  onInverseSurface: '#1b2621',
 });
 
 /** Looks of the bottom navigation bar that MUI has no theme slot for. */

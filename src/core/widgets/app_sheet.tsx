@@ -23,6 +23,7 @@ import {
   sheetSnapSizes,
 } from './app_sheet_extent';
 import { Rd } from './thalira_ui';
+import { useUiDirection } from '../l10n/locale_scope';
 
 /** What a sheet's content gets: closing with a value, and the hook-up of its scrolling content. */
 export interface AppSheetHandle<T> {
@@ -68,8 +69,9 @@ const ShowAppSheetContext = createContext<ShowAppSheet | null>(null);
 
 /**
  * Holds the open sheets and renders them after its children, so a sheet's content sees the
- * contexts (theme, language, router) of the nearest host. The theme root installs one; a
- * router layout may install another so that sheets can use the router.
+ * contexts of the nearest host: every page of the root navigator has one (its navigator, its
+ * route, the snack bar, the theme and the language), and the theme root has one for whatever
+ * stands outside the navigator.
  */
 export function AppSheetHost({ children }: { children?: ReactNode }) {
   const [sheets, setSheets] = useState<SheetEntry[]>([]);
@@ -120,6 +122,8 @@ interface DragState {
 
 function AppSheet({ entry, onFinished }: { entry: SheetEntry; onFinished: (entry: SheetEntry, value: unknown) => void }) {
   const theme = useTheme();
+  // The modal is drawn at the end of the document: it takes the direction of the UI it was opened from.
+  const direction = useUiDirection();
   const { size, expandable, maxWidth } = entry;
   const [open, setOpen] = useState(true);
   const [extent, setExtent] = useState(size);
@@ -242,6 +246,7 @@ function AppSheet({ entry, onFinished }: { entry: SheetEntry; onFinished: (entry
           ref={frame}
           tabIndex={-1}
           data-key="app-sheet"
+          dir={direction}
           style={{ position: 'absolute', inset: 0, pointerEvents: 'none', outline: 'none' }}
         >
           <Paper

@@ -146,9 +146,7 @@ export function BookmarksPage({ picker }: BookmarksPageProps) {
           <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
             <CentredText dataKey="bookmarks-empty">
               {bookmarks.length === 0
-                ? // Until the reader's ayah sheet makes bookmarks, a long press on an ayah does not; the
-                  // page says no more than is true.
-                  t('لا توجد علامات بعد.', 'No bookmarks yet.')
+                ? l10n.noBookmarks
                 : t('لا علامات في هذا المجلد', 'No bookmarks in this folder')}
             </CentredText>
           </Box>

@@ -1,46 +1,59 @@
 import CircularProgress from '@mui/material/CircularProgress';
 import { useTheme } from '@mui/material/styles';
 import { DateTime } from 'luxon';
-import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useMemo, useRef, useState, type ReactNode, type WheelEvent as ReactWheelEvent } from 'react';
 import { useInvalidate, useNotifier, useProvider } from '../../../../core/di/hooks';
 import type { AsyncValue } from '../../../../core/di/provider';
 import { clockProvider } from '../../../../core/di/providers';
-import { mushafIndexProvider, mushafLinesProvider, saveReadingPositionProvider } from '../../../../core/di/quran_providers';
+import { getAyahProvider, getSurahProvider, mushafIndexProvider, mushafLinesProvider, saveReadingPositionProvider } from '../../../../core/di/quran_providers';
 import { hostProvider } from '../../../../core/host/host_provider';
-import { useUiLang } from '../../../../core/l10n/locale_scope';
+import { useAppLocalizations, useUiLang } from '../../../../core/l10n/locale_scope';
+import { useSafeAreaInsets } from '../../../../core/platform/safe_area';
 import { systemUiProvider } from '../../../../core/platform/system_ui';
 import { useTr } from '../../../../core/prefs/tr';
 import { useAppNavigator } from '../../../../core/router/page_scope';
 import { formatNumber, separatorBesideDigits } from '../../../../core/utils/numerals';
+import { useShowAppSheet } from '../../../../core/widgets/app_sheet';
 import { ErrorView } from '../../../../core/widgets/error_view';
 import { useSnackBar } from '../../../../core/widgets/snack_bar_host';
+import { CardContent } from '../../../cards/domain/card_content';
 import { useAppSettings, useNumeralStyle, settingsViewModelProvider } from '../../../settings/presentation/viewmodels/settings_view_model';
 import { deviceZoneSourceProvider } from '../../../tools/data/device_sources';
 import { dayKey, wirdTarget } from '../../../tools/domain/day_key';
 import { MUSHAF_PAGES as TOOLS_PAGES } from '../../../tools/domain/tools_state';
 import { toolsViewModelProvider } from '../../../tools/presentation/tools_view_model';
 import { bookmarkColors } from '../../domain/entities/bookmark';
+import { HeadRuleStyle, ReaderMode } from '../../domain/entities/reader_prefs';
 import type { MushafIndex } from '../../domain/mushaf_index';
 import type { QuranSearchCorpus } from '../../domain/search/quran_search_corpus';
 import { bookmarksProvider } from '../viewmodels/bookmarks_view_model';
 import { readerPrefsProvider } from '../viewmodels/reader_prefs_view_model';
 import { continueReadingViewModelProvider } from '../viewmodels/surah_list_view_model';
-import { DEFAULT_QURAN_FONT_SIZE, FontPinch } from '../widgets/mushaf_font_pinch';
+import { useModalHost } from '../widgets/modal_host';
+import { AyahSheet, ayahCardSource, ayahStudyActionsProvider, type AyahSheetResult } from '../widgets/mushaf_ayah_sheet';
 import { cssColor, readerPalette, withAlpha } from '../widgets/mushaf_colors';
+import { MushafContinuousTextView, type ContinuousViewHandle } from '../widgets/mushaf_continuous_text_view';
+import { DEFAULT_QURAN_FONT_SIZE, FontPinch } from '../widgets/mushaf_font_pinch';
 import { mushafHeadLabels } from '../widgets/mushaf_head_labels';
 import type { ScreenPoint } from '../widgets/mushaf_horizontal_sheets';
 import { MushafPageHead } from '../widgets/mushaf_page_head';
+import { isDark, pagesAround } from '../widgets/mushaf_page_view';
 import { MUSHAF_PAGES } from '../widgets/mushaf_paged_blocks';
+import { AutoScrollSheet, GoToPageDialog, ReaderMenuSheet, SurahPickerSheet, type ReaderMenuWord } from '../widgets/mushaf_reader_menu';
+import { ReadingSettingsSheet } from '../widgets/mushaf_reading_settings_sheet';
 import { SAVED_BUBBLE_LIFETIME_MS, SavedBubble } from '../widgets/mushaf_saved_bubble';
-import { FIRST_SHEET, type SheetTarget } from '../widgets/mushaf_sheet_target';
+import { SideScrubber } from '../widgets/mushaf_side_scrubber';
 import { MushafTextPageView } from '../widgets/mushaf_text_page_view';
 import type { Argb } from '../widgets/mushaf_text_pieces';
-import { FadingBar, ReaderTopBar, readerTopBarTitle } from '../widgets/reader_top_bar';
+import { PrintedPageController } from '../widgets/printed_page_controller';
+import { pageImageCacheProvider, PrintedPageReader } from '../widgets/printed_page_reader';
+import { FadingBar, READER_BAR_HEIGHT, ReaderTopBar, readerTopBarTitle } from '../widgets/reader_top_bar';
 import { ZoomPill } from '../widgets/zoom_pill';
-import { quranSearchCorpusProvider } from './quran_search_page';
-import { MushafReaderActivity, type SaveOutcome } from './mushaf_reader_activity';
-import { useAppLocalizations } from '../../../../core/l10n/locale_scope';
+import { FIRST_SHEET, type SheetTarget } from '../widgets/mushaf_sheet_target';
 import type { StartHeading } from './mushaf_start';
+import { quranSearchCorpusProvider } from './quran_search_page';
+import { MushafReaderActivity, msUntilNextMidnight, type SaveOutcome } from './mushaf_reader_activity';
+import { keyStep, readerKeyAction, type ReaderKeyAction } from './mushaf_reader_keys';
 
 export interface MushafPagesPageProps {
   /** 1..604 */
@@ -49,15 +62,23 @@ export interface MushafPagesPageProps {
   readonly focus: number | null;
   /** Global ayah index of the saved position, or null. */
   readonly anchor: number | null;
+  readonly auto: boolean;
   /** The surah heading the reader opens at (it was opened at that surah), or null. */
   readonly heading?: StartHeading | null;
-  readonly auto: boolean;
 }
 
 /** The opening focus is cleared after this long, ms. */
 export const FOCUS_MS = 2500;
 /** The one snack bar of the app that is shorter than 4 s, ms. */
 const WIRD_DONE_MS = 3000;
+/** An automatic page turn animates for this long, ms. */
+const AUTO_TURN_MS = 700;
+/** Turning the printed page by key or wheel, ms. */
+const KEY_TURN_MS = 260;
+/** One page turn per wheel gesture in the paged view: wheel events closer than this belong to one, ms. */
+const WHEEL_GAP_MS = 220;
+/** The controls fade over this long, ms. */
+const FADE_MS = 180;
 
 interface Bubble {
   readonly id: number;
@@ -86,8 +107,10 @@ export function pickedAyah(result: unknown): { surah: number; ayah: number } | n
 }
 
 /**
- * The screen the mushaf is read on: the current page in the reader's palette, the top bar and
- * zoom pill over it, and the reading activity (wird dwell, keep-screen-on, saving the position).
+ * The screen the mushaf is read on: the printed pages, the continuous text or the paged text, as
+ * the reader preferences choose, in the reader's palette; the top bar, zoom pill and side
+ * scrubber over it; the ayah sheet, the menus and the settings; and the reading activity (page
+ * turning, the wird dwell, keep-screen-on, saving the position).
  */
 export function MushafPagesPage(props: MushafPagesPageProps) {
   const t = useTr();
@@ -97,10 +120,13 @@ export function MushafPagesPage(props: MushafPagesPageProps) {
   const nav = useAppNavigator();
   const invalidate = useInvalidate();
   const snack = useSnackBar();
+  const showSheet = useShowAppSheet();
+  const modals = useModalHost();
   const clock = useProvider(clockProvider);
   const host = useProvider(hostProvider);
   const systemUi = useProvider(systemUiProvider);
   const zones = useProvider(deviceZoneSourceProvider);
+  const images = useProvider(pageImageCacheProvider);
   const indexV = useProvider(mushafIndexProvider);
   const corpusV = useProvider(quranSearchCorpusProvider);
   const linesV = useProvider(mushafLinesProvider);
@@ -112,10 +138,18 @@ export function MushafPagesPage(props: MushafPagesPageProps) {
   const tools = useProvider(toolsViewModelProvider);
   const toolsVm = useNotifier(toolsViewModelProvider);
   const save = useProvider(saveReadingPositionProvider);
+  const getSurah = useProvider(getSurahProvider);
+  const getAyah = useProvider(getAyahProvider);
+  const study = useProvider(ayahStudyActionsProvider);
+  const insets = useSafeAreaInsets();
 
-  // The paged text draws a heading with its surah's first ayah, on that ayah's page.
-  const [page, setPage] = useState(props.heading?.flowPage ?? props.page);
-  /** Where the page shown opens: the surah heading the reader was opened at, the end of a page paged back to, else its start. */
+  // The paged text draws a heading with its surah's first ayah, on that ayah's page; the printed
+  // pages and the fixed lines of the continuous view draw it where the print has it.
+  const openedPaged = readerPrefsOpening(prefs);
+  const [page, setPage] = useState(openedPaged ? (props.heading?.flowPage ?? props.page) : props.page);
+  const [startPage, setStartPage] = useState(props.page);
+  const [startSurah, setStartSurah] = useState<number | null>(props.heading?.surah ?? null);
+  /** Where the paged view opens its page: the surah heading the reader was opened at, the end of a page paged back to, else its start. */
   const [openAt, setOpenAt] = useState<SheetTarget>(props.heading ? { kind: 'heading', surah: props.heading.surah } : FIRST_SHEET);
   const [generation, setGeneration] = useState(0);
   const [focus, setFocus] = useState(props.focus);
@@ -123,12 +157,37 @@ export function MushafPagesPage(props: MushafPagesPageProps) {
   const [controls, setControls] = useState(true);
   const [pinchSize, setPinchSize] = useState<number | null>(null);
   const [autoSpeed, setAutoSpeed] = useState(0);
+  const [scrollSpeed, setScrollSpeed] = useState(60);
   const [bubbles, setBubbles] = useState<readonly Bubble[]>([]);
+  const [dayTick, setDayTick] = useState(0);
+
+  const pagesMode = prefs.mode === ReaderMode.pages;
+  // Coming back to the continuous view from another one, the reader lands on the page it was on.
+  const viewKind = pagesMode ? 'printed' : prefs.vertical ? 'continuous' : 'paged';
+  const [shownKind, setShownKind] = useState(viewKind);
+  if (shownKind !== viewKind) {
+    setShownKind(viewKind);
+    if (viewKind === 'continuous' && startPage !== page) {
+      setStartPage(page);
+      setStartSurah(null);
+      setGeneration((n) => n + 1);
+    }
+  }
+  const palette = readerPalette(prefs.color, theme.palette.mode === 'dark');
+  const darkPaper = isDark(palette.bg);
+  const fontSize = pinchSize ?? fontNow;
+  const index = indexV.status === 'data' ? indexV.value : null;
 
   const mounted = useRef(true);
-  const live = useRef({ page, tools, toolsVm, save, zones, autoSpeed, prefs, t, snack });
-  live.current = { page, tools, toolsVm, save, zones, autoSpeed, prefs, t, snack };
+  const live = useRef({ page, tools, toolsVm, save, zones, autoSpeed, scrollSpeed, prefs, t, snack, darkPaper, index, pagesMode });
+  live.current = { page, tools, toolsVm, save, zones, autoSpeed, scrollSpeed, prefs, t, snack, darkPaper, index, pagesMode };
   const today = () => DateTime.fromMillis(clock.nowMs(), { zone: live.current.zones.current() });
+
+  // The printed view's pager; renewed at the current page whenever it returns after a text view.
+  const controller = useRef(new PrintedPageController(props.page - 1));
+  const rebuildController = useRef(false);
+  const continuous = useRef<ContinuousViewHandle | null>(null);
+  const pagedStep = useRef<((step: 1 | -1) => boolean) | null>(null);
 
   const [activity] = useState(
     () =>
@@ -145,11 +204,24 @@ export function MushafPagesPage(props: MushafPagesPageProps) {
       }),
   );
 
-  const goPage = (p: number, at: SheetTarget = FIRST_SHEET) => {
+  const precacheAround = (p: number) => {
+    // The text views show no page images: nothing is fetched for them (offline, nothing fails).
+    if (!mounted.current || !live.current.pagesMode) return;
+    // The set shown is the set preloaded: dark paper shows the dark set.
+    for (const n of pagesAround(p)) images.precache(n, live.current.darkPaper);
+  };
+
+  /** A jump. In text mode the view starts afresh at the page (with the surah's heading at the top when one is named). */
+  const goPage = (p: number, surah: number | null = null, at: SheetTarget = surah === null ? FIRST_SHEET : { kind: 'heading', surah }) => {
     if (!Number.isInteger(p) || p < 1 || p > MUSHAF_PAGES) return;
-    // Every view is the text view for now, so each jump gives it a fresh identity.
+    if (live.current.pagesMode) {
+      controller.current.jumpTo(p - 1);
+      return;
+    }
     setAutoSpeed(0);
     setPage(p);
+    setStartPage(p);
+    setStartSurah(surah);
     setOpenAt(at);
     setGeneration((n) => n + 1);
   };
@@ -162,13 +234,18 @@ export function MushafPagesPage(props: MushafPagesPageProps) {
         if (mounted.current) setFocus((f) => (f === wanted ? null : f));
       }, FOCUS_MS);
     }
+    const first = requestAnimationFrame(() => {
+      if (props.auto && mounted.current) void autoSettings();
+    });
     activity.startAutoTicks(
-      () => ({ autoSpeed: live.current.autoSpeed, scrollSpeed: 60, pagesMode: live.current.prefs.mode === 'pages', page: live.current.page }),
-      (p) => goPage(p),
+      () => ({ autoSpeed: live.current.autoSpeed, scrollSpeed: live.current.scrollSpeed, pagesMode: live.current.pagesMode, page: live.current.page }),
+      // Turning goes through the pager, so the movement goes on to the next page.
+      (p) => controller.current.animateTo(p - 1, AUTO_TURN_MS),
       () => setAutoSpeed(0),
     );
     return () => {
       mounted.current = false;
+      cancelAnimationFrame(first);
       activity.dispose();
       systemUi.setMode('edgeToEdge');
     };
@@ -178,13 +255,35 @@ export function MushafPagesPage(props: MushafPagesPageProps) {
   useEffect(() => activity.applyAwake(prefs.keepAwake), [activity, prefs.keepAwake]);
   useEffect(() => activity.watchWird(page, () => live.current.page), [activity, page, tools]);
 
-  const palette = readerPalette(prefs.color, theme.palette.mode === 'dark');
-  const fontSize = pinchSize ?? fontNow;
+  // Coming to the printed pages, the pages around are preloaded.
+  useEffect(() => {
+    if (!pagesMode) return;
+    const f = requestAnimationFrame(() => precacheAround(live.current.page));
+    return () => cancelAnimationFrame(f);
+  }, [pagesMode]);
+
+  // Switching between light and dark paper preloads the pages of the other set.
+  const lastDark = useRef<boolean | null>(null);
+  useEffect(() => {
+    if (lastDark.current !== null && lastDark.current !== darkPaper) {
+      const f = requestAnimationFrame(() => precacheAround(live.current.page));
+      lastDark.current = darkPaper;
+      return () => cancelAnimationFrame(f);
+    }
+    lastDark.current = darkPaper;
+  }, [darkPaper]);
+
+  // Today's pages in the subtitle belong to the day: read them again at local midnight.
+  useEffect(() => {
+    const timer = clock.setTimeout(() => setDayTick((n) => n + 1), msUntilNextMidnight(clock.nowMs(), zones.current()));
+    return () => clock.clearTimeout(timer);
+  }, [clock, zones, dayTick]);
 
   const toggleControls = () => {
-    const next = !controls;
-    setControls(next);
-    systemUi.setMode(next ? 'edgeToEdge' : 'immersiveSticky');
+    setControls((c) => {
+      systemUi.setMode(!c ? 'edgeToEdge' : 'immersiveSticky');
+      return !c;
+    });
   };
   const onPageTap = () => {
     setFocus(null);
@@ -198,22 +297,170 @@ export function MushafPagesPage(props: MushafPagesPageProps) {
       if (mounted.current) setBubbles((bs) => bs.filter((b) => b.id !== id));
     }, SAVED_BUBBLE_LIFETIME_MS);
   };
-  const onNumberTap = (index: MushafIndex, g: number, at: ScreenPoint) => {
+  const onNumberTap = (idx: MushafIndex, g: number, at: ScreenPoint) => {
     setAnchor(g);
-    const ref = index.refOf(g);
+    const ref = idx.refOf(g);
     void activity.saveAnchor(g, { surah: ref.surah, ayah: ref.ayah }).then((outcome) => {
       if (mounted.current) showBubble(at, outcome);
     });
   };
-  const openReaderTool = async (route: string, index: MushafIndex | null) => {
+
+  const openReaderTool = async (route: string) => {
     setAutoSpeed(0);
     activity.resetElapsed();
     const result = await nav.push<unknown>(route);
     const picked = pickedAyah(result);
-    if (mounted.current && index && picked) goPage(index.pageOfAyah(picked.surah, picked.ayah));
+    const idx = live.current.index;
+    if (mounted.current && idx && picked) goPage(idx.pageOfAyah(picked.surah, picked.ayah));
   };
 
-  const index = indexV.status === 'data' ? indexV.value : null;
+  /** The ayah sheet of a long-pressed ayah, then what its closing word asks for. */
+  const onAyahTap = async (idx: MushafIndex, g: number) => {
+    setFocus(g);
+    setAutoSpeed(0);
+    const ref = idx.refOf(g);
+    const surah = await getSurah.call(ref.surah);
+    const ayah = await getAyah.call(ref.surah, ref.ayah);
+    if (!mounted.current) return;
+    const markPosition = async () => {
+      await save.call({ surah: ref.surah, ayah: ref.ayah });
+      // The Today card follows, the mark moves here, and a later tap on another ayah saves it.
+      invalidate(continueReadingViewModelProvider);
+      activity.markSaved(g);
+      if (mounted.current) setAnchor(g);
+    };
+    const word = await showSheet<AyahSheetResult>((sheet) => <AyahSheet sheet={sheet} surah={surah} ayah={ayah} numerals={numerals} onMarkPosition={markPosition} />, 0.5, { expandable: true });
+    if (!mounted.current) return;
+    setFocus(null);
+    switch (word) {
+      case 'tafsir':
+        await nav.push(`/tafsir?surah=${ref.surah}&ayah=${ref.ayah}`);
+        break;
+      case 'card':
+        await nav.push('/card', { text: ayah.text, source: ayahCardSource(surah.nameAr, ref.ayah, numerals), isQuran: true } satisfies CardContent);
+        break;
+      case 'ayahAudio':
+        await study.openAudioSheet?.(ref.surah, ref.ayah);
+        break;
+      case 'surahAudio':
+        await study.openAudioSheet?.(ref.surah, null);
+        break;
+      case 'library':
+        await study.openLibrarySheet?.(ref.surah, ref.ayah);
+        break;
+      default:
+        break;
+    }
+  };
+  const longPress = (idx: MushafIndex, g: number) => {
+    // A surah or ayah that cannot be read opens no sheet; the focus stays until the next tap.
+    void onAyahTap(idx, g).catch(() => undefined);
+  };
+
+  const autoSettings = async () => {
+    await showSheet<void>(
+      (sheet) => (
+        <AutoScrollSheet
+          sheet={sheet}
+          speed={live.current.scrollSpeed}
+          running={live.current.autoSpeed > 0}
+          onSpeed={(v) => {
+            setScrollSpeed(v);
+            setAutoSpeed((a) => (a > 0 ? v : a));
+          }}
+          onToggle={() => setAutoSpeed((a) => (a > 0 ? 0 : live.current.scrollSpeed))}
+        />
+      ),
+      0.36,
+      { maxWidth: 580 },
+    );
+  };
+
+  const openSurahPicker = () => {
+    const idx = live.current.index;
+    if (!idx || corpusV.status !== 'data') return;
+    const corpus = corpusV.value;
+    const open = (s: number) => {
+      // The paged view draws the heading with the surah's first ayah.
+      const paged = !live.current.pagesMode && !live.current.prefs.vertical;
+      goPage(paged ? idx.pageOfAyah(s, 1) : idx.pageOfSurah(s), s);
+    };
+    void showSheet<void>((sheet) => <SurahPickerSheet sheet={sheet} corpus={corpus} index={idx} numerals={numerals} onPick={open} />, 0.7, { expandable: true });
+  };
+
+  const openSettings = () => {
+    void showSheet<void>((sheet) => <ReadingSettingsSheet sheet={sheet} />, 0.5, { expandable: true });
+  };
+
+  const readerMenu = async () => {
+    const word = await showSheet<ReaderMenuWord>((sheet) => <ReaderMenuSheet sheet={sheet} library={study.openLibrarySheet !== undefined} />, 0.52, { maxWidth: 560 });
+    if (!mounted.current) return;
+    switch (word) {
+      case 'page': {
+        const v = await modals.host.open<number>((close) => <GoToPageDialog current={live.current.page} numerals={numerals} close={close} />);
+        if (v !== undefined && mounted.current) goPage(v);
+        break;
+      }
+      case 'surahs':
+        openSurahPicker();
+        break;
+      case 'auto':
+        await autoSettings();
+        break;
+      case 'bookmarks':
+        await openReaderTool('/reader-bookmarks');
+        break;
+      case 'library': {
+        const idx = live.current.index;
+        if (!idx) break;
+        const first = idx.refOf(idx.pageStart[live.current.page - 1]);
+        await study.openLibrarySheet?.(first.surah, first.ayah);
+        break;
+      }
+      case 'settings':
+        openSettings();
+        break;
+      default:
+        break;
+    }
+  };
+
+  // Keys and the wheel on a desktop: turn the printed and paged pages, scroll the continuous text.
+  const root = useRef<HTMLDivElement>(null);
+  const act = (a: ReaderKeyAction) => {
+    const step = keyStep(a);
+    if (live.current.pagesMode) {
+      controller.current.animateTo(Math.min(MUSHAF_PAGES - 1, Math.max(0, controller.current.index + step)), KEY_TURN_MS);
+    } else if (live.current.prefs.vertical) {
+      continuous.current?.scrollByKey(a);
+    } else {
+      if (!pagedStep.current?.(step)) goPage(live.current.page + step, null, step < 0 ? { kind: 'last' } : FIRST_SHEET);
+    }
+  };
+  useEffect(() => {
+    const onKey = (e: KeyboardEvent) => {
+      const el = root.current;
+      // Only the reader on top, and not while a sheet, a dialog or a field has the keys.
+      if (!el || el.closest('[inert]') || document.querySelector('[role="dialog"], [role="presentation"].MuiModal-root')) return;
+      const target = e.target as HTMLElement | null;
+      if (target && (target.isContentEditable || /^(INPUT|TEXTAREA|SELECT)$/.test(target.tagName))) return;
+      const a = readerKeyAction(e);
+      if (!a) return;
+      // Space on a focused button would press it: the reader takes the key instead.
+      e.preventDefault();
+      act(a);
+    };
+    window.addEventListener('keydown', onKey);
+    return () => window.removeEventListener('keydown', onKey);
+  }, []);
+  const lastWheel = useRef(-Infinity);
+  const onPagedWheel = (e: ReactWheelEvent) => {
+    const d = Math.abs(e.deltaY) >= Math.abs(e.deltaX) ? e.deltaY : -e.deltaX;
+    const quiet = e.timeStamp - lastWheel.current > WHEEL_GAP_MS;
+    lastWheel.current = e.timeStamp;
+    if (quiet && Math.abs(d) >= 1) act(d > 0 ? 'pageDown' : 'pageUp');
+  };
+
   const marks = useMemo(() => (index ? bookmarkMarks(index, bookmarks) : new Map<number, Argb>()), [index, bookmarks]);
   const subtitle = useMemo(() => {
     let text = 'صفحة ' + formatNumber(page, numerals);
@@ -224,73 +471,166 @@ export function MushafPagesPage(props: MushafPagesPageProps) {
       if (done < target) text += separatorBesideDigits(numerals) + formatNumber(done, numerals) + '/' + formatNumber(target, numerals);
     }
     return text;
-  }, [page, numerals, tools]);
+  }, [page, numerals, tools, dayTick]);
 
+  const barSpace = insets.top + READER_BAR_HEIGHT;
   const content = (): ReactNode => {
     const waiting = loadingOrError(indexV, () => invalidate(mushafIndexProvider)) ?? loadingOrError(corpusV, () => invalidate(quranSearchCorpusProvider));
     if (waiting || !index || corpusV.status !== 'data') return waiting;
     const corpus: QuranSearchCorpus = corpusV.value;
-    const labels = mushafHeadLabels(corpus, index, linesV.status === 'data' ? linesV.value : null, page);
+    if (pagesMode) {
+      if (rebuildController.current) {
+        controller.current = new PrintedPageController(page - 1);
+        rebuildController.current = false;
+      }
+      return (
+        // Below the bar while the controls show, the whole screen while they are hidden.
+        <div style={{ position: 'absolute', inset: 0, paddingTop: controls ? barSpace : 0, transition: `padding-top ${FADE_MS}ms linear`, boxSizing: 'border-box' }}>
+          <div style={{ position: 'relative', width: '100%', height: '100%' }}>
+            <PrintedPageReader
+              pageCount={MUSHAF_PAGES}
+              bg={palette.bg}
+              accent={palette.accent}
+              dark={darkPaper}
+              onFullscreen={toggleControls}
+              controller={controller.current}
+              onPageChanged={(p) => {
+                setPage(p);
+                activity.resetElapsed();
+                precacheAround(p);
+              }}
+            />
+          </div>
+        </div>
+      );
+    }
+    rebuildController.current = true;
+    const lines = linesV.status === 'data' ? linesV.value : null;
+    const onVisibleAyah = (g: number) => {
+      const ref = index.refOf(g);
+      const p = index.pageOfAyah(ref.surah, ref.ayah);
+      if (p !== live.current.page) setPage(p);
+    };
+    const stopAuto = () => setAutoSpeed((s) => (s > 0 ? 0 : s));
+    const labels = mushafHeadLabels(corpus, index, lines, page);
+    const view = prefs.vertical ? (
+      <MushafContinuousTextView
+        key={`flow-${generation}`}
+        handle={continuous}
+        lines={lines}
+        lineHeight={prefs.lineHeight}
+        paper={palette.bg}
+        frame={prefs.frame}
+        tajweed={prefs.tajweed}
+        banner={prefs.banner}
+        pageBar={prefs.pageBar}
+        headRule={HeadRuleStyle.none}
+        index={index}
+        corpus={corpus}
+        startPage={startPage}
+        startSurah={startSurah}
+        fontSize={fontSize}
+        ink={palette.fg}
+        accent={palette.accent}
+        numerals={numerals}
+        focus={focus}
+        marks={marks}
+        anchor={anchor}
+        topInset={barSpace}
+        bottomInset={insets.bottom}
+        onAyahTap={(g) => longPress(index, g)}
+        onNumberTap={(g, at) => onNumberTap(index, g, at)}
+        onPageTap={onPageTap}
+        onVisibleAyah={onVisibleAyah}
+        autoSpeed={autoSpeed}
+        onAutoEnd={() => {
+          if (mounted.current) setAutoSpeed(0);
+        }}
+        onInterrupt={stopAuto}
+      />
+    ) : (
+      // The paged view stays clear of the bar, so the bar never covers its head or a heading;
+      // its column keeps a readable width on a wide screen.
+      <div onWheel={onPagedWheel} style={{ position: 'absolute', inset: 0, paddingTop: READER_BAR_HEIGHT, boxSizing: 'border-box', display: 'flex', justifyContent: 'center', touchAction: 'none' }}>
+        <div style={{ position: 'relative', width: '100%', maxWidth: 680, height: '100%' }}>
+          <MushafTextPageView
+            key={`paged-${generation}-${page}`}
+            index={index}
+            corpus={corpus}
+            page={page}
+            fontSize={fontSize}
+            lineHeight={prefs.lineHeight}
+            fg={palette.fg}
+            accent={palette.accent}
+            numerals={numerals}
+            focusAyah={focus}
+            anchorAyah={anchor}
+            marks={marks}
+            banner={prefs.banner}
+            tajweed={prefs.tajweed}
+            autoSpeed={autoSpeed}
+            head={<MushafPageHead page={page} juzLabel={labels.juzLabel} surahNames={labels.surahNames} fontSize={fontNow} color={palette.fg} />}
+            onAyahLongPress={(g) => longPress(index, g)}
+            onNumberTap={(g, at) => onNumberTap(index, g, at)}
+            onPageTap={onPageTap}
+            onVisibleAyah={onVisibleAyah}
+            onStopAuto={stopAuto}
+            openAt={openAt}
+            // Paging back continues at the foot of the page before, as a book does.
+            onTurnPage={(d) => goPage(page + d, null, d < 0 ? { kind: 'last' } : FIRST_SHEET)}
+            stepRef={pagedStep}
+          />
+        </div>
+      </div>
+    );
     return (
       <FontPinch
         currentSize={() => fontNow}
         onPreview={setPinchSize}
         onCommit={(v) => {
-          void settingsVm.setFontSize(v).catch(() => undefined); // a failed write is the settings' to report (they put the stored size back)
+          void settingsVm.setFontSize(v).catch(() => undefined); // the settings keep the new size; a failed write is theirs to report
           setPinchSize(null);
         }}
       >
-        <MushafTextPageView
-          key={`paged-${generation}-${page}`}
-          index={index}
-          corpus={corpus}
-          page={page}
-          fontSize={fontSize}
-          lineHeight={prefs.lineHeight}
-          fg={palette.fg}
-          accent={palette.accent}
-          numerals={numerals}
-          focusAyah={focus}
-          anchorAyah={anchor}
-          marks={marks}
-          banner={prefs.banner}
-          tajweed={prefs.tajweed}
-          autoSpeed={autoSpeed}
-          head={<MushafPageHead page={page} juzLabel={labels.juzLabel} surahNames={labels.surahNames} fontSize={fontNow} color={palette.fg} />}
-          onAyahLongPress={(g) => {
-            // The ayah sheet opens here once it exists; the ayah stays focused meanwhile.
-            setFocus(g);
-            setAutoSpeed(0);
-          }}
-          onNumberTap={(g, at) => onNumberTap(index, g, at)}
-          onPageTap={onPageTap}
-          onVisibleAyah={(g) => {
-            const ref = index.refOf(g);
-            const p = index.pageOfAyah(ref.surah, ref.ayah);
-            if (p !== page) setPage(p);
-          }}
-          onStopAuto={() => setAutoSpeed((s) => (s > 0 ? 0 : s))}
-          openAt={openAt}
-          // Paging back continues at the foot of the page before, as a book does.
-          onTurnPage={(d) => goPage(page + d, d < 0 ? { kind: 'last' } : FIRST_SHEET)}
-        />
+        {view}
       </FontPinch>
     );
   };
 
   return (
     <div
+      ref={root}
       data-key="mushaf-reader"
       data-page={page}
       data-focus={focus ?? ''}
       data-anchor={anchor ?? ''}
-      style={{ position: 'absolute', inset: 0, overflow: 'hidden', background: cssColor(palette.bg), color: cssColor(palette.fg) }}
+      data-view={viewKind}
+      data-auto={autoSpeed}
+      // No browser zoom on the reader: pinches are the reader's own (font size, page zoom).
+      style={{ position: 'absolute', inset: 0, overflow: 'hidden', background: cssColor(palette.bg), color: cssColor(palette.fg), touchAction: 'none' }}
     >
       <div style={{ position: 'absolute', inset: 0 }}>{content()}</div>
-      <div style={{ position: 'absolute', left: 0, right: 0, bottom: 'calc(env(safe-area-inset-bottom, 0px) + 18px)', display: 'flex', justifyContent: 'center', pointerEvents: 'none' }}>
-        <div style={{ pointerEvents: 'auto' }}>
-          <ZoomPill size={fontSize} ink={palette.fg} paper={palette.bg} numerals={numerals} onReset={() => void settingsVm.setFontSize(DEFAULT_QURAN_FONT_SIZE).catch(() => undefined)} />
+      {!pagesMode && (
+        <div style={{ position: 'absolute', left: 0, right: 0, bottom: insets.bottom + 18, display: 'flex', justifyContent: 'center', pointerEvents: 'none' }}>
+          <div style={{ pointerEvents: 'auto' }}>
+            <ZoomPill size={fontSize} ink={palette.fg} paper={palette.bg} numerals={numerals} onReset={() => void settingsVm.setFontSize(DEFAULT_QURAN_FONT_SIZE).catch(() => undefined)} />
+          </div>
         </div>
+      )}
+      <div
+        data-controls={controls ? 'shown' : 'hidden'}
+        style={{
+          position: 'absolute',
+          left: 0,
+          width: 40,
+          top: insets.top + 64,
+          bottom: insets.bottom + 28,
+          opacity: controls ? 1 : 0,
+          transition: `opacity ${FADE_MS}ms linear`,
+          pointerEvents: controls ? 'auto' : 'none',
+        }}
+      >
+        <SideScrubber page={page} paper={palette.bg} ink={palette.fg} numerals={numerals} onJump={(p) => goPage(p)} />
       </div>
       <div style={{ position: 'absolute', top: 0, left: 0, right: 0 }}>
         <FadingBar visible={controls}>
@@ -301,15 +641,16 @@ export function MushafPagesPage(props: MushafPagesPageProps) {
             subtitle={subtitle}
             searchTooltip={l10n.readerSearch}
             settingsTooltip={l10n.readingSettings}
-            onMenu={() => undefined}
-            onSearch={() => void openReaderTool('/reader-search', index)}
-            onSettings={() => undefined}
+            onMenu={() => void readerMenu()}
+            onSearch={() => void openReaderTool('/reader-search')}
+            onSettings={openSettings}
           />
         </FadingBar>
       </div>
       {bubbles.map((b) => (
         <SavedBubble key={b.id} at={b.at} text={b.text} />
       ))}
+      {modals.element}
     </div>
   );
 }
@@ -325,4 +666,9 @@ function loadingOrError<T>(v: AsyncValue<T>, retry: () => void): ReactNode | nul
   }
   if (v.status === 'error') return <ErrorView error={v.error} onRetry={retry} />;
   return null;
+}
+
+/** Whether the reader opens in the paged text view (text mode, swiped pages). */
+function readerPrefsOpening(prefs: { mode: string; vertical: boolean }): boolean {
+  return prefs.mode === ReaderMode.text && !prefs.vertical;
 }

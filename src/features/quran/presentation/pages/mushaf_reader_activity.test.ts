@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { createFakeClock } from '../../../../core/platform/clock';
 import type { ReadingPosition } from '../../domain/entities/reading_position';
-import { MushafReaderActivity, pageSeconds, type AutoTurnInputs } from './mushaf_reader_activity';
+import { MushafReaderActivity, msUntilNextMidnight, pageSeconds, type AutoTurnInputs } from './mushaf_reader_activity';
 
 function setup(over: { canCount?: (p: number) => boolean; failSaves?: number; countResult?: boolean | 'throw' } = {}) {
   const clock = createFakeClock(Date.UTC(2026, 0, 1));
@@ -199,5 +199,32 @@ describe('saving the position by an ayah-end tap', () => {
       { surah: 2, ayah: 1 },
       { surah: 2, ayah: 2 },
     ]);
+  });
+});
+
+describe('an ayah marked from the ayah sheet', () => {
+  it('becomes the last one saved: a tap on the ayah saved before is saved again, a tap on the marked one is a repeat', async () => {
+    const { activity, saved } = setup();
+    expect(await activity.saveAnchor(8, { surah: 2, ayah: 1 })).toBe('saved');
+    activity.markSaved(20); // 2:13 was saved from the sheet
+    expect(await activity.saveAnchor(8, { surah: 2, ayah: 1 })).toBe('saved');
+    activity.markSaved(20);
+    expect(await activity.saveAnchor(20, { surah: 2, ayah: 13 })).toBe('repeat');
+    expect(saved).toEqual([
+      { surah: 2, ayah: 1 },
+      { surah: 2, ayah: 1 },
+    ]);
+  });
+});
+
+describe('the reader’s day', () => {
+  it.each([
+    ['a winter evening in Cairo', Date.UTC(2026, 0, 15, 20, 30), 'Africa/Cairo', 90 * 60_000],
+    ['just before midnight in UTC', Date.UTC(2026, 0, 15, 23, 59, 59), 'UTC', 1000],
+    ['exactly midnight: the next one', Date.UTC(2026, 0, 16), 'UTC', 24 * 3_600_000],
+    ['the day New York moves its clocks forward (23 hours long)', Date.UTC(2026, 2, 8, 5), 'America/New_York', 23 * 3_600_000],
+    ['a zone the platform does not know: UTC', Date.UTC(2026, 0, 15, 12), 'Nowhere/Land', 12 * 3_600_000],
+  ])('turns over at the next local midnight (%s)', (_, now, zone, ms) => {
+    expect(msUntilNextMidnight(now, zone)).toBe(ms);
   });
 });

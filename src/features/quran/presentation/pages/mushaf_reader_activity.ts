@@ -1,3 +1,4 @@
+import { DateTime } from 'luxon';
 import type { Clock, TimerHandle } from '../../../../core/platform/clock';
 import type { CalendarDate } from '../../../tools/domain/day_key';
 import type { ReadingPosition } from '../../domain/entities/reading_position';
@@ -17,6 +18,16 @@ export const WIRD_DWELL_MS = 4000;
 /** Seconds a printed page stays before the next automatic turn: 3000 / speed, within 5..120. */
 export function pageSeconds(scrollSpeed: number): number {
   return Math.min(120, Math.max(5, 3000 / scrollSpeed));
+}
+
+/**
+ * Milliseconds from `nowMs` to the next local midnight in the zone (at least 1), when the
+ * reader's day (today's pages, today's target) turns over.
+ */
+export function msUntilNextMidnight(nowMs: number, zone: string): number {
+  const now = DateTime.fromMillis(nowMs, { zone });
+  const base = now.isValid ? now : DateTime.fromMillis(nowMs, { zone: 'UTC' });
+  return Math.max(1, base.plus({ days: 1 }).startOf('day').toMillis() - nowMs);
 }
 
 /** How a tap on an ayah-end number ended. */
@@ -133,6 +144,15 @@ export class MushafReaderActivity {
     })();
     this.pending = run;
     return run;
+  }
+
+  /**
+   * The ayah was saved elsewhere on this screen (the ayah sheet's mark): it is now the last one
+   * saved, so a tap on its number is a repeat and a tap on another ayah's number saves that one.
+   */
+  markSaved(global: number): void {
+    this.lastSaved = global;
+    this.pending = Promise.resolve('saved');
   }
 
   dispose(): void {

@@ -158,7 +158,7 @@ describe('bookmarks page', { timeout: 30_000 }, () => {
   it('with no bookmarks at all the first-use text shows', async () => {
     const { show } = await setup('ar');
     show(<BookmarksPage picker={false} />);
-    expect(screen.getByText('لا توجد علامات بعد.')).toBeInTheDocument();
+    expect(screen.getByText('لا توجد علامات بعد. اضغط مطولًا على آية في الصفحة ثم اختر لونًا للعلامة.')).toBeInTheDocument();
   });
 
   it('a tap outside picker mode opens the mushaf at the ayah', async () => {

@@ -7,7 +7,7 @@ import { withAlpha } from './mushaf_colors';
 import { attachPauseWords, FixedWord, wordGroups } from './mushaf_fixed_layout';
 import type { FixedItem } from './mushaf_line_draw';
 import { ayahHighlight, END_OF_AYAH } from './mushaf_paged_blocks';
-import { anchorPiece, textPiece, type Argb, type Piece } from './mushaf_text_pieces';
+import { anchorPiece, textPiece, type Argb, type Piece, type TextPiece } from './mushaf_text_pieces';
 
 /**
  * The rows of a fixed-line page from the line data: text lines built word by word (the words of
@@ -34,8 +34,12 @@ export interface FixedPageRows<Row, Margin> {
   margin?(line: MushafLine): Margin | undefined;
 }
 
-/** The ayah-end number of a fixed line at the line's size. */
-export function fixedMarker(ayah: number, global: number, size: number, o: FixedPageWordsOptions): FixedWord {
+/**
+ * The ayah-end number of the continuous view at a size: the end-of-ayah sign and the number in
+ * Arabic-Indic digits (whatever the numeral setting), in the accent, tinted when it is the saved
+ * position.
+ */
+export function ayahNumberPiece(ayah: number, global: number, size: number, o: Pick<FixedPageWordsOptions, 'accent' | 'anchor' | 'fontFamily'>): TextPiece {
   const style = {
     color: o.accent,
     fontSize: 0.74 * size,
@@ -43,7 +47,12 @@ export function fixedMarker(ayah: number, global: number, size: number, o: Fixed
     fontFamily: o.fontFamily,
     ...(global === o.anchor ? { background: withAlpha(o.accent, 0.35) } : {}),
   };
-  return new FixedWord([textPiece(END_OF_AYAH + toArabicIndic(ayah), style, { kind: 'number', global })], true);
+  return textPiece(END_OF_AYAH + toArabicIndic(ayah), style, { kind: 'number', global });
+}
+
+/** The ayah-end number of a fixed line at the line's size. */
+export function fixedMarker(ayah: number, global: number, size: number, o: FixedPageWordsOptions): FixedWord {
+  return new FixedWord([ayahNumberPiece(ayah, global, size, o)], true);
 }
 
 /** The words of one ayah-text line at a size; `memo` holds each ayah's words for one page build. */

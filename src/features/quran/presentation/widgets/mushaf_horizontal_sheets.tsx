@@ -48,6 +48,8 @@ export interface HorizontalSheetsProps {
   /** +1 past the last sheet, −1 before the first. */
   readonly onTurnPage: (step: 1 | -1) => void;
   readonly onSheetChanged: (sheet: number) => void;
+  /** Filled with a step to the next (+1) or previous (−1) sheet for the keys; false at either end. */
+  readonly stepRef?: { current: ((step: 1 | -1) => boolean) | null };
   /** The place at the top of the sheet shown, when the pager opens (not at a place) and whenever the user turns a sheet. */
   readonly onPlace?: (place: TextPlace | null) => void;
 }
@@ -274,6 +276,18 @@ export function HorizontalSheets(props: HorizontalSheetsProps) {
       latest.current.onPlace?.(measured?.places[target] ?? null);
     }
   };
+
+  if (props.stepRef) {
+    props.stepRef.current = (step) => {
+      const target = sheet + step;
+      if (!measured || width <= 0 || target < 0 || target >= count) return false;
+      moveTrack(target * width, true);
+      setSheet(target);
+      latest.current.onSheetChanged(target);
+      latest.current.onPlace?.(measured.places[target] ?? null);
+      return true;
+    };
+  }
 
   const onPointerUp = (e: ReactPointerEvent<HTMLDivElement>, cancelled: boolean) => {
     pointers.current.delete(e.pointerId);

@@ -27,14 +27,18 @@ export function MushafInfoSheet({ onClose }: { onClose: () => void }) {
     ],
     [
       t('وضع الصفحات المطبوعة', 'Printed-page mode'),
-      // The reader has no printed-page mode yet: the sheet says so rather than describe one.
-      t('لا يتوفر وضع الصفحات المطبوعة في هذا الإصدار بعد؛ يُقرأ المصحف نصًّا.', 'Printed-page mode is not available in this version yet; the mushaf is read as text.'),
+      // The page images are typeset by the app from its own text and line layout, not scanned or
+      // drawn from a publisher's file; the sheet says so.
+      t(
+        'صور صفّها التطبيق نفسه من نصّه وتخطيط الأسطر الخمسة عشر، صفحة لكل ملف؛ وليست مسحًا ضوئيًّا لطبعة ورقية.',
+        'Images typeset by the app itself from its text and the 15-line layout, one page per file; they are not scans of a print.',
+      ),
     ],
     [
       t('وضع النص', 'Text mode'),
       t(
-        'النص هو الرسم العثماني برواية حفص من مجموعة بيانات عامة لمصحف المدينة ذي الخمسة عشر سطرًا، ويُعرض بخط Amiri Quran. أرقام الصفحات والأجزاء تتبع الطبعة المطبوعة، أما فواصل الأسطر فلا تتبعها.',
-        'The text is the Uthmani Hafs text of a public dataset of the 15-line Madinah mushaf, set in the Amiri Quran font. Page and juz numbers follow the printed edition; line breaks do not.',
+        'النص هو الرسم العثماني برواية حفص من مجموعة بيانات عامة لمصحف المدينة ذي الخمسة عشر سطرًا، ويُعرض بخط Amiri Quran. أرقام الصفحات والأجزاء تتبع الطبعة المطبوعة، وتتبعها فواصل الأسطر في العرض المتصل، أما العرض المقسّم فيجري فيه النص متصلًا.',
+        'The text is the Uthmani Hafs text of a public dataset of the 15-line Madinah mushaf, set in the Amiri Quran font. Page and juz numbers follow the printed edition; so do the line breaks in the continuous view, while the paged view lets the text flow.',
       ),
     ],
     [t('المصدر', 'Source'), 'qurancomplex.gov.sa/quran-dev'],

@@ -13,18 +13,20 @@ export interface MushafPageHeadProps {
   readonly fontSize: number;
   /** The page's ink. */
   readonly color: Argb;
+  /** How far the row reaches beyond both sides of its box, px (the continuous view's heads). */
+  readonly outset?: number;
 }
 
 /**
  * The one-line head of a page in the manner of a printed mushaf: the juz at the start (right),
  * the surahs of the page at the end. Each half shrinks to fit on its own; no rule is drawn.
  */
-export function MushafPageHead({ page, juzLabel, surahNames, fontSize, color }: MushafPageHeadProps) {
+export function MushafPageHead({ page, juzLabel, surahNames, fontSize, color, outset = 0 }: MushafPageHeadProps) {
   if (page < 3 || (juzLabel === '' && surahNames.length === 0)) return null;
   const s = fontSize * 0.7;
   const text = { color: cssColor(withAlpha(color, 0.9)), fontSize: s, fontWeight: 500, lineHeight: 1.15, fontFamily: uiFontFamily } as const;
   return (
-    <div dir="rtl" style={{ height: s * 2.6, boxSizing: 'border-box', paddingTop: s * 1.35, paddingBottom: s * 0.45 }}>
+    <div dir="rtl" style={{ height: s * 2.6, boxSizing: 'border-box', paddingTop: s * 1.35, paddingBottom: s * 0.45, marginInline: -outset }}>
       <div data-key={`page-head-${page}`} style={{ display: 'flex', alignItems: 'center', height: '100%', gap: s * 0.8 }}>
         <div style={{ flex: '1 1 0', minWidth: 0 }}>
           <ScaleDownBox align="start">

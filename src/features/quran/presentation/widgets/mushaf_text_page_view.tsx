@@ -51,6 +51,8 @@ export interface MushafTextPageViewProps {
   readonly onVisibleAyah: (global: number) => void;
   readonly onStopAuto: () => void;
   readonly onTurnPage: (step: 1 | -1) => void;
+  /** Filled with a step through the sheets for the keys (see `HorizontalSheets`). */
+  readonly stepRef?: { current: ((step: 1 | -1) => boolean) | null };
 }
 
 /**
@@ -183,6 +185,7 @@ export function MushafTextPageView(props: MushafTextPageViewProps) {
             }}
             onStopAuto={props.onStopAuto}
             onTurnPage={props.onTurnPage}
+            stepRef={props.stepRef}
             onSheetChanged={() => latest.current.onVisibleAyah(range.from)}
             onPlace={(p) => {
               place.current = p;

@@ -70,6 +70,8 @@ export interface SurahBannerProps {
   /** The title's colour: the page's ink. */
   readonly titleColor: Argb;
   readonly style?: SurahBannerStyle;
+  /** The band's width when the caller knows it (saves measuring it). */
+  readonly width?: number;
 }
 
 export function SurahBanner(props: SurahBannerProps) {
@@ -78,15 +80,16 @@ export function SurahBanner(props: SurahBannerProps) {
 
 /** Every style draws the band. */
 export function SurahBannerV2(props: SurahBannerProps) {
-  return <BandBanner name={props.name} color={props.color} fontSize={props.fontSize} titleColor={props.titleColor} />;
+  return <BandBanner name={props.name} color={props.color} fontSize={props.fontSize} titleColor={props.titleColor} width={props.width} />;
 }
 
-function BandBanner({ name, color, fontSize, titleColor }: Omit<SurahBannerProps, 'style'>) {
+function BandBanner({ name, color, fontSize, titleColor, width: given }: Omit<SurahBannerProps, 'style'>) {
   const ref = useRef<HTMLDivElement>(null);
-  const size = useElementSize(ref);
+  const unmeasured = useRef<HTMLDivElement>(null);
+  const size = useElementSize(given === undefined ? ref : unmeasured);
   const metrics = useProvider(textMetricsProvider);
   const font = useProvider(quranFontProvider);
-  const width = size?.width ?? 0;
+  const width = given ?? size?.width ?? 0;
   const height = 1.7 * fontSize;
   const measured = useMemo(
     () => (width > 0 ? measureBannerName(name, fontSize, width, metrics) : null),
