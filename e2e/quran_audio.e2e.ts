@@ -4,7 +4,7 @@ import { scriptedBridgeSource } from '../src/core/host/scripted_bridge';
 import type { PreferenceValue } from '../src/core/platform/preferences_store';
 import { WEB_PREFERENCES_PREFIX } from '../src/core/platform/web_preferences_store';
 import { recordingPath, type RecitationServer } from '../src/features/audio/testing/recitation_server';
-import { byKey, launchBrowser, openApp, screenshot, type OpenedApp, type OpenOptions } from './harness';
+import { appFileNames, byKey, launchBrowser, openApp, screenshot, type OpenedApp, type OpenOptions } from './harness';
 import { DEFAULT_FOLDER, startTestRecitations, testRecording } from './recitation_fixtures';
 
 type Lang = 'ar' | 'en';
@@ -43,26 +43,6 @@ function seconds(t: string): number {
 }
 
 const shown = (page: Page, key: string) => byKey(page, key).first().innerText();
-
-/** Files under the app's audio folder, from the origin-private file system. */
-async function audioFiles(page: Page): Promise<string[]> {
-  return page.evaluate(async () => {
-    const out: string[] = [];
-    const walk = async (dir: FileSystemDirectoryHandle, prefix: string) => {
-      for await (const [name, h] of (dir as unknown as { entries(): AsyncIterable<[string, FileSystemHandle]> }).entries()) {
-        if (h.kind === 'directory') await walk(h as FileSystemDirectoryHandle, `${prefix}${name}/`);
-        else out.push(`${prefix}${name}`);
-      }
-    };
-    const root = await navigator.storage.getDirectory();
-    try {
-      await walk(await (await root.getDirectoryHandle('support')).getDirectoryHandle('audio'), '');
-    } catch {
-      // No audio folder yet.
-    }
-    return out.sort();
-  });
-}
 
 async function storedInt(page: Page, key: string): Promise<number | null> {
   const raw = await page.evaluate((k) => localStorage.getItem(k), WEB_PREFERENCES_PREFIX + key);
@@ -122,7 +102,7 @@ describe('Quran audio page', () => {
     await expect.poll(async () => Number((await shown(page, 'dl-progress-112').catch(() => '0')) || 0), { timeout: 5000 }).toBeGreaterThan(0);
     await byKey(page, 'saved-112').waitFor({ timeout: 10_000 });
     expect(await shown(page, 'qa-sub-112')).toBe('4 ayahs · Available offline');
-    expect(await audioFiles(page)).toEqual(['123/112.mp3']);
+    expect(await appFileNames(page, 'support/audio/123')).toEqual(['112.mp3']);
     await own.stop();
 
     await byKey(page, 'qa-surah-112').click();
@@ -134,7 +114,7 @@ describe('Quran audio page', () => {
     await byKey(page, 'del-112').click();
     await byKey(page, 'player-bar').waitFor({ state: 'detached' });
     await byKey(page, 'dl-112').waitFor();
-    expect(await audioFiles(page)).toEqual([]);
+    expect(await appFileNames(page, 'support/audio/123')).toEqual([]);
     await expect.poll(async () => (await mediaCalls(page)).at(-1)).toMatchObject({ method: 'show', args: { playing: false } });
     expect(app.errors).toEqual([]);
     await app.close();

@@ -42,6 +42,8 @@ export interface RecitationServer {
   setRecording(folder: string, surah: number, bytes: Uint8Array): void;
   /** The timing service's reply for a reciter and surah (any JSON value, or a raw text). */
   setTimings(reciterId: number, surah: number, reply: unknown): void;
+  /** Any other answer at an exact path (for example a JSON text). */
+  setBody(path: string, body: string, type: string): void;
   /** How a path ("/afs/001.mp3", "/api/v3/ayat_timing?surah=1&read=123") answers from now on. */
   behave(path: string, behaviour: Behaviour): void;
   /** Closes every connection and stops listening; requests then fail to connect. */
@@ -165,6 +167,7 @@ export async function startRecitationServer(): Promise<RecitationServer> {
     setRecording: (folder, surah, bytes) => bodies.set(recordingPath(folder, surah), { bytes, type: 'audio/mpeg' }),
     setTimings: (id, surah, reply) =>
       bodies.set(timingPath(id, surah), { bytes: encoder.encode(typeof reply === 'string' ? reply : JSON.stringify(reply)), type: 'application/json' }),
+    setBody: (path, body, type) => bodies.set(path, { bytes: encoder.encode(body), type }),
     behave: (path, behaviour) => behaviours.set(path, behaviour),
     stop: () =>
       new Promise<void>((r) => {
