@@ -17,7 +17,7 @@ import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
 import ListSubheader from '@mui/material/ListSubheader';
-import { useEffect, useRef, useState, type CSSProperties, type ReactElement } from 'react';
+import { useState, type CSSProperties, type ReactElement } from 'react';
 import { useContainer, useNotifier, useProvider } from '../../../../core/di/hooks';
 import { futureProvider } from '../../../../core/di/provider';
 import { getSurahListProvider } from '../../../../core/di/quran_providers';
@@ -37,6 +37,7 @@ import { CentredText, QuranPageFrame } from '../widgets/quran_page_frame';
 import { useLongPress } from '../widgets/use_long_press';
 import { effectiveBookmarkFilter } from '../../domain/bookmark_filter';
 import { useGuard } from '../../../../core/widgets/save_failure_snack_bar';
+import { useMounted } from '../../../../core/widgets/use_mounted';
 
 /** All 114 surahs in order, read once and kept for the process. */
 export const surahListProvider2 = futureProvider('surahListProvider2', (ref) => ref.watch(getSurahListProvider).call());
@@ -155,17 +156,6 @@ export function BookmarksPage({ picker }: BookmarksPageProps) {
       {element}
     </QuranPageFrame>
   );
-}
-
-function useMounted() {
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  return mounted;
 }
 
 /** The name dialog: the text exactly as typed on Save, null on Cancel or a tap outside. */
