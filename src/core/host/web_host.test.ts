@@ -381,6 +381,19 @@ describe('the web host', () => {
     expect(mediaSession.playbackState).toBe('paused');
   });
 
+  it('refuses a media "show" with a missing or mistyped field and leaves the Media Session as it was', async () => {
+    const handlers = new Map<string, (() => void) | null>();
+    const mediaSession: MediaSessionLike = { metadata: null, playbackState: 'none', setActionHandler: (a, h) => void handlers.set(a, h) };
+    const { host } = setup({ navigator: { mediaSession } });
+    const good = { title: 'يس', text: 'قارئ', playing: true, prev: false, next: true };
+    for (const bad of [{ ...good, title: 7 }, { ...good, playing: 'yes' }, (({ next: _next, ...rest }) => rest)(good)]) {
+      await expect(host.invoke('thalira/media', 'show', bad)).rejects.toMatchObject({ code: 'BAD_ARGS' });
+    }
+    expect([mediaSession.metadata, mediaSession.playbackState, handlers.size]).toEqual([null, 'none', 0]);
+    await host.invoke('thalira/media', 'show', good);
+    expect(mediaSession.playbackState).toBe('playing');
+  });
+
   it('streams device orientation as compass events and tells when there is no compass', async () => {
     const c = setup({ orientation: 'granted' });
     const events: unknown[] = [];

@@ -352,13 +352,9 @@ export class WebHost implements Host, HostPlatform {
   private async mediaSession(method: 'show' | 'hide', a: Args): Promise<void> {
     const session = this.browser.navigator.mediaSession;
     if (!session) throw new NotImplementedError(MEDIA_CHANNEL, method);
-    const shown = method === 'show' ? { title: text(a, 'title'), text: text(a, 'text'), playing: bool(a, 'playing'), prev: bool(a, 'prev'), next: bool(a, 'next') } : null;
-    // The Media Session code loads with the first "show" or "hide", not with the app.
+    // The Media Session code (with its reading of the arguments) loads with the first "show" or "hide", not with the app.
     const { applyMediaSession } = await import('./web_media_session');
-    applyMediaSession(session, shown, {
-      metadata: (title, artist, artwork) => this.browser.mediaMetadata(title, artist, artwork),
-      onAction: (action) => this.mediaAction(action),
-    });
+    applyMediaSession(session, method === 'show' ? a : null, this.browser, (action) => this.mediaAction(action));
   }
 
   private mediaAction(action: string): void {

@@ -1,12 +1,23 @@
-import type { MediaArtworkLike, MediaSessionLike } from './browser_apis';
+import type { BrowserApis, MediaArtworkLike, MediaSessionLike } from './browser_apis';
+import { PlatformError } from './host_errors';
 
-/** What the media notification shows, as "show" sends it; null for "hide". */
-export interface ShownMedia {
+/** What the media notification shows, as "show" sends it. */
+interface ShownMedia {
   readonly title: string;
   readonly text: string;
   readonly playing: boolean;
   readonly prev: boolean;
   readonly next: boolean;
+}
+
+/** The arguments of "show", checked before anything changes. */
+function shownMedia(a: Readonly<Record<string, unknown>>): ShownMedia {
+  const field = <T,>(key: string, kind: 'string' | 'boolean'): T => {
+    const v = a[key];
+    if (typeof v !== kind) throw new PlatformError('BAD_ARGS', `${key} must be a ${kind === 'string' ? 'text' : 'bool'}`);
+    return v as T;
+  };
+  return { title: field('title', 'string'), text: field('text', 'string'), playing: field('playing', 'boolean'), prev: field('prev', 'boolean'), next: field('next', 'boolean') };
 }
 
 /** The app's mark, shown with what plays. */
@@ -17,22 +28,24 @@ export function defaultMediaArtwork(baseUrl: string = import.meta.env.BASE_URL ?
 /**
  * The media channel's "show" and "hide" in the browser's Media Session: the metadata (title, the
  * reciter as artist, the artwork), the playback state, and the buttons, each passed to `onAction`
- * as the host's action text. Loaded with the first "show" or "hide", not with the app.
+ * as the host's action text. `showArgs` is null for "hide". Loaded with the first "show" or "hide", not with the app.
  */
 export function applyMediaSession(
   session: MediaSessionLike,
-  shown: ShownMedia | null,
-  deps: { metadata: (title: string, artist: string, artwork: readonly MediaArtworkLike[]) => unknown; onAction: (action: string) => void },
+  showArgs: Readonly<Record<string, unknown>> | null,
+  browser: Pick<BrowserApis, 'mediaMetadata'>,
+  onAction: (action: string) => void,
 ): void {
+  const shown = showArgs && shownMedia(showArgs);
   const on = (action: string, host: string, enabled: boolean) => {
     try {
-      session.setActionHandler(action, enabled ? () => deps.onAction(host) : null);
+      session.setActionHandler(action, enabled ? () => onAction(host) : null);
     } catch {
       // Browsers throw for actions they do not know; that button is simply not offered.
     }
   };
   if (shown) {
-    session.metadata = deps.metadata(shown.title, shown.text, defaultMediaArtwork());
+    session.metadata = browser.mediaMetadata(shown.title, shown.text, defaultMediaArtwork());
     session.playbackState = shown.playing ? 'playing' : 'paused';
   } else {
     session.metadata = null;

@@ -49,8 +49,8 @@ export interface AyahStudyActions {
 
 /** The listen sheet and the study sheet; their code loads when one is first opened. */
 export const ayahStudyActionsProvider = provider<AyahStudyActions>('ayahStudyActionsProvider', () => ({
-  openAudioSheet: async (show, surah, ayah) => (await import('../../../audio/presentation/audio_sheet')).openAudioSheet(show, { surah, ayah: ayah ?? undefined }),
-  openLibrarySheet: async (show, surah, ayah) => (await import('../../../library/presentation/library_sheet')).openLibrarySheet(show, { surah, ayah }),
+  openAudioSheet: async (show, surah, ayah) => (await import('../../../audio/presentation/recitation_screens')).openAudioSheet(show, { surah, ayah: ayah ?? undefined }),
+  openLibrarySheet: async (show, surah, ayah) => (await import('../../../library/presentation/library_screens')).openLibrarySheet(show, { surah, ayah }),
 }));
 
 /** The share card's source line: Arabic in both languages, the number in the chosen digits. */
