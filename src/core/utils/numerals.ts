@@ -26,6 +26,14 @@ export function separatorBesideDigits(style: NumeralStyle): string {
   return style === NumeralStyle.arabicIndic ? '\u060C ' : ' \u00B7 ';
 }
 
+/**
+ * The parts of one flat list where a number stands next to some of the joins, all joined by
+ * `separatorBesideDigits` (one list, one separator); empty parts are left out.
+ */
+export function joinBesideDigits(parts: readonly string[], style: NumeralStyle): string {
+  return parts.filter((p) => p !== '').join(separatorBesideDigits(style));
+}
+
 /** Every number shown to the user goes through here with the style of `numeralStyleProvider`. */
 export function formatNumber(n: number, style: NumeralStyle): string {
   return style === NumeralStyle.arabicIndic ? toArabicIndic(n) : String(n);

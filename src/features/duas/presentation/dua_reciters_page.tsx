@@ -9,9 +9,9 @@ import { ErrorView } from '../../../core/widgets/error_view';
 import { PressableCard } from '../../../core/widgets/pressable_card';
 import { SkeletonList } from '../../../core/widgets/skeleton_list';
 import { CentredText, QuranPageFrame } from '../../quran/presentation/widgets/quran_page_frame';
-import { useFormatNumber, useNumeralStyle } from '../../settings/presentation/viewmodels/settings_view_model';
+import { useNumeralStyle } from '../../settings/presentation/viewmodels/settings_view_model';
 import { duaRecitersProvider, type DuaReciter } from '../data/dua_reciters';
-import { sizeText } from './dua_size_text';
+import { duaReciterLine } from './dua_reciter_line';
 
 /** The du'a reciters whose recordings can be downloaded for offline listening. */
 export function DuaRecitersPage() {
@@ -42,12 +42,9 @@ export function DuaRecitersPage() {
 }
 
 function ReciterCard({ reciter, onOpen }: { reciter: DuaReciter; onOpen: () => void }) {
-  const t = useTr();
   const english = useUiLang() === 'en';
-  const format = useFormatNumber();
   const style = useNumeralStyle();
-  const count = reciter.tracks.length === 1 ? t('تسجيل واحد', 'One recording') : format(reciter.tracks.length) + t(' مقطعًا', ' clips');
-  const line = [count, sizeText(reciter.totalBytes, english, style), ...(reciter.note ? [reciter.note] : [])].join(' · ');
+  const line = duaReciterLine(reciter, english, style);
   return (
     <PressableCard dataKey={`dua-reciter-${reciter.id}`} onTap={onOpen}>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: '12px', px: '16px', py: '12px', minHeight: 72, boxSizing: 'border-box' }}>

@@ -20,14 +20,16 @@ describe('reminder tiles', () => {
   it.each([
     ['every day', createReminder({ id: 100, hour: 9, minute: 5 }), true, W, '09:05 · Every day'],
     ['two days, out of order', createReminder({ id: 100, weekdays: [3, 1] }), true, W, '09:00 · Mon · Wed'],
-    ['two days in Arabic', createReminder({ id: 100, weekdays: [5, 4] }), false, A, '٠٩:٠٠ · خميس · جمعة'],
+    ['two days in Arabic', createReminder({ id: 100, weekdays: [5, 4] }), false, A, '٠٩:٠٠، خميس، جمعة'],
     ['repeats', createReminder({ id: 100, times: 3, everyMinutes: 60 }), true, W, '09:00 · Every day · 3× every 60 min'],
-    ['repeats in Arabic digits', createReminder({ id: 100, times: 3, everyMinutes: 60 }), false, A, '٠٩:٠٠ · كل يوم · ٣ مرات كل ٦٠ دقيقة'],
+    ['repeats in Arabic digits', createReminder({ id: 100, times: 3, everyMinutes: 60 }), false, A, '٠٩:٠٠، كل يوم، ٣ مرات كل ٦٠ دقيقة'],
     ['one time, a gap set', createReminder({ id: 100, times: 1, everyMinutes: 60 }), true, W, '09:00 · Every day'],
     ['prayer', byKind(ReminderKind.prayer), true, W, 'At each prayer, by your place'],
     ['after prayer', byKind(ReminderKind.afterPrayer), false, A, 'بعد كل صلاة بـ ١٠ دقائق'],
     ['inactivity', byKind(ReminderKind.inactivity), true, W, 'After 3 days without opening the app · 19:00'],
-    ['inactivity in Arabic', byKind(ReminderKind.inactivity), false, A, 'بعد ٣ أيام بلا فتح التطبيق · ١٩:٠٠'],
+    ['inactivity in Arabic', byKind(ReminderKind.inactivity), false, A, 'بعد ٣ أيام بلا فتح التطبيق، ١٩:٠٠'],
+    ['inactivity in English, Arabic-Indic digits', byKind(ReminderKind.inactivity), true, A, 'After 3 days without opening the app، ١٩:٠٠'],
+    ['two days and repeats in English, Arabic-Indic digits', createReminder({ id: 100, weekdays: [1, 3], times: 3, everyMinutes: 60 }), true, A, '٠٩:٠٠، Mon، Wed، 3× every 60 min'],
     ['Friday', byKind(ReminderKind.jumuah), true, W, '10:00 · Fri'],
   ])('%s', (_name, r, english, style, want) => {
     expect(tileSubtitle(r, english, style)).toBe(want);

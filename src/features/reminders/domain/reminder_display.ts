@@ -1,4 +1,4 @@
-import { formatNumber, NumeralStyle } from '../../../core/utils/numerals';
+import { formatNumber, joinBesideDigits, NumeralStyle, separatorBesideDigits } from '../../../core/utils/numerals';
 import { copyReminder, ReminderKind, type Reminder } from './reminder_model';
 import { pick, type TextPair } from './reminder_titles';
 
@@ -28,11 +28,14 @@ export function timeText(r: Pick<Reminder, 'hour' | 'minute'>, style: NumeralSty
   return `${twoDigits(r.hour, style)}:${twoDigits(r.minute, style)}`;
 }
 
-/** The days a reminder fires on: "Every day", or the days in order. */
-export function daysText(weekdays: readonly number[], isEnglish: boolean): string {
+/**
+ * The days a reminder fires on: "Every day", or the days in order, joined as the line they stand
+ * in joins its parts (`style` is the digit style of that line).
+ */
+export function daysText(weekdays: readonly number[], isEnglish: boolean, style: NumeralStyle): string {
   const days = [...new Set(weekdays)].filter((d) => d >= 1 && d <= 7).sort((a, b) => a - b);
   if (days.length === 7) return isEnglish ? 'Every day' : 'كل يوم';
-  return days.map((d) => pick(weekdayNames[d], isEnglish)).join(' · ');
+  return joinBesideDigits(days.map((d) => pick(weekdayNames[d], isEnglish)), style);
 }
 
 /** The second line of a reminder's tile: when, on which days, how often. */
@@ -48,21 +51,21 @@ export function tileSubtitle(r: Reminder, isEnglish: boolean, style: NumeralStyl
       break;
     case ReminderKind.inactivity:
       when = isEnglish
-        ? `After ${r.days} days without opening the app · ${clock}`
-        : `بعد ${formatNumber(r.days, style)} أيام بلا فتح التطبيق · ${clock}`;
+        ? `After ${r.days} days without opening the app${separatorBesideDigits(style)}${clock}`
+        : `بعد ${formatNumber(r.days, style)} أيام بلا فتح التطبيق${separatorBesideDigits(style)}${clock}`;
       break;
     default:
       when = clock;
   }
   const noDays = r.kind === ReminderKind.prayer || r.kind === ReminderKind.inactivity || r.kind === ReminderKind.afterPrayer;
-  const days = noDays ? '' : daysText(r.weekdays, isEnglish);
+  const days = noDays ? '' : daysText(r.weekdays, isEnglish, style);
   const repeats =
     r.times > 1
       ? isEnglish
         ? `${r.times}× every ${r.everyMinutes} min`
         : `${formatNumber(r.times, style)} مرات كل ${formatNumber(r.everyMinutes, style)} دقيقة`
       : '';
-  return [when, days, repeats].filter((p) => p !== '').join(' · ');
+  return joinBesideDigits([when, days, repeats], style);
 }
 
 /**

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { changedPrayerAlerts, defaultPrayerAlerts, parseWholeNumberJson, prayerAlertsFromJson, prayerAlertsToJson } from './prayer_alerts_model';
 import {
   adhkarClipName,
+  adhkarVoices,
   adhkarClipsFor,
   availableClips,
   decodeReminders,
@@ -49,6 +50,11 @@ describe('adhkar clips', () => {
     expect(adhkarClipName('zeus', ReminderKind.sleep)).toBe('adhkar_algieba_nawm');
     expect(availableClips.size).toBe(39);
     expect(adhkarClipsFor('algenib')).toHaveLength(12);
+  });
+
+  it('writes no middle dot after a voice number, which is in Arabic-Indic digits in both languages', () => {
+    // "صوت ١ · هادئ" reads as "صوت ١ ٠ هادئ".
+    for (const v of adhkarVoices) expect(v.label).toMatch(/^صوت [١-٩]، \S/);
   });
 });
 

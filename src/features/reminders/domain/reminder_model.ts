@@ -197,15 +197,18 @@ export const defaultReminders: readonly Reminder[] = Object.freeze([
 
 export interface AdhkarVoice {
   readonly id: string;
-  /** Shown in both UI languages. */
+  /**
+   * Shown in both UI languages. Its number is always in Arabic-Indic digits, so the Arabic comma
+   * follows it: a middle dot there reads as a zero ("صوت ١ ٠ هادئ").
+   */
   readonly label: string;
 }
 
 export const adhkarVoices: readonly AdhkarVoice[] = Object.freeze([
-  { id: 'algieba', label: 'صوت ١ · هادئ خاشع' },
-  { id: 'charon', label: 'صوت ٢ · دافئ واضح' },
-  { id: 'orus', label: 'صوت ٣ · عميق رزين' },
-  { id: 'algenib', label: 'صوت ٤ · خاشع متزن' },
+  { id: 'algieba', label: 'صوت ١، هادئ خاشع' },
+  { id: 'charon', label: 'صوت ٢، دافئ واضح' },
+  { id: 'orus', label: 'صوت ٣، عميق رزين' },
+  { id: 'algenib', label: 'صوت ٤، خاشع متزن' },
 ]);
 
 export const defaultAdhkarVoice = 'algieba';

@@ -89,7 +89,7 @@ describe('the reminders page', () => {
     await p.settle();
     await waitFor(() => expect(p.prefs.getString('adhkar_voice')).toBe('orus'));
     await waitFor(() => expect(p.host.argsOf('nativeReplace').length).toBe(plans + 1));
-    expect(p.key('voice-tile')!.textContent).toContain('صوت ٣ · عميق رزين');
+    expect(p.key('voice-tile')!.textContent).toContain('صوت ٣، عميق رزين');
 
     p.host.answer('stopAdhanPreview', FakeHost.error('AUDIO', 'busy'));
     await p.click('voice-tile');
@@ -100,7 +100,7 @@ describe('the reminders page', () => {
 
   it('shows an unknown stored voice as the first one, and marks no voice "In use now"', async () => {
     const p = page(false, { prefs: { adhkar_voice: { kind: 'string', value: 'nova' } } });
-    expect(p.key('voice-tile')!.textContent).toContain('صوت ١ · هادئ خاشع');
+    expect(p.key('voice-tile')!.textContent).toContain('صوت ١، هادئ خاشع');
     await p.click('reminder-play-3');
     const sheet = await waitFor(() => p.key('voice-previews')!);
     expect(within(sheet).queryByText('In use now')).toBeNull();

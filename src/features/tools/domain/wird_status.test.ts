@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest';
+import { NumeralStyle } from '../../../core/utils/numerals';
 import { ToolsState } from './tools_state';
-import { wirdStatusLine, wirdView } from './wird_status';
+import { juzHizbLine, wirdStatusLine, wirdView } from './wird_status';
 
-const num = String;
+const num = NumeralStyle.western;
 const march = (day: number) => ({ year: 2024, month: 3, day });
 
 describe('wird page figures', () => {
@@ -36,5 +37,22 @@ describe('wird page figures', () => {
 
   it('is complete at page 604', () => {
     expect(wirdView(new ToolsState({ completedPage: 604 }), march(1)).complete).toBe(true);
+  });
+});
+
+describe('khatmah lines in both digit styles', () => {
+  const plan = new ToolsState({ finishDays: 60, startDate: '2024-03-01', startRemaining: 604 });
+  const status = (arabic: boolean) => (style: NumeralStyle) => wirdStatusLine(plan, wirdView(plan, march(1)), arabic, style);
+
+  // Beside Arabic-Indic digits a middle dot reads as a zero ("الجزء ١ · الحزب ١"), so those lines
+  // take the Arabic comma; Western digits keep the dot.
+  it.each([
+    ['juz and hizb, Arabic', (st: NumeralStyle) => juzHizbLine({ juz: 1, hizb: 1 }, true, st), 'الجزء ١، الحزب ١', 'الجزء 1 · الحزب 1'],
+    ['juz and hizb, English', (st: NumeralStyle) => juzHizbLine({ juz: 6, hizb: 12 }, false, st), 'Juz ٦، Hizb ١٢', 'Juz 6 · Hizb 12'],
+    ['plan status, Arabic', status(true), 'على المسار الصحيح: المتبقي ٦٠ يومًا، ١١ صفحة في اليوم', 'على المسار الصحيح: المتبقي 60 يومًا · 11 صفحة في اليوم'],
+    ['plan status, English', status(false), 'On track: ٦٠ days left، ١١ pages a day', 'On track: 60 days left · 11 pages a day'],
+  ])('%s', (_name, shown, arabicIndic, western) => {
+    expect(shown(NumeralStyle.arabicIndic)).toBe(arabicIndic);
+    expect(shown(NumeralStyle.western)).toBe(western);
   });
 });

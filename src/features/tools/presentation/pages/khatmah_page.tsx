@@ -24,10 +24,10 @@ import { juzHizbOfPage } from '../../../home/domain/today_view_data';
 import { copyReminder, ReminderKind } from '../../../reminders/domain/reminder_model';
 import { remindersProvider } from '../../../reminders/presentation/reminders_notifier';
 import { PageAppBar } from '../../../settings/presentation/widgets/page_app_bar';
-import { useFormatNumber } from '../../../settings/presentation/viewmodels/settings_view_model';
+import { useFormatNumber, useNumeralStyle } from '../../../settings/presentation/viewmodels/settings_view_model';
 import { deviceZoneSourceProvider } from '../../data/device_sources';
 import { MUSHAF_PAGES } from '../../domain/tools_state';
-import { wirdStatusLine, wirdView } from '../../domain/wird_status';
+import { juzHizbLine, wirdStatusLine, wirdView } from '../../domain/wird_status';
 import { useGuard } from '../save_failure_snack_bar';
 import { toolsViewModelProvider } from '../tools_view_model';
 import { useMounted } from '../../../../core/widgets/use_mounted';
@@ -52,6 +52,7 @@ export function KhatmahPage() {
   const arabic = useUiLang() !== 'en';
   const nav = useAppNavigator();
   const num = useFormatNumber();
+  const numerals = useNumeralStyle();
   const clock = useProvider(clockProvider);
   const deviceZone = useProvider(deviceZoneSourceProvider);
   const state = useProvider(toolsViewModelProvider);
@@ -119,7 +120,7 @@ export function KhatmahPage() {
               </div>
               <div style={{ fontSize: 14 }}>{t('ورد اليوم', "Today's wird")}</div>
               <div data-key="wird-status" style={{ fontSize: 14, lineHeight: 1.7, textAlign: 'center' }}>
-                {wirdStatusLine(state, view, arabic, num)}
+                {wirdStatusLine(state, view, arabic, numerals)}
               </div>
             </div>
             <div style={{ display: 'flex', gap: 10 }}>
@@ -144,7 +145,7 @@ export function KhatmahPage() {
           <LinearProgress variant="determinate" value={(state.completedPage / MUSHAF_PAGES) * 100} sx={{ height: 8, borderRadius: 4 }} />
           {position && (
             <div data-key="khatma-juz-hizb" style={{ fontSize: 13, marginTop: 6, opacity: 0.8 }}>
-              {arabic ? `الجزء ${num(position.juz)} · الحزب ${num(position.hizb)}` : `Juz ${num(position.juz)} · Hizb ${num(position.hizb)}`}
+              {juzHizbLine(position, arabic, numerals)}
             </div>
           )}
         </div>

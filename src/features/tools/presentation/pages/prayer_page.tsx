@@ -15,7 +15,7 @@ import { useTr } from '../../../../core/prefs/tr';
 import { useAppNavigator } from '../../../../core/router/page_scope';
 import { SearchActionButton } from '../../../../core/widgets/app_drawer';
 import { HeroCard, SectionCard, TileButton, TimeRow } from '../../../../core/widgets/thalira_ui';
-import { formatNumber } from '../../../../core/utils/numerals';
+import { formatNumber, separatorBesideDigits } from '../../../../core/utils/numerals';
 import { formatClock, formatCountdown } from '../../../home/domain/today_data';
 import { prayerNames } from '../../../home/domain/today_view_data';
 import { prayerAlertsProvider } from '../../../reminders/data/prayer_alerts';
@@ -124,7 +124,9 @@ export function PrayerPage() {
           {view.next ? (
             <>
               <div style={{ fontSize: 22, fontWeight: 700, marginTop: 8 }}>
-                {names[view.next.index]} · <Ltr>{formatClock(view.next.time, numerals, english)}</Ltr>
+                {names[view.next.index]}
+                {separatorBesideDigits(numerals)}
+                <Ltr>{formatClock(view.next.time, numerals, english)}</Ltr>
               </div>
               <Ltr
                 block
