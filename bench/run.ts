@@ -32,8 +32,19 @@ if (!executablePath) {
 const launch = () =>
   chromium.launch({
     executablePath,
-    // Precise heap figures and a callable gc() for the benchmarks that report memory.
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--enable-precise-memory-info', '--js-flags=--expose-gc'],
+    // Precise heap figures and a callable gc() for the benchmarks that report memory; audio may
+    // start without a tap (the recitation benchmark presses play from script).
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--enable-precise-memory-info',
+      '--js-flags=--expose-gc',
+      '--autoplay-policy=no-user-gesture-required',
+    ],
   });
 
 if (wanted('startup')) {

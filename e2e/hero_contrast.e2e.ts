@@ -71,9 +71,21 @@ async function textContrast(decoder: Page, withText: Buffer, bare: Buffer, radiu
   );
 }
 
+/** A screenshot of the card once it has stopped changing (a page transition or a late layout settles first). */
+async function settledShot(card: Locator): Promise<Buffer> {
+  let last = await card.screenshot({ animations: 'disabled' });
+  for (let i = 0; i < 20; i++) {
+    await card.page().waitForTimeout(100);
+    const next = await card.screenshot({ animations: 'disabled' });
+    if (next.equals(last)) return next;
+    last = next;
+  }
+  return last;
+}
+
 async function measureCard(page: Page, decoder: Page, card: Locator) {
   await card.scrollIntoViewIfNeeded();
-  const withText = await card.screenshot({ animations: 'disabled' });
+  const withText = await settledShot(card);
   const sheet = await page.evaluate(() => {
     const style = document.createElement('style');
     style.id = 'no-text';
@@ -82,7 +94,7 @@ async function measureCard(page: Page, decoder: Page, card: Locator) {
     return true;
   });
   expect(sheet).toBe(true);
-  const bare = await card.screenshot({ animations: 'disabled' });
+  const bare = await settledShot(card);
   await page.evaluate(() => document.getElementById('no-text')?.remove());
   return textContrast(decoder, withText, bare, 32);
 }

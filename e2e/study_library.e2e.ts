@@ -3,7 +3,7 @@ import { resolve } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import type { PreferenceValue } from '../src/core/platform/preferences_store';
-import { appFileNames, byKey, launchBrowser, openApp, screenshot, type OpenOptions } from './harness';
+import { appFileNames, byKey, launchBrowser, longPress, openApp, screenshot, type OpenOptions } from './harness';
 import { startReleaseServer, type ServedFile } from './release_server';
 
 type Lang = 'ar' | 'en';
@@ -92,6 +92,47 @@ describe('Study library', () => {
     await page.reload();
     await onTop(page, 'library-download-ur.maududi').waitFor({ timeout: 15_000 });
     await screenshot(page, 'library_ar');
+    await app.close();
+  });
+
+  it.each(['en', 'ar'] as const)('opens the study sheet of the ayah long-pressed in the reader (%s)', async (lang) => {
+    const tafsir = (ayah: number) => `/tafsir_api/v1.2.1/tafsir/ar-tafsir-muyassar/1/${ayah}.json`;
+    for (let a = 1; a <= 7; a++) files.set(tafsir(a), { body: new TextEncoder().encode(JSON.stringify({ text: `<p>بيان الآية ${a} من الفاتحة</p>` })) });
+    const app = await openApp(browser, {
+      path: '/mushaf?surah=1&ayah=3',
+      prefs: {
+        app_lang: text(lang),
+        numerals: text('western'),
+        reader_mode: text('text'),
+        reader_vertical_v2: { kind: 'bool', value: true },
+        tafsir_base_url: text(server.base),
+        library_source_url: text(server.base),
+      },
+    });
+    const { page } = app;
+    await byKey(page, 'splash-intro').waitFor({ state: 'detached', timeout: 15_000 });
+    const word = page.locator('[data-kind="ayah"][data-g="2"]').first();
+    await word.waitFor({ timeout: 20_000 });
+    await page.waitForTimeout(500);
+    await longPress(page, word);
+    await byKey(page, 'ayah-sheet').waitFor();
+    const ayahText = await byKey(page, 'ayah-sheet-text').innerText();
+    expect(await byKey(page, 'ayah-library').innerText()).toBe(lang === 'en' ? 'Tafsir and translations' : 'التفسير والترجمات');
+    await byKey(page, 'ayah-library').click();
+    await byKey(page, 'ayah-sheet').waitFor({ state: 'detached' });
+    await expect.poll(() => byKey(page, 'library-sheet-title').innerText(), { timeout: 10_000 }).toBe('سورة الفاتحة - آية 3');
+    await expect.poll(() => byKey(page, 'library-sheet-text').innerText(), { timeout: 10_000 }).toBe('بيان الآية 3 من الفاتحة');
+    // The same ayah as the one pressed (its letters; the two sheets may join pause marks apart).
+    const letters = (t: string) => t.replace(/[^\u0621-\u064a\u0671]/g, '');
+    expect(letters(await byKey(page, 'library-sheet-ayah').innerText())).toBe(letters(ayahText));
+    expect(letters(ayahText).length).toBeGreaterThan(5);
+    // The next ayah's tafsir is the next one asked for.
+    await byKey(page, 'library-sheet-next').click();
+    await expect.poll(() => byKey(page, 'library-sheet-title').innerText()).toBe('سورة الفاتحة - آية 4');
+    await expect.poll(() => byKey(page, 'library-sheet-text').innerText(), { timeout: 10_000 }).toBe('بيان الآية 4 من الفاتحة');
+    await screenshot(page, `library_sheet_from_reader_${lang}`);
+    expect(server.requests).toContain(tafsir(3));
+    expect(app.errors).toEqual([]);
     await app.close();
   });
 

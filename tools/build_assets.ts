@@ -6,6 +6,7 @@ import { buildDuaAssets } from './duas/build_dua_assets';
 import { buildLibraryTexts } from './library/build_library_texts';
 import { buildQuranAssets } from './quran/build_quran_assets';
 import { buildStoredTables } from './quran/build_stored_tables';
+import { buildReciters } from './recitations/build_reciters';
 
 await buildQuranAssets();
 // The tables in the app's code follow the assets just built.
@@ -14,4 +15,5 @@ await buildStoredTables();
 await buildDuaAssets();
 // The study library's published translations and their digests.
 buildLibraryTexts();
+buildReciters();
 // Further asset groups (for example the city catalogue) are called here, each by its own builder.

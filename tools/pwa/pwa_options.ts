@@ -24,6 +24,8 @@ export const PRECACHED_DATA_ASSETS = [
   'assets/data/dhikr_counts.json',
   'assets/audio/duas/duas_audio.json',
   'assets/data/dua_reciters.json',
+  // The recitation catalogue: recordings already downloaded play offline from the first start on.
+  'assets/data/reciters.json',
 ] as const;
 
 /** Colours of the light theme (checked against the theme by a test). */

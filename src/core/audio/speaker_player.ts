@@ -61,14 +61,17 @@ export function createSpeakerPlayerFactory(deps: SpeakerPlayerDeps): AudioPlayer
   return () => createSpeakerPlayer(deps);
 }
 
+/** The device's audio session; tests put a fake one here. */
+export const audioSessionSourceProvider = provider<AudioSessionSource>('audioSessionSourceProvider', () => webAudioSessionSource);
+
 /**
  * The app's player factory. In the browser the players read downloaded files from the
  * origin-private file system; tests override this with fakes.
  */
-export const speakerPlayerFactoryProvider = provider<AudioPlayerFactory>('speakerPlayerFactoryProvider', () => {
+export const speakerPlayerFactoryProvider = provider<AudioPlayerFactory>('speakerPlayerFactoryProvider', (ref) => {
   const files = createWebFileStore();
   return createSpeakerPlayerFactory({
     createPlayer: () => createWebAudioPlayer({ readFile: (path) => files.readBlob(path) }),
-    audioSession: webAudioSessionSource,
+    audioSession: ref.watch(audioSessionSourceProvider),
   });
 });

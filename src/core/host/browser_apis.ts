@@ -23,6 +23,13 @@ export interface GeolocationLike {
   ): void;
 }
 
+/** One picture of the media notification. */
+export interface MediaArtworkLike {
+  readonly src: string;
+  readonly sizes: string;
+  readonly type: string;
+}
+
 export interface NavigatorLike {
   share?(data: { text?: string; title?: string; files?: File[] }): Promise<void>;
   canShare?(data: { files?: File[] }): boolean;
@@ -64,7 +71,7 @@ export interface BrowserApis {
   /** Plays a short notification tone of the page's own making; rejects when the page has no audio. */
   playTone(): Promise<AudioPreview>;
   /** Builds the Media Session's metadata; null when the browser has none. */
-  mediaMetadata(title: string, artist: string): unknown;
+  mediaMetadata(title: string, artist: string, artwork: readonly MediaArtworkLike[]): unknown;
 }
 
 /** Time a download link stays valid after the click, ms: long enough for the browser to start it. */
@@ -151,7 +158,8 @@ export function createBrowserApis(win: Window & typeof globalThis = window): Bro
     },
     // The tone's code loads when it first plays.
     playTone: () => import('./web_tone').then((m) => m.playTone(win)),
-    mediaMetadata: (title, artist) => (typeof win.MediaMetadata === 'function' ? new win.MediaMetadata({ title, artist }) : null),
+    mediaMetadata: (title, artist, artwork) =>
+      typeof win.MediaMetadata === 'function' ? new win.MediaMetadata({ title, artist, artwork: [...artwork] }) : null,
   };
 }
 

@@ -67,6 +67,7 @@ function setup(options: Options = {}) {
   const host = new WebHost({ dirs, version: { name: '0.3.7', code: 3007 }, browser, nowMs: () => 1_700_000_000_000, after });
   return {
     host,
+    browser,
     dirs,
     downloads,
     picks,
@@ -363,6 +364,34 @@ describe('the web host', () => {
     await host.media.hide();
     expect([mediaSession.metadata, mediaSession.playbackState, handlers.get('play')]).toEqual([null, 'none', null]);
     await expect(setup().host.media.show({ title: '', text: '', playing: false, prev: false, next: false })).resolves.toBe(false);
+  });
+
+  it('gives the Media Session the app mark as artwork, and sets no seek handler', async () => {
+    const handlers = new Map<string, (() => void) | null>();
+    const mediaSession: MediaSessionLike = { metadata: null, playbackState: 'none', setActionHandler: (a, h) => void handlers.set(a, h) };
+    const { host, browser } = setup({ navigator: { mediaSession } });
+    const seen: unknown[] = [];
+    browser.mediaMetadata = (title, artist, artwork) => {
+      seen.push(artwork);
+      return { title, artist };
+    };
+    await host.media.show({ title: 'يس', text: 'قارئ', playing: false, prev: true, next: true });
+    expect(seen).toEqual([[{ src: '/assets/images/thalira_splash_light.png', sizes: '640x640', type: 'image/png' }]]);
+    expect([...handlers.keys()].sort()).toEqual(['nexttrack', 'pause', 'play', 'previoustrack', 'stop']);
+    expect(mediaSession.playbackState).toBe('paused');
+  });
+
+  it('refuses a media "show" with a missing or mistyped field and leaves the Media Session as it was', async () => {
+    const handlers = new Map<string, (() => void) | null>();
+    const mediaSession: MediaSessionLike = { metadata: null, playbackState: 'none', setActionHandler: (a, h) => void handlers.set(a, h) };
+    const { host } = setup({ navigator: { mediaSession } });
+    const good = { title: 'يس', text: 'قارئ', playing: true, prev: false, next: true };
+    for (const bad of [{ ...good, title: 7 }, { ...good, playing: 'yes' }, (({ next: _next, ...rest }) => rest)(good)]) {
+      await expect(host.invoke('thalira/media', 'show', bad)).rejects.toMatchObject({ code: 'BAD_ARGS' });
+    }
+    expect([mediaSession.metadata, mediaSession.playbackState, handlers.size]).toEqual([null, 'none', 0]);
+    await host.invoke('thalira/media', 'show', good);
+    expect(mediaSession.playbackState).toBe('playing');
   });
 
   it('streams device orientation as compass events and tells when there is no compass', async () => {

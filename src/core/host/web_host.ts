@@ -144,7 +144,7 @@ export class WebHost implements Host, HostPlatform {
       // A browser keeps no route for the app between visits.
       return null;
     } else if (channel === MEDIA_CHANNEL && (method === 'show' || method === 'hide')) {
-      this.mediaSession(method, a);
+      await this.mediaSession(method, a);
       return null;
     }
     throw new NotImplementedError(channel, method);
@@ -349,29 +349,12 @@ export class WebHost implements Host, HostPlatform {
 
   // Media Session
 
-  private mediaSession(method: 'show' | 'hide', a: Args): void {
+  private async mediaSession(method: 'show' | 'hide', a: Args): Promise<void> {
     const session = this.browser.navigator.mediaSession;
     if (!session) throw new NotImplementedError(MEDIA_CHANNEL, method);
-    const on = (action: string, host: string, enabled: boolean) => {
-      try {
-        session.setActionHandler(action, enabled ? () => this.mediaAction(host) : null);
-      } catch {
-        // Browsers throw for actions they do not know; that button is simply not offered.
-      }
-    };
-    const showing = method === 'show';
-    if (showing) {
-      session.metadata = this.browser.mediaMetadata(text(a, 'title'), text(a, 'text'));
-      session.playbackState = bool(a, 'playing') ? 'playing' : 'paused';
-    } else {
-      session.metadata = null;
-      session.playbackState = 'none';
-    }
-    on('play', 'play', showing);
-    on('pause', 'pause', showing);
-    on('stop', 'stop', showing);
-    on('previoustrack', 'prev', showing && bool(a, 'prev'));
-    on('nexttrack', 'next', showing && bool(a, 'next'));
+    // The Media Session code (with its reading of the arguments) loads with the first "show" or "hide", not with the app.
+    const { applyMediaSession } = await import('./web_media_session');
+    applyMediaSession(session, method === 'show' ? a : null, this.browser, (action) => this.mediaAction(action));
   }
 
   private mediaAction(action: string): void {

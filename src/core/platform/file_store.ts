@@ -59,8 +59,11 @@ export interface FileStore {
   move(from: string, to: string): Promise<void>;
   /** Deletes a file or a whole folder; missing entries are fine. */
   delete(path: string): Promise<void>;
-  /** Entries directly inside a folder; empty when the folder is missing. */
-  list(dir: string): Promise<FileInfo[]>;
+  /**
+   * Entries directly inside a folder, sorted by name; empty when the folder is missing. With a
+   * `filter`, only the entries whose name it accepts (sizes are read only for those).
+   */
+  list(dir: string, filter?: (name: string) => boolean): Promise<FileInfo[]>;
   mkdirs(dir: string): Promise<void>;
 }
 

@@ -206,12 +206,12 @@ export function createMemoryFileStore(options: { nowMs?: () => number } = {}): M
       if (f) throw failure(f, 'delete', p);
       removeTree(p);
     },
-    async list(dir) {
+    async list(dir, filter) {
       const d = norm(dir);
       if (!dirs.has(d)) return [];
       const prefix = d ? `${d}/` : '';
       const out: FileInfo[] = [];
-      const direct = (k: string) => k.startsWith(prefix) && k !== d && !k.slice(prefix.length).includes('/');
+      const direct = (k: string) => k.startsWith(prefix) && k !== d && !k.slice(prefix.length).includes('/') && (!filter || filter(k.slice(prefix.length)));
       for (const k of dirs) if (k !== '' && direct(k)) out.push({ name: k.slice(prefix.length), path: k, isDirectory: true, size: 0, modifiedMs: null });
       for (const [k, e] of files) if (direct(k)) out.push({ name: k.slice(prefix.length), path: k, isDirectory: false, size: e.data.length, modifiedMs: e.modifiedMs });
       return out.sort((x, y) => (x.name < y.name ? -1 : x.name > y.name ? 1 : 0));

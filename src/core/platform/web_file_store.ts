@@ -198,7 +198,7 @@ export function createWebFileStore(getRoot: () => Promise<FileSystemDirectoryHan
       await src.dir.removeEntry(src.name);
     },
     delete: (path) => removeEntry(path),
-    async list(dir) {
+    async list(dir, filter) {
       const parts = pathParts(dir);
       let handle: FileSystemDirectoryHandle | null;
       try {
@@ -209,15 +209,17 @@ export function createWebFileStore(getRoot: () => Promise<FileSystemDirectoryHan
       }
       if (!handle) return [];
       const prefix = parts.length ? `${parts.join('/')}/` : '';
-      const out: FileInfo[] = [];
+      const pending: Promise<FileInfo>[] = [];
+      // Sizes are asked for all at once: one at a time, a folder of a few hundred files takes a
+      // tenth of a second.
+      const info = async (name: string, entry: FileSystemHandle): Promise<FileInfo> => {
+        const f = entry.kind === 'file' ? await (entry as FileSystemFileHandle).getFile() : null;
+        return { name, path: prefix + name, isDirectory: !f, size: f?.size ?? 0, modifiedMs: f ? (f.lastModified ?? null) : null };
+      };
       for await (const [name, entry] of (handle as IterableDirectory).entries()) {
-        if (entry.kind === 'directory') {
-          out.push({ name, path: prefix + name, isDirectory: true, size: 0, modifiedMs: null });
-        } else {
-          const f = await (entry as FileSystemFileHandle).getFile();
-          out.push({ name, path: prefix + name, isDirectory: false, size: f.size, modifiedMs: f.lastModified ?? null });
-        }
+        if (!filter || filter(name)) pending.push(info(name, entry));
       }
+      const out = await Promise.all(pending);
       return out.sort((x, y) => (x.name < y.name ? -1 : x.name > y.name ? 1 : 0));
     },
     async mkdirs(dir) {

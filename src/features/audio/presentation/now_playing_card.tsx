@@ -1,16 +1,16 @@
-import { useEffect, useReducer } from 'react';
-import { useProvider } from '../../../core/di/hooks';
-import { quranSessionProvider } from '../data/quran_session';
+import { lazy, Suspense } from 'react';
+
+const Body = lazy(() => import('./now_playing_card_body'));
 
 /**
- * The Today page's card of the recitation that is playing. Reading the session creates it the
- * first time. While nothing plays it takes no room; the playing card comes with recitation
- * playback.
+ * The Today page's card of the recitation that is playing; it takes no room while nothing plays.
+ * Its code (with the player and the session, which its first build creates) loads right after
+ * the first frame, so the page's first script stays small.
  */
 export function NowPlayingCard() {
-  const session = useProvider(quranSessionProvider);
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
-  useEffect(() => session.listen(rebuild), [session]);
-  // The session of this build never plays (`nowPlaying` is always false): nothing to show.
-  return null;
+  return (
+    <Suspense fallback={null}>
+      <Body />
+    </Suspense>
+  );
 }

@@ -359,13 +359,13 @@ export function MushafPagesPage(props: MushafPagesPageProps) {
         await nav.push('/card', { text: ayah.text, source: ayahCardSource(surah.nameAr, ref.ayah, numerals), isQuran: true } satisfies CardContent);
         break;
       case 'ayahAudio':
-        await study.openAudioSheet?.(ref.surah, ref.ayah);
+        await study.openAudioSheet?.(showSheet, ref.surah, ref.ayah);
         break;
       case 'surahAudio':
-        await study.openAudioSheet?.(ref.surah, null);
+        await study.openAudioSheet?.(showSheet, ref.surah, null);
         break;
       case 'library':
-        await study.openLibrarySheet?.(ref.surah, ref.ayah);
+        await study.openLibrarySheet?.(showSheet, ref.surah, ref.ayah);
         break;
       default:
         break;
@@ -433,7 +433,7 @@ export function MushafPagesPage(props: MushafPagesPageProps) {
         const idx = live.current.index;
         if (!idx) break;
         const first = idx.refOf(idx.pageStart[live.current.page - 1]);
-        await study.openLibrarySheet?.(first.surah, first.ayah);
+        await study.openLibrarySheet?.(showSheet, first.surah, first.ayah);
         break;
       }
       case 'settings':

@@ -20,7 +20,7 @@ import { isolateRtl } from '../../../../core/l10n/direction';
 import { useAppLocalizations } from '../../../../core/l10n/locale_scope';
 import { useTr } from '../../../../core/prefs/tr';
 import { formatNumber, separatorBesideDigits, type NumeralStyle } from '../../../../core/utils/numerals';
-import type { AppSheetHandle } from '../../../../core/widgets/app_sheet';
+import type { AppSheetHandle, ShowAppSheet } from '../../../../core/widgets/app_sheet';
 import { useSnackBar } from '../../../../core/widgets/snack_bar_host';
 import { tafsirServiceProvider } from '../../../tafsir/data/tafsir_providers';
 import { defaultTafsirEdition } from '../../../tafsir/domain/tafsir_edition';
@@ -36,17 +36,22 @@ import { useRevelationLabel } from './surah_facts';
 export type AyahSheetResult = 'ayahAudio' | 'surahAudio' | 'tafsir' | 'card' | 'library';
 
 /**
- * Listening to an ayah and studying it come with the recitation and study subsystems: each sets
- * its opener here, and the reader's sheets show the matching actions only while one is set.
+ * Listening to an ayah and studying it come with the recitation and study subsystems; the
+ * reader's sheets show the matching actions only while an opener is set. Each opener shows its
+ * sheet through the reader's own sheet host (`show`), so the sheet sees the reader's page.
  */
 export interface AyahStudyActions {
   /** The listen sheet for the whole surah (ayah null) or one ayah; resolves when it closes. */
-  readonly openAudioSheet?: (surah: number, ayah: number | null) => Promise<void>;
+  readonly openAudioSheet?: (show: ShowAppSheet, surah: number, ayah: number | null) => Promise<void>;
   /** The study sheet (tafsir and translation texts) of one ayah; resolves when it closes. */
-  readonly openLibrarySheet?: (surah: number, ayah: number) => Promise<void>;
+  readonly openLibrarySheet?: (show: ShowAppSheet, surah: number, ayah: number) => Promise<void>;
 }
 
-export const ayahStudyActionsProvider = provider<AyahStudyActions>('ayahStudyActionsProvider', () => ({}));
+/** The listen sheet and the study sheet; their code loads when one is first opened. */
+export const ayahStudyActionsProvider = provider<AyahStudyActions>('ayahStudyActionsProvider', () => ({
+  openAudioSheet: async (show, surah, ayah) => (await import('../../../audio/presentation/recitation_screens')).openAudioSheet(show, { surah, ayah: ayah ?? undefined }),
+  openLibrarySheet: async (show, surah, ayah) => (await import('../../../library/presentation/library_screens')).openLibrarySheet(show, { surah, ayah }),
+}));
 
 /** The share card's source line: Arabic in both languages, the number in the chosen digits. */
 export function ayahCardSource(surahName: string, ayah: number, numerals: NumeralStyle): string {

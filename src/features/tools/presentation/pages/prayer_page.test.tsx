@@ -20,6 +20,14 @@ const times = new PrayerCalculator().times(ToolsState.fromJson(CAIRO), { year: 2
 
 function setup(nowMs: number, prefs: Record<string, PreferenceValue> = {}) {
   const clock = createFakeClock(nowMs);
+  // The page starts its ticker in an effect; a test advances the clock only once the ticker runs.
+  let tickers = 0;
+  const setInterval = clock.setInterval;
+  clock.setInterval = (fn, ms) => {
+    tickers += 1;
+    return setInterval(fn, ms);
+  };
+  const ticking = () => waitFor(() => expect(tickers).toBeGreaterThan(0));
   const store = createContainer([
     overrideWithValue(
       sharedPreferencesProvider,
@@ -37,13 +45,14 @@ function setup(nowMs: number, prefs: Record<string, PreferenceValue> = {}) {
   ]);
   renderAppRouter(store, '/prayers');
   const text = (k: string) => document.querySelector(`[data-key="${k}"]`)?.textContent ?? null;
-  return { clock, text };
+  return { clock, text, ticking };
 }
 
 describe('prayer page', () => {
   it('counts down every second and names the method in force', async () => {
-    const { clock, text } = setup(times[2].toMillis() - 65_000);
+    const { clock, text, ticking } = setup(times[2].toMillis() - 65_000);
     await waitFor(() => expect(text('prayer-countdown')).toBe('00:01:05'));
+    await ticking();
     expect(text('prayer-next')).toContain('Dhuhr · ');
     expect(text('prayer-method')).toBe('Umm al-Qura (Makkah)');
     act(() => clock.advance(1000));
@@ -52,8 +61,9 @@ describe('prayer page', () => {
 
   it('counts the iqamah with the stored delay of each prayer', async () => {
     const after = [15, 15, 10, 45, 15, 15];
-    const { clock, text } = setup(times[3].toMillis() + 60_000, { prayer_alerts_v1: { kind: 'string', value: JSON.stringify({ after }) } });
+    const { clock, text, ticking } = setup(times[3].toMillis() + 60_000, { prayer_alerts_v1: { kind: 'string', value: JSON.stringify({ after }) } });
     await waitFor(() => expect(text('iqama-countdown')).toBe('Iqamah in (Asr)00:44:00'));
+    await ticking();
     act(() => clock.advance(44 * 60_000));
     expect(text('iqama-countdown')).toBeNull();
     expect(text('iqama-wording')).toContain('Iqamah wording');
