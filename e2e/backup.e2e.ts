@@ -130,8 +130,11 @@ describe('backup and restore', () => {
   it('refuses every hostile file with its message and changes nothing', async () => {
     const app = await openSettings(browser, USER_DATA);
     const { page } = app;
-    // The device's own bookkeeping (the start's plan of the alerts) may change meanwhile.
+    // The device's own bookkeeping (the start's plan of the alerts) may change meanwhile. That
+    // plan also brings the alert settings to their current form the first time it reads them: it
+    // is waited for, so that what it writes counts as the data the imports must leave alone.
     const userData = async () => Object.fromEntries(Object.entries(await stored(page)).filter(([k]) => !deviceLocalKeys.has(k)));
+    await expect.poll(() => storedValue(page, 'reminders_last_apply_ms'), { timeout: 15_000 }).not.toBeNull();
     const before = await userData();
     const valid = (data: string, head = '"format":"thalira-backup","version":1') => `{${head},"app":"com.perlane.quran_perlane","data":{${data}}}`;
     const rows: [string, string | Buffer, string][] = [
