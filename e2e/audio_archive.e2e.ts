@@ -6,6 +6,7 @@ import type { Browser, Page } from 'playwright-core';
 import type { PreferenceValue } from '../src/core/platform/preferences_store';
 import { archiveBytes, fakeMp3, manifestText, zipBytes } from '../src/features/audio/testing/archive_fixture';
 import { appFileNames, byKey, launchBrowser, openApp, screenshot } from './harness';
+import { testRecording } from './recitation_fixtures';
 
 type Lang = 'ar' | 'en';
 const text = (value: string): PreferenceValue => ({ kind: 'string', value });
@@ -54,7 +55,9 @@ async function removeAppFile(page: Page, path: string) {
 }
 
 async function start(browser: Browser, lang: Lang) {
-  const app = await openApp(browser, { path: '/settings', prefs: { app_lang: text(lang), numerals: text('western') } });
+  // Recordings are fetched from a closed local port: anything the app plays here comes from its own files.
+  const prefs = { app_lang: text(lang), numerals: text('western'), recitation_base_url: text('http://127.0.0.1:9/') };
+  const app = await openApp(browser, { path: '/settings', prefs });
   await byKey(app.page, 'splash-intro').waitFor({ state: 'detached', timeout: 10_000 });
   await byKey(app.page, 'audio-export').waitFor({ timeout: 15_000 });
   return app;
@@ -76,8 +79,9 @@ describe('Recitation archive', () => {
     browser = await launchBrowser();
     mkdirSync(outDir, { recursive: true });
     recordings = {
-      'support/audio/123/1.mp3': fakeMp3(150_000, 1),
-      'support/audio/123/112.mp3': fakeMp3(40_000, 2),
+      // Real recordings of the default recitation, so the imported ones can be played.
+      'support/audio/123/1.mp3': testRecording(1),
+      'support/audio/123/112.mp3': testRecording(112),
       'support/audio/7/36.mp3': fakeMp3(90_000, 3),
     };
   });
@@ -109,6 +113,16 @@ describe('Recitation archive', () => {
     // Importing it again adds nothing.
     await importFile(page, saved);
     await expect.poll(() => snackText(page).textContent()).toBe('Every recitation in the archive is already on this device.');
+
+    // The imported surahs are listed as on the device and play from their files.
+    await page.goto('/quran-audio');
+    await byKey(page, 'qa-surah-112').waitFor({ timeout: 15_000 });
+    await byKey(page, 'saved-1').waitFor({ timeout: 10_000 });
+    await byKey(page, 'qa-surah-112').scrollIntoViewIfNeeded();
+    await byKey(page, 'saved-112').waitFor({ timeout: 10_000 });
+    await byKey(page, 'qa-surah-112').click();
+    await expect.poll(async () => (await byKey(page, 'elapsed').first().innerText()).replace(/^-/, ''), { timeout: 10_000 }).not.toBe('00:00');
+    await screenshot(page, 'archive_imported_playing_en');
     expect(app.errors).toEqual([]);
     await app.close();
   });
