@@ -600,6 +600,7 @@ export function MushafPagesPage(props: MushafPagesPageProps) {
             // Paging back continues at the foot of the page before, as a book does.
             onTurnPage={(d) => goPage(page + d, null, d < 0 ? { kind: 'last' } : FIRST_SHEET)}
             stepRef={pagedStep}
+            textOfPage={(p) => readFuture(store, pageTextProvider(p))}
           />
         </div>
       </div>

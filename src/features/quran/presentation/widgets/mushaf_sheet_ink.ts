@@ -8,6 +8,20 @@ export interface InkExtent {
 
 const SHOW_TEXT = 4; // NodeFilter.SHOW_TEXT
 
+/** The CSS font an element's own text is drawn in, as the ink of its runs is measured in. */
+export function inkFontOf(el: Element): string | null {
+  const style = el.ownerDocument.defaultView?.getComputedStyle(el);
+  return style ? `${style.fontStyle} ${style.fontWeight} ${style.fontSize} ${style.fontFamily}` : null;
+}
+
+/**
+ * Measures the ink of `texts` in `font` ahead, while the page is idle, so that laying out a page
+ * of those words later finds their extents already known (the canvas source keeps them).
+ */
+export function measureInkAhead(metrics: TextMetricsSource, font: string, texts: Iterable<string>): void {
+  for (const text of texts) if (text.trim() !== '') metrics.inkExtents(text, font);
+}
+
 /**
  * How high and how low an element's glyphs reach. A text box spans the font's ascent and
  * descent, but the Quran font's marks (stacked harakat, a kasra under a descender) reach past
@@ -26,9 +40,8 @@ export function inkExtent(el: Element, metrics: TextMetricsSource, boxes = false
   for (let node = walker.nextNode(); node; node = walker.nextNode()) {
     const text = node.textContent ?? '';
     if (text.trim() === '' || !node.parentElement) continue;
-    const style = doc.defaultView?.getComputedStyle(node.parentElement);
-    if (!style) continue;
-    const font = `${style.fontStyle} ${style.fontWeight} ${style.fontSize} ${style.fontFamily}`;
+    const font = inkFontOf(node.parentElement);
+    if (font === null) continue;
     const box = metrics.extents(font);
     const ink = metrics.inkExtents(text, font);
     const boxHeight = box.ascent + box.descent;

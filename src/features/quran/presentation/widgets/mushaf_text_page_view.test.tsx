@@ -3,15 +3,17 @@ import { act, fireEvent, render } from '@testing-library/react';
 import { Provider } from 'jotai';
 import { describe, expect, it, vi } from 'vitest';
 import { createContainer, overrideWithValue } from '../../../../core/di/provider';
-import { clockProvider, sharedPreferencesProvider } from '../../../../core/di/providers';
+import { clockProvider, idleProvider, sharedPreferencesProvider } from '../../../../core/di/providers';
 import { appLifecycleProvider, createFakeAppLifecycle } from '../../../../core/platform/app_lifecycle';
 import { createFakeClock } from '../../../../core/platform/clock';
+import { createFakeIdle } from '../../../../core/platform/idle';
 import { createMemoryPreferencesStore } from '../../../../core/platform/memory_preferences_store';
 import { createFakeFontLoading, fontLoadingProvider, textMetricsProvider } from '../../../../core/platform/text_metrics';
 import type { Ayah } from '../../domain/entities/ayah';
 import type { Surah } from '../../domain/entities/surah';
 import { MushafIndex, type MushafPageGeometry } from '../../domain/mushaf_index';
 import { QuranSearchCorpus } from '../../domain/search/quran_search_corpus';
+import { inkFontOf } from './mushaf_sheet_ink';
 import { MushafTextPageView, type MushafTextPageViewProps } from './mushaf_text_page_view';
 
 /** Surah 1 of three ayahs on page 1, surah 2 of two on page 2; the other pages are empty. */
@@ -35,12 +37,16 @@ function fixture() {
 function setup(more: Partial<MushafTextPageViewProps> = {}) {
   const clock = createFakeClock();
   const lifecycle = createFakeAppLifecycle();
+  const idle = createFakeIdle();
+  /** Every text whose ink was asked for, with its font. */
+  const inked = new Set<string>();
   const store = createContainer([
+    overrideWithValue(idleProvider, idle),
     overrideWithValue(sharedPreferencesProvider, createMemoryPreferencesStore()),
     overrideWithValue(clockProvider, clock),
     overrideWithValue(appLifecycleProvider, lifecycle),
     overrideWithValue(fontLoadingProvider, createFakeFontLoading()),
-    overrideWithValue(textMetricsProvider, { width: (t) => t.length * 5, extents: () => ({ ascent: 9, descent: 3 }), inkExtents: () => ({ ascent: 7, descent: 2 }) }),
+    overrideWithValue(textMetricsProvider, { width: (t) => t.length * 5, extents: () => ({ ascent: 9, descent: 3 }), inkExtents: (text, font) => (inked.add(`${font}|${text}`), { ascent: 7, descent: 2 }) }),
   ]);
   const calls = {
     longPress: vi.fn(),
@@ -83,7 +89,7 @@ function setup(more: Partial<MushafTextPageViewProps> = {}) {
   const piece = (kind: 'ayah' | 'number', g: number) => view.container.querySelector<HTMLElement>(`[data-kind="${kind}"][data-g="${g}"]`)!;
   const press = (el: HTMLElement, id = 1, x = 10, y = 10) => fireEvent.pointerDown(el, { pointerId: id, clientX: x, clientY: y, button: 0 });
   const release = (el: HTMLElement, id = 1, x = 10, y = 10) => fireEvent.pointerUp(el, { pointerId: id, clientX: x, clientY: y });
-  return { view, calls, clock, lifecycle, piece, press, release };
+  return { view, calls, clock, lifecycle, idle, inked, piece, press, release };
 }
 
 /** Lets the font notifier's load resolve and the view render its pager. */
@@ -164,5 +170,53 @@ describe('MushafTextPageView content', () => {
     expect(s.view.container.textContent).toContain('سورة البقرة');
     expect(s.view.container.textContent).toContain('بسم الله');
     expect(s.view.container.textContent).toContain('سجدة');
+  });
+});
+
+describe('MushafTextPageView work ahead', () => {
+  /** The ink the pager asks for on a page: each ayah word and number span's text in its font. */
+  const inkAsked = (root: HTMLElement) =>
+    [...root.querySelectorAll<HTMLElement>('[data-kind="ayah"], [data-kind="number"]')].map((el) => `${inkFontOf(el)}|${el.textContent}`);
+
+  it('measures the words of the page beside this one while idle, as that page will ask for them', async () => {
+    const { corpus } = fixture();
+    const textOfPage = vi.fn(async () => corpus);
+    const next = setup({ page: 2 });
+    await ready(next);
+    const wanted = inkAsked(next.view.container);
+    expect(wanted.length).toBeGreaterThan(4);
+    const s = setup({ page: 1, textOfPage });
+    await ready(s);
+    expect(wanted.filter((k) => s.inked.has(k))).toEqual([]);
+    // Page 1 has no page before it: only page 2 is asked for.
+    act(() => void s.idle.runAll());
+    expect(textOfPage.mock.calls).toEqual([[2]]);
+    await act(async () => {
+      await Promise.resolve();
+    });
+    act(() => void s.idle.runAll());
+    expect(wanted.filter((k) => !s.inked.has(k))).toEqual([]);
+  });
+
+  it('does nothing ahead once the page is gone, nor when the other page cannot be read', async () => {
+    const { corpus } = fixture();
+    const gone = setup({ page: 1, textOfPage: async () => corpus });
+    await ready(gone);
+    const before = gone.inked.size;
+    act(() => void gone.idle.runAll());
+    gone.view.unmount();
+    await act(async () => {
+      await Promise.resolve();
+    });
+    expect(gone.idle.runAll()).toBe(0);
+    expect(gone.inked.size).toBe(before);
+
+    const failing = setup({ page: 2, textOfPage: async () => Promise.reject(new Error('no such page')) });
+    await ready(failing);
+    act(() => void failing.idle.runAll());
+    await act(async () => {
+      await Promise.resolve();
+    });
+    expect(failing.idle.runAll()).toBe(0);
   });
 });

@@ -1,7 +1,7 @@
 import { useEffect, useMemo, useRef, type CSSProperties, type ReactNode } from 'react';
 import { useTheme } from '@mui/material/styles';
 import { useProvider } from '../../../../core/di/hooks';
-import { clockProvider } from '../../../../core/di/providers';
+import { clockProvider, idleProvider } from '../../../../core/di/providers';
 import { appLifecycleProvider } from '../../../../core/platform/app_lifecycle';
 import { useElementSize } from '../../../../core/platform/element_size';
 import { textMetricsProvider, type TextMetricsSource } from '../../../../core/platform/text_metrics';
@@ -12,8 +12,9 @@ import type { QuranTextSource } from '../../domain/quran_text_source';
 import { argbOfHex, cssColor, markerColor } from './mushaf_colors';
 import { ScaleDownBox } from './mushaf_fit_box';
 import { HorizontalSheets, type ScreenPoint, type SheetView } from './mushaf_horizontal_sheets';
-import { END_OF_AYAH, pageAyahRange, pagedBlocks, type PagedBlock } from './mushaf_paged_blocks';
+import { END_OF_AYAH, MUSHAF_PAGES, pageAyahRange, pagedBlocks, type PagedBlock } from './mushaf_paged_blocks';
 import { pieceCss } from './mushaf_piece_spans';
+import { inkFontOf, measureInkAhead } from './mushaf_sheet_ink';
 import { quranFontProvider } from './mushaf_quran_font';
 import { FIRST_SHEET, type SheetTarget, type TextPlace } from './mushaf_sheet_target';
 import { glueMarks, type Argb, type Piece, type PieceStyle } from './mushaf_text_pieces';
@@ -54,7 +55,15 @@ export interface MushafTextPageViewProps {
   readonly onTurnPage: (step: 1 | -1) => void;
   /** Filled with a step through the sheets for the keys (see `HorizontalSheets`). */
   readonly stepRef?: { current: ((step: 1 | -1) => boolean) | null };
+  /**
+   * The text of another page (at least its ayahs), for work done ahead while the reader is idle:
+   * the ink of the words of the pages either side is measured, so a turn to one finds it known.
+   */
+  readonly textOfPage?: (page: number) => Promise<QuranTextSource | null>;
 }
+
+/** Work for the pages either side waits for an idle moment, or this long at most, ms. */
+const AHEAD_IDLE_MS = 1000;
 
 /**
  * Everything that changes how the page is laid out, and so where its sheets are cut: a change
@@ -87,6 +96,7 @@ export function pagedRebuildKey(p: {
 export function MushafTextPageView(props: MushafTextPageViewProps) {
   const theme = useTheme();
   const clock = useProvider(clockProvider);
+  const idle = useProvider(idleProvider);
   const lifecycle = useProvider(appLifecycleProvider);
   const metrics = useProvider(textMetricsProvider);
   const font = useProvider(quranFontProvider);
@@ -106,11 +116,11 @@ export function MushafTextPageView(props: MushafTextPageViewProps) {
   const numberColor = markerColor(props.accent, props.fg, scaffold);
   const base = { fontFamily: quranFontFamily, fontSize: props.fontSize, lineHeight: props.lineHeight, color: cssColor(props.fg) };
 
-  const build = (anchors: boolean) =>
+  const build = (anchors: boolean, corpus = props.corpus, page = props.page) =>
     pagedBlocks({
       index: props.index,
-      corpus: props.corpus,
-      page: props.page,
+      corpus,
+      page,
       fontSize: props.fontSize,
       quranFontFamily,
       accent: props.accent,
@@ -124,6 +134,44 @@ export function MushafTextPageView(props: MushafTextPageViewProps) {
   const deps = [props.index, props.corpus, props.page, props.fontSize, props.accent, numberColor, props.focusAyah, props.anchorAyah, props.marks, props.tajweed];
   const measuring = useMemo(() => build(true), deps);
   const display = useMemo(() => build(false), deps);
+
+  const buildRef = useRef(build);
+  buildRef.current = build;
+  // While the reader is idle, the words of the pages either side are measured in the fonts this
+  // page draws them in, so the layout of a turned-to page finds their ink known.
+  useEffect(() => {
+    const textOf = latest.current.textOfPage;
+    if (!textOf || !font.ready) return;
+    let live = true;
+    const cancels: (() => void)[] = [];
+    const measureAhead = (page: number, text: QuranTextSource) => {
+      const box = area.current;
+      const ayahEl = box?.querySelector('[data-kind="ayah"]');
+      const numberEl = box?.querySelector('[data-kind="number"]');
+      const ayahFont = ayahEl ? inkFontOf(ayahEl) : null;
+      const numberFont = numberEl ? inkFontOf(numberEl) : null;
+      const texts = pageInkTexts(buildRef.current(false, text, page));
+      if (ayahFont !== null) measureInkAhead(metrics, ayahFont, texts.words);
+      if (numberFont !== null) measureInkAhead(metrics, numberFont, texts.numbers);
+    };
+    cancels.push(
+      idle.whenIdle(() => {
+        for (const page of [props.page + 1, props.page - 1]) {
+          if (page < 1 || page > MUSHAF_PAGES) continue;
+          textOf(page).then(
+            (text) => {
+              if (live && text) cancels.push(idle.whenIdle(() => live && measureAhead(page, text), AHEAD_IDLE_MS));
+            },
+            () => undefined, // the page shows its own error view when it opens
+          );
+        }
+      }, AHEAD_IDLE_MS),
+    );
+    return () => {
+      live = false;
+      for (const cancel of cancels) cancel();
+    };
+  }, [props.page, props.fontSize, props.tajweed, font.ready, font.generation, metrics, idle]);
 
   const band = useMemo(() => numberBand(metrics, props.fontSize * 1.3), [metrics, props.fontSize, font.generation]);
   const renderBlocks = (view: SheetView) => {
@@ -246,8 +294,7 @@ function pagedPieceSpans(pieces: readonly Piece[], anchors: boolean, items: Item
     }
     const seen = words.get(g.global) ?? { count: 0, open: false };
     words.set(g.global, seen);
-    for (const word of glueMarks(p.text).split(/(?<= )/)) {
-      if (word === '') continue;
+    for (const word of wordsOf(p.text)) {
       const w = items.next();
       const wi = seen.open ? seen.count - 1 : seen.count++;
       seen.open = !word.endsWith(' ');
@@ -259,6 +306,28 @@ function pagedPieceSpans(pieces: readonly Piece[], anchors: boolean, items: Item
     }
   }
   return out;
+}
+
+/** An ayah's text piece cut into the words its spans hold (each with the space after it). */
+function wordsOf(text: string): string[] {
+  return glueMarks(text)
+    .split(/(?<= )/)
+    .filter((word) => word !== '');
+}
+
+/** The texts of a page's spans whose ink the pager measures: the ayahs' words and the ayah-end numbers. */
+export function pageInkTexts(blocks: readonly PagedBlock[]): { words: string[]; numbers: string[] } {
+  const words: string[] = [];
+  const numbers: string[] = [];
+  for (const b of blocks) {
+    if (b.kind !== 'text') continue;
+    for (const p of b.pieces) {
+      if (p.kind === 'inline') continue;
+      if (p.gesture?.kind === 'ayah') words.push(...wordsOf(p.text));
+      else if (p.gesture?.kind === 'number') numbers.push(glueMarks(p.text));
+    }
+  }
+  return { words, numbers };
 }
 
 /**
