@@ -1,4 +1,4 @@
-import { Component, startTransition, useEffect, useLayoutEffect, useState, type ReactNode } from 'react';
+import { Component, startTransition, useEffect, useLayoutEffect, useMemo, useState, type ReactNode } from 'react';
 import { RouterProvider } from 'react-router/dom';
 import { useContainer, useProvider } from './core/di/hooks';
 import { readFuture, type Store } from './core/di/provider';
@@ -81,30 +81,38 @@ export function QuranPerlaneApp({ router = appRouter() }: QuranPerlaneAppProps) 
     // Runs once for the root's life; its inputs are fixed for the process.
   }, []);
 
+  // The content's element is made once: the splash's own state changes (its end above all)
+  // re-render this root only, never the whole page under it.
+  const content = useMemo(
+    () =>
+      appMounted && (
+      <AppThemeRoot>
+        <SnackBarHost>
+          <SaveFailureSnackBar />
+          <StorageNotice />
+          <HostNoticeSnackBar />
+          <ShellUpdatePrompt pages={router.navigator} />
+          <div style={{ position: 'fixed', inset: 0, overflow: 'hidden' }}>
+            {/* Nothing that fails below leaves a blank page: the app's error view, with a way home. */}
+            <ErrorBoundary name="app" onBack={() => router.navigator.go('/')}>
+              <PermissionGate>
+                <RouterProvider router={router.router} />
+              </PermissionGate>
+            </ErrorBoundary>
+          </div>
+          <FirstFrameSignal onDrawn={contentShown.resolve} />
+        </SnackBarHost>
+      </AppThemeRoot>
+      ),
+    [appMounted, router, contentShown],
+  );
+
   // The splash stands outside the theme: its first frame needs no styles of the app, and the
   // theme's style work (right-to-left rules included) starts with the content, under the splash.
   // The content is built as a transition, in slices, so that the splash's hold runs meanwhile.
   return (
     <>
-      {appMounted && (
-        <AppThemeRoot>
-          <SnackBarHost>
-            <SaveFailureSnackBar />
-            <StorageNotice />
-            <HostNoticeSnackBar />
-            <ShellUpdatePrompt pages={router.navigator} />
-            <div style={{ position: 'fixed', inset: 0, overflow: 'hidden' }}>
-              {/* Nothing that fails below leaves a blank page: the app's error view, with a way home. */}
-              <ErrorBoundary name="app" onBack={() => router.navigator.go('/')}>
-                <PermissionGate>
-                  <RouterProvider router={router.router} />
-                </PermissionGate>
-              </ErrorBoundary>
-            </div>
-            <FirstFrameSignal onDrawn={contentShown.resolve} />
-          </SnackBarHost>
-        </AppThemeRoot>
-      )}
+      {content}
       {showSplash && (
         <SplashGuard
           onFail={() => {

@@ -6,7 +6,6 @@ import { ThemeProvider } from '@mui/material/styles';
 import useMediaQuery from '@mui/material/useMediaQuery';
 import { useEffect, useInsertionEffect, useLayoutEffect, useMemo, useRef, type ReactNode } from 'react';
 import { prefixer } from 'stylis';
-import rtlPlugin from 'stylis-plugin-rtl';
 import { useProvider } from '../di/hooks';
 import { clockProvider } from '../di/providers';
 import { LocaleScope } from '../l10n/locale_scope';
@@ -15,11 +14,12 @@ import { AppSheetHost } from '../widgets/app_sheet';
 import { AppThemeMode } from '../../features/settings/domain/entities/app_settings';
 import { settingsViewModelProvider } from '../../features/settings/presentation/viewmodels/settings_view_model';
 import { AppTheme } from './app_theme';
+import { rtlStylePlugin } from './rtl_style_plugin';
 import './fonts.css';
 import { lookupAppLocalizations } from '../l10n/generated/app_localizations';
 
 /** Styles flip left and right in Arabic; the two caches keep the two compiled forms apart. */
-const rtlCache = createCache({ key: 'muirtl', stylisPlugins: [prefixer, rtlPlugin] });
+const rtlCache = createCache({ key: 'muirtl', stylisPlugins: [prefixer, rtlStylePlugin] });
 const ltrCache = createCache({ key: 'muiltr' });
 
 /** Length of the cross-fade when the theme changes, ms (linear). */
