@@ -138,6 +138,24 @@ describe('PrayerCalculator.times', () => {
     expect(wall(calc.times(new ToolsState({ method: key }), day))).toEqual(wall(calc.times(ToolsState.defaults, day)));
   });
 
+  it('answers a repeated question with the same times, and a changed place or day with its own', () => {
+    const cairo = storedState({});
+    const jan1 = { year: 2024, month: 1, day: 1 };
+    const first = calc.times(cairo, jan1);
+    const expected = wall(first);
+    // A caller that changes the list it got changes nothing for the next one.
+    first.reverse();
+    expect(wall(calc.times(cairo, jan1))).toEqual(expected);
+    expect(wall(new PrayerCalculator().times(cairo, jan1))).toEqual(expected);
+    // Other days in between, more than are kept.
+    for (let day = 2; day <= 8; day++) expect(wall(calc.times(cairo, { ...jan1, day }))[0].startsWith(`2024-01-0${day}`)).toBe(true);
+    expect(wall(calc.times(cairo, jan1))).toEqual(expected);
+    // The same place moved to Makkah: its own times, not Cairo's.
+    const makkah = cairo.copyWith({ latitude: 21.4225, longitude: 39.8262, zone: 'Asia/Riyadh', method: 'ummalqura' });
+    expect(calc.times(makkah, jan1).map((t) => t.toFormat('HH:mm'))).toEqual(['05:37', '06:58', '12:24', '15:29', '17:50', '19:20']);
+    expect(calc.times(cairo.copyWith({ dst: 1 }), jan1)[2].toFormat('HH:mm')).toBe('12:59');
+  });
+
   it('fails for a zone name the time-zone database does not hold', () => {
     expect(() => calc.times(storedState({ zone: 'Mars/Olympus' }), { year: 2024, month: 1, day: 1 })).toThrow(UnknownZoneError);
   });

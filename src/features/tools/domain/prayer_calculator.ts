@@ -49,6 +49,15 @@ function ordinal(d: CalendarDate): number {
   return Date.UTC(d.year, d.month - 1, d.day);
 }
 
+/**
+ * The last days' times of each state: the Today page asks again every second, and the tab bar
+ * for the same day. A state is never changed in place (a change is a new state), so its times
+ * stay what they were computed as.
+ */
+const recentTimes = new WeakMap<ToolsState, Map<number, readonly DateTime[]>>();
+/** Days kept per state: today, tomorrow and the days either side of a change of date. */
+const RECENT_DAYS = 4;
+
 /** Turns the place and settings of a `ToolsState` into the day's prayer times and the Qibla. */
 export class PrayerCalculator {
   /**
@@ -66,9 +75,12 @@ export class PrayerCalculator {
    */
   times(state: ToolsState, day: CalendarDate): DateTime[] {
     if (!(Math.abs(state.latitude) <= POLAR_LIMIT)) throw new RangeError('Prayer times unsupported at polar latitudes');
+    const wanted = ordinal(day);
+    let days = recentTimes.get(state);
+    const known = days?.get(wanted);
+    if (known) return [...known];
     const zone = findZone(state.zone);
     const coordinates = new Coordinates(state.latitude, state.longitude);
-    const wanted = ordinal(day);
 
     const compute = (utcMidnight: number) => new PrayerTimes(parametersFor(state), coordinates, new Date(utcMidnight));
     let result = compute(wanted);
@@ -76,9 +88,13 @@ export class PrayerCalculator {
     const drift = Math.sign(ordinal(noonDay) - wanted);
     if (drift !== 0) result = compute(wanted - drift * 86_400_000);
 
-    return [result.fajr, result.sunrise, result.dhuhr, result.asr, result.maghrib, result.isha].map((instant) =>
+    const times = [result.fajr, result.sunrise, result.dhuhr, result.asr, result.maghrib, result.isha].map((instant) =>
       withSummerTimeOverride(DateTime.fromJSDate(instant, { zone }), state.dst),
     );
+    if (!days) recentTimes.set(state, (days = new Map()));
+    if (days.size >= RECENT_DAYS) days.delete(days.keys().next().value!);
+    days.set(wanted, times);
+    return [...times];
   }
 
   /** Qibla bearing of the state's place, degrees clockwise from true north, in [0, 360). */
