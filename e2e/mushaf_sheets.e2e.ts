@@ -34,7 +34,7 @@ async function pagerState(page: Page) {
   return page.evaluate(() => {
     const readers = document.querySelectorAll('[data-key="mushaf-reader"]');
     const reader = readers[readers.length - 1];
-    const pager = reader?.querySelector('[data-sheets]');
+    const pager = reader?.querySelector('[data-sheets]:not([data-ahead] *)');
     return {
       page: Number(reader?.getAttribute('data-page') ?? 0),
       sheets: Number(pager?.getAttribute('data-sheets') ?? 0),
@@ -54,7 +54,7 @@ async function measured(page: Page, p: number) {
 async function drawnItems(page: Page): Promise<string[]> {
   return page.evaluate(() => {
     const readers = document.querySelectorAll('[data-key="mushaf-reader"]');
-    const pager = readers[readers.length - 1].querySelector<HTMLElement>('[data-sheets]')!;
+    const pager = readers[readers.length - 1].querySelector<HTMLElement>('[data-sheets]:not([data-ahead] *)')!;
     const sheet = pager.querySelector(`[data-sheet-index="${pager.dataset.sheet}"]`)!;
     return [...sheet.querySelectorAll<HTMLElement>('[data-w]')]
       .filter((el) => getComputedStyle(el).visibility === 'visible' && (el.dataset.kind === 'ayah' || el.hasAttribute('data-line')))
@@ -104,7 +104,7 @@ async function sheetInk(page: Page, decoder: Page, scale: number) {
   const geo = await page.evaluate(() => {
     const readers = document.querySelectorAll<HTMLElement>('[data-key="mushaf-reader"]');
     const reader = readers[readers.length - 1];
-    const pager = reader.querySelector<HTMLElement>('[data-sheets]')!;
+    const pager = reader.querySelector<HTMLElement>('[data-sheets]:not([data-ahead] *)')!;
     const r = pager.getBoundingClientRect();
     // The controls and the zoom pill float over the text; they are not the sheet's ink.
     for (const el of document.querySelectorAll<HTMLElement>('[data-controls], [data-key="zoom-pill"], [data-key="saved-bubble"]')) el.style.visibility = 'hidden';
@@ -116,7 +116,7 @@ async function sheetInk(page: Page, decoder: Page, scale: number) {
   await page.evaluate(
     ({ room, paper, height, width }) => {
       const readers = document.querySelectorAll<HTMLElement>('[data-key="mushaf-reader"]');
-      const pager = readers[readers.length - 1].querySelector<HTMLElement>('[data-sheets]')!;
+      const pager = readers[readers.length - 1].querySelector<HTMLElement>('[data-sheets]:not([data-ahead] *)')!;
       const sheet = pager.querySelector<HTMLElement>(`[data-sheet-index="${pager.dataset.sheet}"]`)!;
       const copy = sheet.cloneNode(true) as HTMLElement;
       for (const el of [copy, ...copy.querySelectorAll<HTMLElement>('*')]) {
@@ -162,7 +162,7 @@ describe('paged view sheets', () => {
   const headingOnTop = (page: Page, surah: number) =>
     page.evaluate((n) => {
       const readers = document.querySelectorAll('[data-key="mushaf-reader"]');
-      const pager = readers[readers.length - 1].querySelector<HTMLElement>('[data-sheets]')!;
+      const pager = readers[readers.length - 1].querySelector<HTMLElement>('[data-sheets]:not([data-ahead] *)')!;
       const sheet = pager.querySelector<HTMLElement>(`[data-sheet-index="${pager.dataset.sheet}"]`)!;
       const drawn = [...sheet.querySelectorAll<HTMLElement>('[data-w]')].filter((el) => getComputedStyle(el).visibility === 'visible' && el.textContent!.trim() !== '');
       const heading = sheet.querySelector<HTMLElement>(`[data-block="header"][data-surah="${n}"] [data-line]`);
@@ -201,7 +201,7 @@ describe('paged view sheets', () => {
       await page.evaluate(() => document.querySelectorAll('[data-key="mushaf-reader"]').forEach((el) => el.setAttribute('data-left', '')));
       await open(`/mushaf?surah=${surah}`);
       await expect
-        .poll(() => page.evaluate(() => Number(document.querySelector('[data-key="mushaf-reader"]:not([data-left]) [data-sheets]')?.getAttribute('data-sheets') ?? 0)), { timeout: 15_000 })
+        .poll(() => page.evaluate(() => Number(document.querySelector('[data-key="mushaf-reader"]:not([data-left]) [data-sheets]:not([data-ahead] *)')?.getAttribute('data-sheets') ?? 0)), { timeout: 15_000 })
         .toBeGreaterThan(0);
       await expect.poll(() => page.locator('[data-key="mushaf-reader"]').count()).toBe(1);
       await page.waitForTimeout(100);
@@ -233,7 +233,7 @@ describe('paged view sheets', () => {
       // The sheet's first ayah-end number becomes the saved ayah, tinted: its tint counts as ink.
       const number = await page.evaluate(() => {
         const readers = document.querySelectorAll('[data-key="mushaf-reader"]');
-        const pager = readers[readers.length - 1].querySelector<HTMLElement>('[data-sheets]')!;
+        const pager = readers[readers.length - 1].querySelector<HTMLElement>('[data-sheets]:not([data-ahead] *)')!;
         const sheet = pager.querySelector(`[data-sheet-index="${pager.dataset.sheet}"]`)!;
         const first = [...sheet.querySelectorAll<HTMLElement>('[data-kind="number"]')].find((el) => getComputedStyle(el).visibility === 'visible');
         const r = first?.getBoundingClientRect();
