@@ -293,4 +293,55 @@ describe('paged view sheets', () => {
     expect(app.errors).toEqual([]);
     await app.close();
   }, 120_000);
+
+  it('lays out the pages either side out of sight while idle, and a turn shows the one laid out, at the sheet it opens on', async () => {
+    const app = await start(browser, { path: '/mushaf?page=50', prefs: prefs(28) });
+    const { page } = app;
+    const { sheets } = await measured(page, 50);
+    /** The pages laid out beside the one shown, in page order. */
+    const aside = () =>
+      page.evaluate(() => {
+        const reader = [...document.querySelectorAll<HTMLElement>('[data-key="mushaf-reader"]')].pop()!;
+        return [...reader.querySelectorAll<HTMLElement>('[data-ahead]')]
+          .map((el) => {
+            const r = el.getBoundingClientRect();
+            return {
+              page: Number(el.dataset.ahead),
+              sheets: Number(el.querySelector('[data-sheets]')?.getAttribute('data-sheets') ?? 0),
+              inert: el.inert,
+              ariaHidden: el.getAttribute('aria-hidden'),
+              offScreen: r.left >= innerWidth || r.right <= 0,
+            };
+          })
+          .sort((a, b) => a.page - b.page);
+      });
+    const pagers = () => page.locator('[data-key="mushaf-reader"]').last().locator('[data-sheets]').count();
+    await expect.poll(() => aside().then((a) => a.filter((x) => x.sheets > 0).map((x) => x.page)), { timeout: 15_000 }).toEqual([49, 51]);
+    // Seen by nobody: not on screen, not reached by the keyboard or the pointer, not read out.
+    for (const a of await aside()) expect(a).toMatchObject({ inert: true, ariaHidden: 'true', offScreen: true });
+    expect(await page.evaluate(() => document.querySelector('[data-sheets]:not([data-ahead] *)')!.closest('[inert], [aria-hidden]'))).toBeNull();
+
+    // Forward through page 50's sheets and past its last: page 51 is the pager laid out ahead.
+    await page.evaluate(() => document.querySelector('[data-ahead="51"] [data-sheets]')!.setAttribute('data-laid-out', '51'));
+    for (let i = 1; i < sheets; i++) await drag(page, 250);
+    expect((await pagerState(page)).sheet).toBe(sheets - 1);
+    await drag(page, 250);
+    expect(await measured(page, 51)).toMatchObject({ page: 51, sheet: 0 });
+    const shownPager = () => page.evaluate(() => document.querySelector('[data-sheets]:not([data-ahead] *)')!.getAttribute('data-laid-out'));
+    expect(await shownPager(), 'the page laid out ahead is the one shown').toBe('51');
+    expect(await page.evaluate(() => document.querySelector('[data-sheets]:not([data-ahead] *)')!.closest('[inert], [aria-hidden]'))).toBeNull();
+    // The page left stays beside it for a turn back, 49 goes, 52 is laid out: never more than three.
+    await expect.poll(() => aside().then((a) => a.filter((x) => x.sheets > 0).map((x) => x.page)), { timeout: 15_000 }).toEqual([50, 52]);
+    for (const a of await aside()) expect(a).toMatchObject({ inert: true, ariaHidden: 'true', offScreen: true });
+    expect(await pagers()).toBe(3);
+
+    // Back before page 51's first sheet: page 50 again, at its last sheet, the pager it was.
+    await page.evaluate(() => document.querySelector('[data-ahead="50"] [data-sheets]')!.setAttribute('data-laid-out', '50'));
+    await drag(page, -250);
+    expect(await measured(page, 50)).toMatchObject({ page: 50, sheet: sheets - 1 });
+    expect(await shownPager()).toBe('50');
+    await expect.poll(() => aside().then((a) => a.map((x) => x.page)), { timeout: 15_000 }).toEqual([49, 51]);
+    expect(app.errors).toEqual([]);
+    await app.close();
+  }, 120_000);
 });

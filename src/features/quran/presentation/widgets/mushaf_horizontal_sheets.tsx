@@ -311,7 +311,7 @@ export function HorizontalSheets(props: HorizontalSheetsProps) {
   if (props.stepRef && active) {
     props.stepRef.current = (step) => {
       const target = sheet + step;
-      if (!measured || width <= 0 || target < 0 || target >= count) return false;
+      if (latest.current.active === false || !measured || width <= 0 || target < 0 || target >= count) return false;
       moveTrack(target * width, true);
       setSheet(target);
       latest.current.onSheetChanged(target);
