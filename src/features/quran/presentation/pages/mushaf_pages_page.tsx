@@ -91,7 +91,8 @@ const LAST_SHEET: SheetTarget = { kind: 'last' };
 
 /**
  * The pages of the paged view laid out ahead, out of sight, beside the page shown (so a turn to
- * one is a swap): their text, and the layout (`PagedLayout`) they were built in.
+ * one is a swap): the text each was laid out with (kept once it is the page shown), and the
+ * layout (`pagedLayout`) they were built in.
  */
 interface Ahead {
   readonly layout: string;
@@ -188,7 +189,8 @@ export function MushafPagesPage(props: MushafPagesPageProps) {
   const [ahead, setAhead] = useState<Ahead>(NO_AHEAD);
   /**
    * The paged page that takes input and is read out. It follows a turn one frame later: the
-   * page turned to is drawn first, and the inert state of both pages changes after.
+   * page turned to is drawn first; the inert state of both pages changes after, and the page
+   * laid out beyond the one left is let go then.
    */
   const [livePage, setLivePage] = useState(page);
 
@@ -215,7 +217,6 @@ export function MushafPagesPage(props: MushafPagesPageProps) {
 
   const root = useRef<HTMLDivElement>(null);
   const rootSize = useElementSize(root);
-  const corpusText = text instanceof QuranSearchCorpus ? text : null;
   const marks = useMemo(() => (index ? bookmarkMarks(index, bookmarks) : new Map<number, Argb>()), [index, bookmarks]);
   /** Everything the paged view's layout depends on besides the page: pages laid out in another are dropped. */
   const pagedLayout = [
@@ -230,7 +231,6 @@ export function MushafPagesPage(props: MushafPagesPageProps) {
     theme.palette.mode,
     rootSize?.width,
     rootSize?.height,
-    corpusText ? 'corpus' : 'page',
     ...[...marks].map(([g, c]) => `${g}:${c}`),
   ].join('|');
 
@@ -293,7 +293,8 @@ export function MushafPagesPage(props: MushafPagesPageProps) {
     const { text: left, pagedLayout: layout } = live.current;
     setAhead((a) => {
       const pages = new Map<number, QuranTextSource>();
-      if (a.layout === layout) for (const [q, t] of a.pages) if (Math.abs(q - p) === 1) pages.set(q, t);
+      // The page beyond the one left goes with the inert change, after the frame (`livePage`).
+      if (a.layout === layout) for (const [q, t] of a.pages) if (Math.abs(q - p) === 1 || Math.abs(q - from) === 1) pages.set(q, t);
       if (left) pages.set(from, left);
       return { layout, pages };
     });
@@ -400,7 +401,11 @@ export function MushafPagesPage(props: MushafPagesPageProps) {
   useEffect(() => {
     if (livePage === page) return;
     let on = true;
-    Perf.afterFrame(() => on && setLivePage(page));
+    Perf.afterFrame(() => {
+      if (!on) return;
+      setLivePage(page);
+      setAhead((a) => ({ layout: a.layout, pages: new Map([...a.pages].filter(([q]) => Math.abs(q - page) <= 1)) }));
+    });
     return () => {
       on = false;
     };
@@ -646,7 +651,8 @@ export function MushafPagesPage(props: MushafPagesPageProps) {
     const stopAuto = () => setAutoSpeed((s) => (s > 0 ? 0 : s));
     const labels = mushafHeadLabels(text, index, lines, page);
     const aheadHere = ahead.layout === pagedLayout ? ahead.pages : null;
-    const pagedPages = [page - 1, page, page + 1].filter((q) => q === page || (aheadHere?.has(q) ?? false));
+    // In page order, so a turn moves no page's elements.
+    const pagedPages = [...new Set([page, ...(aheadHere?.keys() ?? [])])].sort((a, b) => a - b);
     const view = prefs.vertical && corpus ? (
       <MushafContinuousTextView
         key={`flow-${generation}`}
@@ -691,7 +697,8 @@ export function MushafPagesPage(props: MushafPagesPageProps) {
           {pagedPages.map((q) => {
             const shown = q === page;
             const inert = q !== (pagedPages.includes(livePage) ? livePage : page);
-            const pageText = shown ? text : aheadHere!.get(q)!;
+            // A page keeps the text it was laid out with (the same ayahs when the corpus comes).
+            const pageText = aheadHere?.get(q) ?? text;
             const pageLabels = shown ? labels : mushafHeadLabels(pageText, index, lines, q);
             return (
               // Keyed by page, so the page laid out ahead is the one shown after a turn.

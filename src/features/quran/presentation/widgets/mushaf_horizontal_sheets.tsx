@@ -337,18 +337,14 @@ export function HorizontalSheets(props: HorizontalSheetsProps) {
   };
 
   // Put aside: the press is dropped (the finger that turned the page is not this pager's any
-  // more) and the row goes back to the sheet it was on.
+  // more; what it still sends here until it lifts is ignored) and the row goes back to the
+  // sheet it was on.
   useLayoutEffect(() => {
     if (active) return;
     const p = press.current;
     if (p) {
       cancelTimer(p);
       press.current = null;
-      try {
-        root.current?.releasePointerCapture?.(p.id);
-      } catch {
-        // the capture was already gone
-      }
     }
     pointers.current.clear();
     moveTrack(sheet * width, false);
