@@ -100,9 +100,12 @@ interface Ahead {
 }
 const NO_AHEAD: Ahead = { layout: '', pages: new Map() };
 
-/** The view shown, and the pages laid out ahead off to its side (seen by nobody, not even a screen reader). */
-const SHOWN_PAGE = { position: 'absolute', inset: 0 } as const;
-const AHEAD_PAGE = { position: 'absolute', inset: 0, transform: 'translateX(200%)' } as const;
+/**
+ * The view shown, and the pages laid out ahead off to its side (seen by nobody, not even a screen
+ * reader). Each is drawn on a layer of its own, so a turn moves layers and paints no text.
+ */
+const SHOWN_PAGE = { position: 'absolute', inset: 0, transform: 'translateX(0)', willChange: 'transform' } as const;
+const AHEAD_PAGE = { position: 'absolute', inset: 0, transform: 'translateX(200%)', willChange: 'transform' } as const;
 
 interface Bubble {
   readonly id: number;

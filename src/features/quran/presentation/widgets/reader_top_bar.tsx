@@ -52,6 +52,9 @@ const RoundAction = memo(function RoundAction({ icon, tooltip, onClick, fg, data
   );
 }, (a, b) => a.tooltip === b.tooltip && a.fg === b.fg && a.dataKey === b.dataKey);
 
+/** The same element every time, so a new subtitle does not draw the icon again. */
+const BOOK_ICON = <MenuBookRounded sx={{ fontSize: 15 }} />;
+
 /** The reader's app bar: back, the title chip that opens the reader menu, settings and search. */
 export function ReaderTopBar(p: ReaderTopBarProps) {
   const canPop = useCanPop();
@@ -82,7 +85,7 @@ export function ReaderTopBar(p: ReaderTopBarProps) {
         >
           <ScaleDownBox>
             <span style={{ display: 'inline-flex', alignItems: 'center', color: fg }}>
-              <MenuBookRounded sx={{ fontSize: 15 }} />
+              {BOOK_ICON}
               <span style={{ width: 6 }} />
               <span style={{ fontSize: 14, fontWeight: 600 }}>{p.title}</span>
               {p.subtitle !== '' && (
