@@ -3,7 +3,7 @@ import { act, fireEvent, render, waitFor } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createFakeClock } from '../../../../core/platform/clock';
-import { HorizontalSheets } from './mushaf_horizontal_sheets';
+import { HorizontalSheets, type HorizontalSheetsProps } from './mushaf_horizontal_sheets';
 import { FIRST_SHEET } from './mushaf_sheet_target';
 
 const metrics = { width: () => 0, extents: () => ({ ascent: 9, descent: 3 }), inkExtents: () => ({ ascent: 7, descent: 2 }) };
@@ -37,9 +37,9 @@ afterEach(() => {
 
 const noop = () => undefined;
 
-/** The pager over fixed content, opening on its first sheet, with no one listening. */
-function renderSheets(content: ReactNode, lineStep: number, stepRef?: { current: ((step: 1 | -1) => boolean) | null }) {
-  return render(
+/** The pager over fixed content, opening on its first sheet, with no one listening unless `more` says. */
+function sheetsOver(content: ReactNode, lineStep: number, stepRef?: { current: ((step: 1 | -1) => boolean) | null }, more: Partial<HorizontalSheetsProps> = {}) {
+  return (
     <HorizontalSheets
       renderContent={() => content}
       lineStep={lineStep}
@@ -53,9 +53,12 @@ function renderSheets(content: ReactNode, lineStep: number, stepRef?: { current:
       onTurnPage={noop}
       onSheetChanged={noop}
       stepRef={stepRef}
-    />,
+      {...more}
+    />
   );
 }
+
+const renderSheets = (content: ReactNode, lineStep: number, stepRef?: { current: ((step: 1 | -1) => boolean) | null }) => render(sheetsOver(content, lineStep, stepRef));
 
 describe('HorizontalSheets', () => {
   it('cuts a sheet at the top of a heading line, so the text line above it stays on the sheet it fits', () => {
@@ -129,23 +132,7 @@ describe('HorizontalSheets', () => {
       </div>
     ));
     const step: { current: ((step: 1 | -1) => boolean) | null } = { current: null };
-    const sheets = (active: boolean) => (
-      <HorizontalSheets
-        renderContent={() => content}
-        lineStep={190}
-        target={FIRST_SHEET}
-        metrics={metrics}
-        clock={createFakeClock()}
-        onPageTap={noop}
-        onNumberTap={noop}
-        onAyahLongPress={noop}
-        onStopAuto={noop}
-        onTurnPage={onTurnPage}
-        onSheetChanged={onSheetChanged}
-        stepRef={step}
-        active={active}
-      />
-    );
+    const sheets = (active: boolean) => sheetsOver(content, 190, step, { onTurnPage, onSheetChanged, active });
     const view = render(sheets(true));
     const pager = view.container.querySelector<HTMLElement>('[data-sheets]')!;
     const track = pager.querySelector<HTMLElement>('[data-sheet-index]')!.parentElement!;
