@@ -20,13 +20,29 @@ function readInsets(): SafeAreaInsets {
   return insets;
 }
 
+/**
+ * The insets last read, kept until the window changes size: reading them makes the browser
+ * bring the whole page's styles up to date, which a screen's first render should not wait for.
+ */
+let lastRead: SafeAreaInsets | null = null;
+
+function currentInsets(): SafeAreaInsets {
+  if (lastRead) return lastRead;
+  const insets = readInsets();
+  if (typeof window !== 'undefined' && insets !== none) {
+    lastRead = insets;
+    window.addEventListener('resize', () => (lastRead = null), { once: true });
+  }
+  return insets;
+}
+
 /** The safe-area insets, read again when the window changes size (a rotation moves them). */
 export function useSafeAreaInsets(): SafeAreaInsets {
-  const [insets, setInsets] = useState(readInsets);
+  const [insets, setInsets] = useState(currentInsets);
   useEffect(() => {
     if (typeof window === 'undefined') return;
     const onResize = () => setInsets((old) => {
-      const next = readInsets();
+      const next = currentInsets();
       return next.top === old.top && next.bottom === old.bottom ? old : next;
     });
     window.addEventListener('resize', onResize);
