@@ -25,13 +25,16 @@ function readInsets(): SafeAreaInsets {
  * bring the whole page's styles up to date, which a screen's first render should not wait for.
  */
 let lastRead: SafeAreaInsets | null = null;
+let watchingSize = false;
 
-function currentInsets(): SafeAreaInsets {
-  if (lastRead) return lastRead;
+function currentInsets(fresh = false): SafeAreaInsets {
+  if (lastRead && !fresh) return lastRead;
   const insets = readInsets();
-  if (typeof window !== 'undefined' && insets !== none) {
-    lastRead = insets;
-    window.addEventListener('resize', () => (lastRead = null), { once: true });
+  if (typeof window === 'undefined' || insets === none) return insets;
+  lastRead = insets;
+  if (!watchingSize) {
+    watchingSize = true;
+    window.addEventListener('resize', () => (lastRead = null));
   }
   return insets;
 }
@@ -42,7 +45,7 @@ export function useSafeAreaInsets(): SafeAreaInsets {
   useEffect(() => {
     if (typeof window === 'undefined') return;
     const onResize = () => setInsets((old) => {
-      const next = currentInsets();
+      const next = currentInsets(true);
       return next.top === old.top && next.bottom === old.bottom ? old : next;
     });
     window.addEventListener('resize', onResize);
