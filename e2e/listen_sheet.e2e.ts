@@ -51,7 +51,7 @@ async function start(lang: Lang, options: OpenOptions = {}): Promise<OpenedApp> 
 
 /** Long-presses a word of an ayah (0-based index in the Quran) and opens its listen sheet. */
 async function openListenSheet(page: Page, globalAyah: number, entry: 'ayahAudio' | 'surahAudio' = 'ayahAudio') {
-  const word = page.locator(`[data-kind="ayah"][data-g="${globalAyah}"]`).first();
+  const word = page.locator(`[data-kind="ayah"][data-g="${globalAyah}"]:not([data-ahead] *)`).first();
   await word.waitFor({ timeout: 20_000 });
   await page.waitForTimeout(500);
   await longPress(page, word);

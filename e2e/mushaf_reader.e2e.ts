@@ -34,8 +34,8 @@ async function readerState(page: Page) {
     page: Number(el.getAttribute('data-page')),
     focus: el.getAttribute('data-focus'),
     anchor: el.getAttribute('data-anchor'),
-    sheets: Number(el.querySelector('[data-sheets]')?.getAttribute('data-sheets') ?? 0),
-    sheet: Number(el.querySelector('[data-sheets]')?.getAttribute('data-sheet') ?? -1),
+    sheets: Number(el.querySelector('[data-sheets]:not([data-ahead] *)')?.getAttribute('data-sheets') ?? 0),
+    sheet: Number(el.querySelector('[data-sheets]:not([data-ahead] *)')?.getAttribute('data-sheet') ?? -1),
   }));
 }
 
@@ -46,7 +46,7 @@ async function readerState(page: Page) {
 async function visibleBox(page: Page, kind: 'ayah' | 'number', global: number) {
   return reader(page).evaluate(
     (el, [k, g]) => {
-      const selector = g < 0 ? `[data-kind="${k}"]` : `[data-kind="${k}"][data-g="${g}"]`;
+      const selector = g < 0 ? `[data-kind="${k}"]:not([data-ahead] *)` : `[data-kind="${k}"][data-g="${g}"]:not([data-ahead] *)`;
       for (const span of el.querySelectorAll<HTMLElement>(selector)) {
         for (const r of span.getClientRects()) {
           const x = r.left + r.width / 2;
@@ -191,7 +191,7 @@ describe('mushaf reader', () => {
     const { page } = app;
     await expect.poll(() => readerState(page).then((s) => s.sheets), { timeout: 15_000 }).toBeGreaterThan(1);
     const layout = await reader(page).evaluate((el) => {
-      const sheet = (i: number) => el.querySelector(`[data-sheet-index="${i}"]`)!.firstElementChild!.firstElementChild as HTMLElement;
+      const sheet = (i: number) => el.querySelector(`[data-sheet-index="${i}"]:not([data-ahead] *)`)!.firstElementChild!.firstElementChild as HTMLElement;
       const content = sheet(0);
       const top = content.getBoundingClientRect().top;
       const text = content.querySelector('[data-block="text"]')!.getBoundingClientRect().top - top;

@@ -34,7 +34,7 @@ async function pagerState(page: Page) {
   return page.evaluate(() => {
     const readers = document.querySelectorAll('[data-key="mushaf-reader"]');
     const reader = readers[readers.length - 1];
-    const pager = reader?.querySelector('[data-sheets]');
+    const pager = reader?.querySelector('[data-sheets]:not([data-ahead] *)');
     return {
       page: Number(reader?.getAttribute('data-page') ?? 0),
       sheets: Number(pager?.getAttribute('data-sheets') ?? 0),
@@ -54,7 +54,7 @@ async function measured(page: Page, p: number) {
 async function drawnItems(page: Page): Promise<string[]> {
   return page.evaluate(() => {
     const readers = document.querySelectorAll('[data-key="mushaf-reader"]');
-    const pager = readers[readers.length - 1].querySelector<HTMLElement>('[data-sheets]')!;
+    const pager = readers[readers.length - 1].querySelector<HTMLElement>('[data-sheets]:not([data-ahead] *)')!;
     const sheet = pager.querySelector(`[data-sheet-index="${pager.dataset.sheet}"]`)!;
     return [...sheet.querySelectorAll<HTMLElement>('[data-w]')]
       .filter((el) => getComputedStyle(el).visibility === 'visible' && (el.dataset.kind === 'ayah' || el.hasAttribute('data-line')))
@@ -104,7 +104,7 @@ async function sheetInk(page: Page, decoder: Page, scale: number) {
   const geo = await page.evaluate(() => {
     const readers = document.querySelectorAll<HTMLElement>('[data-key="mushaf-reader"]');
     const reader = readers[readers.length - 1];
-    const pager = reader.querySelector<HTMLElement>('[data-sheets]')!;
+    const pager = reader.querySelector<HTMLElement>('[data-sheets]:not([data-ahead] *)')!;
     const r = pager.getBoundingClientRect();
     // The controls and the zoom pill float over the text; they are not the sheet's ink.
     for (const el of document.querySelectorAll<HTMLElement>('[data-controls], [data-key="zoom-pill"], [data-key="saved-bubble"]')) el.style.visibility = 'hidden';
@@ -116,7 +116,7 @@ async function sheetInk(page: Page, decoder: Page, scale: number) {
   await page.evaluate(
     ({ room, paper, height, width }) => {
       const readers = document.querySelectorAll<HTMLElement>('[data-key="mushaf-reader"]');
-      const pager = readers[readers.length - 1].querySelector<HTMLElement>('[data-sheets]')!;
+      const pager = readers[readers.length - 1].querySelector<HTMLElement>('[data-sheets]:not([data-ahead] *)')!;
       const sheet = pager.querySelector<HTMLElement>(`[data-sheet-index="${pager.dataset.sheet}"]`)!;
       const copy = sheet.cloneNode(true) as HTMLElement;
       for (const el of [copy, ...copy.querySelectorAll<HTMLElement>('*')]) {
@@ -162,7 +162,7 @@ describe('paged view sheets', () => {
   const headingOnTop = (page: Page, surah: number) =>
     page.evaluate((n) => {
       const readers = document.querySelectorAll('[data-key="mushaf-reader"]');
-      const pager = readers[readers.length - 1].querySelector<HTMLElement>('[data-sheets]')!;
+      const pager = readers[readers.length - 1].querySelector<HTMLElement>('[data-sheets]:not([data-ahead] *)')!;
       const sheet = pager.querySelector<HTMLElement>(`[data-sheet-index="${pager.dataset.sheet}"]`)!;
       const drawn = [...sheet.querySelectorAll<HTMLElement>('[data-w]')].filter((el) => getComputedStyle(el).visibility === 'visible' && el.textContent!.trim() !== '');
       const heading = sheet.querySelector<HTMLElement>(`[data-block="header"][data-surah="${n}"] [data-line]`);
@@ -201,7 +201,7 @@ describe('paged view sheets', () => {
       await page.evaluate(() => document.querySelectorAll('[data-key="mushaf-reader"]').forEach((el) => el.setAttribute('data-left', '')));
       await open(`/mushaf?surah=${surah}`);
       await expect
-        .poll(() => page.evaluate(() => Number(document.querySelector('[data-key="mushaf-reader"]:not([data-left]) [data-sheets]')?.getAttribute('data-sheets') ?? 0)), { timeout: 15_000 })
+        .poll(() => page.evaluate(() => Number(document.querySelector('[data-key="mushaf-reader"]:not([data-left]) [data-sheets]:not([data-ahead] *)')?.getAttribute('data-sheets') ?? 0)), { timeout: 15_000 })
         .toBeGreaterThan(0);
       await expect.poll(() => page.locator('[data-key="mushaf-reader"]').count()).toBe(1);
       await page.waitForTimeout(100);
@@ -233,7 +233,7 @@ describe('paged view sheets', () => {
       // The sheet's first ayah-end number becomes the saved ayah, tinted: its tint counts as ink.
       const number = await page.evaluate(() => {
         const readers = document.querySelectorAll('[data-key="mushaf-reader"]');
-        const pager = readers[readers.length - 1].querySelector<HTMLElement>('[data-sheets]')!;
+        const pager = readers[readers.length - 1].querySelector<HTMLElement>('[data-sheets]:not([data-ahead] *)')!;
         const sheet = pager.querySelector(`[data-sheet-index="${pager.dataset.sheet}"]`)!;
         const first = [...sheet.querySelectorAll<HTMLElement>('[data-kind="number"]')].find((el) => getComputedStyle(el).visibility === 'visible');
         const r = first?.getBoundingClientRect();
@@ -290,6 +290,57 @@ describe('paged view sheets', () => {
       await measured(page, 326);
       expect(await drawnItems(page), `at a height of ${height}`).toContain(top);
     }
+    expect(app.errors).toEqual([]);
+    await app.close();
+  }, 120_000);
+
+  it('lays out the pages either side out of sight while idle, and a turn shows the one laid out, at the sheet it opens on', async () => {
+    const app = await start(browser, { path: '/mushaf?page=50', prefs: prefs(28) });
+    const { page } = app;
+    const { sheets } = await measured(page, 50);
+    /** The pages laid out beside the one shown, in page order. */
+    const aside = () =>
+      page.evaluate(() => {
+        const reader = [...document.querySelectorAll<HTMLElement>('[data-key="mushaf-reader"]')].pop()!;
+        return [...reader.querySelectorAll<HTMLElement>('[data-ahead]')]
+          .map((el) => {
+            const r = el.getBoundingClientRect();
+            return {
+              page: Number(el.dataset.ahead),
+              sheets: Number(el.querySelector('[data-sheets]')?.getAttribute('data-sheets') ?? 0),
+              inert: el.inert,
+              ariaHidden: el.getAttribute('aria-hidden'),
+              offScreen: r.left >= innerWidth || r.right <= 0,
+            };
+          })
+          .sort((a, b) => a.page - b.page);
+      });
+    const pagers = () => page.locator('[data-key="mushaf-reader"]').last().locator('[data-sheets]').count();
+    await expect.poll(() => aside().then((a) => a.filter((x) => x.sheets > 0).map((x) => x.page)), { timeout: 15_000 }).toEqual([49, 51]);
+    // Seen by nobody: not on screen, not reached by the keyboard or the pointer, not read out.
+    for (const a of await aside()) expect(a).toMatchObject({ inert: true, ariaHidden: 'true', offScreen: true });
+    expect(await page.evaluate(() => document.querySelector('[data-sheets]:not([data-ahead] *)')!.closest('[inert], [aria-hidden]'))).toBeNull();
+
+    // Forward through page 50's sheets and past its last: page 51 is the pager laid out ahead.
+    await page.evaluate(() => document.querySelector('[data-ahead="51"] [data-sheets]')!.setAttribute('data-laid-out', '51'));
+    for (let i = 1; i < sheets; i++) await drag(page, 250);
+    expect((await pagerState(page)).sheet).toBe(sheets - 1);
+    await drag(page, 250);
+    expect(await measured(page, 51)).toMatchObject({ page: 51, sheet: 0 });
+    const shownPager = () => page.evaluate(() => document.querySelector('[data-sheets]:not([data-ahead] *)')!.getAttribute('data-laid-out'));
+    expect(await shownPager(), 'the page laid out ahead is the one shown').toBe('51');
+    expect(await page.evaluate(() => document.querySelector('[data-sheets]:not([data-ahead] *)')!.closest('[inert], [aria-hidden]'))).toBeNull();
+    // The page left stays beside it for a turn back, 49 goes, 52 is laid out: never more than three.
+    await expect.poll(() => aside().then((a) => a.filter((x) => x.sheets > 0).map((x) => x.page)), { timeout: 15_000 }).toEqual([50, 52]);
+    for (const a of await aside()) expect(a).toMatchObject({ inert: true, ariaHidden: 'true', offScreen: true });
+    expect(await pagers()).toBe(3);
+
+    // Back before page 51's first sheet: page 50 again, at its last sheet, the pager it was.
+    await page.evaluate(() => document.querySelector('[data-ahead="50"] [data-sheets]')!.setAttribute('data-laid-out', '50'));
+    await drag(page, -250);
+    expect(await measured(page, 50)).toMatchObject({ page: 50, sheet: sheets - 1 });
+    expect(await shownPager()).toBe('50');
+    await expect.poll(() => aside().then((a) => a.map((x) => x.page)), { timeout: 15_000 }).toEqual([49, 51]);
     expect(app.errors).toEqual([]);
     await app.close();
   }, 120_000);

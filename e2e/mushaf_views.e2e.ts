@@ -64,7 +64,7 @@ async function flowReady(page: Page) {
 async function onScreen(page: Page, kind: 'ayah' | 'number', global: number) {
   return reader(page).evaluate(
     (el, [k, g]) => {
-      const selector = g < 0 ? `[data-kind="${k}"]` : `[data-kind="${k}"][data-g="${g}"]`;
+      const selector = g < 0 ? `[data-kind="${k}"]:not([data-ahead] *)` : `[data-kind="${k}"][data-g="${g}"]:not([data-ahead] *)`;
       for (const span of el.querySelectorAll<HTMLElement>(selector)) {
         const r = span.getBoundingClientRect();
         const x = r.left + r.width / 2;
@@ -230,7 +230,7 @@ describe('mushaf reader views', () => {
     await byKey(page, 'settings-swipe').click();
     await page.keyboard.press('Escape');
     await expect.poll(() => readerState(page).then((s) => s.view)).toBe('paged');
-    await expect.poll(() => reader(page).evaluate((el) => Number(el.querySelector('[data-sheets]')?.getAttribute('data-sheets') ?? 0)), { timeout: 10_000 }).toBeGreaterThan(0);
+    await expect.poll(() => reader(page).evaluate((el) => Number(el.querySelector('[data-sheets]:not([data-ahead] *)')?.getAttribute('data-sheets') ?? 0)), { timeout: 10_000 }).toBeGreaterThan(0);
     expect((await readerState(page)).page).toBe(301);
     // And back to the printed pages.
     await openMenu(page);
@@ -488,10 +488,10 @@ describe('mushaf reader views', () => {
     await flowApp.close();
 
     const paged = await start(browser, { path: '/mushaf?page=20', viewport: desktop });
-    await expect.poll(() => reader(paged.page).evaluate((el) => Number(el.querySelector('[data-sheets]')?.getAttribute('data-sheets') ?? 0)), { timeout: 15_000 }).toBeGreaterThan(0);
-    const sheetsWidth = await reader(paged.page).evaluate((el) => el.querySelector('[data-sheets]')!.getBoundingClientRect().width);
+    await expect.poll(() => reader(paged.page).evaluate((el) => Number(el.querySelector('[data-sheets]:not([data-ahead] *)')?.getAttribute('data-sheets') ?? 0)), { timeout: 15_000 }).toBeGreaterThan(0);
+    const sheetsWidth = await reader(paged.page).evaluate((el) => el.querySelector('[data-sheets]:not([data-ahead] *)')!.getBoundingClientRect().width);
     expect(sheetsWidth).toBeLessThanOrEqual(680);
-    const sheets = await reader(paged.page).evaluate((el) => Number(el.querySelector('[data-sheets]')!.getAttribute('data-sheets')));
+    const sheets = await reader(paged.page).evaluate((el) => Number(el.querySelector('[data-sheets]:not([data-ahead] *)')!.getAttribute('data-sheets')));
     for (let i = 0; i < sheets; i++) {
       await paged.page.keyboard.press('ArrowLeft');
       await paged.page.waitForTimeout(350);
@@ -525,7 +525,7 @@ describe('mushaf reader screens', () => {
   async function drawn(page: Page, view: keyof typeof views, p: number) {
     if (view === 'printed') await expect.poll(() => byKey(page, `printed-page-${p}`).getAttribute('data-image'), { timeout: 15_000 }).toMatch(/p\d{3}\.webp$/);
     else if (view === 'continuous') await flowReady(page);
-    else await expect.poll(() => reader(page).evaluate((el) => Number(el.querySelector('[data-sheets]')?.getAttribute('data-sheets') ?? 0)), { timeout: 15_000 }).toBeGreaterThan(0);
+    else await expect.poll(() => reader(page).evaluate((el) => Number(el.querySelector('[data-sheets]:not([data-ahead] *)')?.getAttribute('data-sheets') ?? 0)), { timeout: 15_000 }).toBeGreaterThan(0);
     await page.waitForTimeout(400);
   }
 
@@ -533,7 +533,7 @@ describe('mushaf reader screens', () => {
   async function clearOfBar(page: Page) {
     return reader(page).evaluate((el) => {
       const bar = 56;
-      const heads = [...el.querySelectorAll<HTMLElement>('[data-key^="page-head-"], [data-surah-heading], [data-block="header"], [data-key^="printed-page-"] img')]
+      const heads = [...el.querySelectorAll<HTMLElement>('[data-key^="page-head-"]:not([data-ahead] *), [data-surah-heading], [data-block="header"]:not([data-ahead] *), [data-key^="printed-page-"] img')]
         .map((h) => h.getBoundingClientRect())
         .filter((r) => r.height > 0 && r.bottom > 0 && r.top < innerHeight && r.left < innerWidth && r.right > 0);
       return heads.length === 0 ? null : Math.min(...heads.map((r) => r.top)) - bar;

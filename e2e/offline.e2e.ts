@@ -86,7 +86,7 @@ describe('the app on the device', () => {
     // 2:255 is global ayah 261, on page 42.
     await expect.poll(() => reader.getAttribute('data-page'), { timeout: 15_000 }).toBe('42');
     expect(await reader.getAttribute('data-anchor')).toBe('261');
-    await expect.poll(() => reader.locator('[data-kind="ayah"][data-g="261"]').count(), { timeout: 15_000 }).toBeGreaterThan(0);
+    await expect.poll(() => reader.locator('[data-kind="ayah"][data-g="261"]:not([data-ahead] *)').count(), { timeout: 15_000 }).toBeGreaterThan(0);
     await screenshot(page, 'offline_mushaf_ar');
 
     await page.goto('/search');

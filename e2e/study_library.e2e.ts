@@ -111,7 +111,7 @@ describe('Study library', () => {
     });
     const { page } = app;
     await byKey(page, 'splash-intro').waitFor({ state: 'detached', timeout: 15_000 });
-    const word = page.locator('[data-kind="ayah"][data-g="2"]').first();
+    const word = page.locator('[data-kind="ayah"][data-g="2"]:not([data-ahead] *)').first();
     await word.waitFor({ timeout: 20_000 });
     await page.waitForTimeout(500);
     await longPress(page, word);

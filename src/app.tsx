@@ -1,4 +1,4 @@
-import { Component, startTransition, useEffect, useLayoutEffect, useMemo, useState, type ReactNode } from 'react';
+import { Component, lazy, startTransition, Suspense, useEffect, useLayoutEffect, useMemo, useState, type ReactNode } from 'react';
 import { RouterProvider } from 'react-router/dom';
 import { useContainer, useProvider } from './core/di/hooks';
 import { readFuture, type Store } from './core/di/provider';
@@ -22,6 +22,9 @@ import { SaveFailureSnackBar } from './core/widgets/save_failure_snack_bar';
 import { StorageNotice } from './core/widgets/storage_notice';
 import { createAppRootActions } from './app_root_actions';
 
+/** The reader drawn once out of sight while the app is idle, so that its first opening is quick. */
+const ReaderWarmUp = lazy(() => import('./features/quran/presentation/pages/reader_warm_up').then((m) => ({ default: m.ReaderWarmUp })));
+
 export interface QuranPerlaneAppProps {
   /** The route table over a data router; the process-wide browser one by default. */
   readonly router?: AppRouter;
@@ -41,6 +44,7 @@ export function QuranPerlaneApp({ router = appRouter() }: QuranPerlaneAppProps) 
   // shows no splash and mounts the content at once.
   const [showSplash, setShowSplash] = useState(() => !isSplashDone());
   const [appMounted, setAppMounted] = useState(() => isSplashDone());
+  const [warmReader, setWarmReader] = useState(false);
   // Resolved once the content is in the page (its first frame is being drawn); the splash
   // fades out only then.
   const [contentShown] = useState(() => {
@@ -67,6 +71,8 @@ export function QuranPerlaneApp({ router = appRouter() }: QuranPerlaneAppProps) 
       cancelIdle = idle.whenIdle(() => {
         preloadAppDrawer();
         preloadReader();
+        // Only from the Today page, whose reading card opens the reader at the saved place.
+        if (router.navigator.stack.length === 1 && router.navigator.stack[0].location.pathname === '/') startTransition(() => setWarmReader(true));
         // The reader's page index (geometry decoded in a worker, nothing of the database) and
         // its Quran font, so that its first opening waits for neither.
         readFuture(store, mushafIndexProvider).catch(() => undefined);
@@ -86,25 +92,30 @@ export function QuranPerlaneApp({ router = appRouter() }: QuranPerlaneAppProps) 
   const content = useMemo(
     () =>
       appMounted && (
-      <AppThemeRoot>
-        <SnackBarHost>
-          <SaveFailureSnackBar />
-          <StorageNotice />
-          <HostNoticeSnackBar />
-          <ShellUpdatePrompt pages={router.navigator} />
-          <div style={{ position: 'fixed', inset: 0, overflow: 'hidden' }}>
-            {/* Nothing that fails below leaves a blank page: the app's error view, with a way home. */}
-            <ErrorBoundary name="app" onBack={() => router.navigator.go('/')}>
-              <PermissionGate>
-                <RouterProvider router={router.router} />
-              </PermissionGate>
-            </ErrorBoundary>
-          </div>
-          <FirstFrameSignal onDrawn={contentShown.resolve} />
-        </SnackBarHost>
-      </AppThemeRoot>
+        <AppThemeRoot>
+          <SnackBarHost>
+            <SaveFailureSnackBar />
+            <StorageNotice />
+            <HostNoticeSnackBar />
+            <ShellUpdatePrompt pages={router.navigator} />
+            <div style={{ position: 'fixed', inset: 0, overflow: 'hidden' }}>
+              {/* Nothing that fails below leaves a blank page: the app's error view, with a way home. */}
+              <ErrorBoundary name="app" onBack={() => router.navigator.go('/')}>
+                <PermissionGate>
+                  <RouterProvider router={router.router} />
+                </PermissionGate>
+              </ErrorBoundary>
+            </div>
+            <FirstFrameSignal onDrawn={contentShown.resolve} />
+            {warmReader && (
+              <Suspense fallback={null}>
+                <ReaderWarmUp navigator={router.navigator} onDone={() => setWarmReader(false)} />
+              </Suspense>
+            )}
+          </SnackBarHost>
+        </AppThemeRoot>
       ),
-    [appMounted, router, contentShown],
+    [appMounted, warmReader, router, contentShown],
   );
 
   // The splash stands outside the theme: its first frame needs no styles of the app, and the

@@ -42,7 +42,7 @@ const PROBES = `(() => {
     afterFrame((t) => feel.inputs.push({ value, frameWall: performance.timeOrigin + t }));
   }, true);
   const readerOf = () => [...document.querySelectorAll('[data-key="mushaf-reader"]')].pop() ?? null;
-  const sheetsDrawn = (reader) => Number(reader.querySelector('[data-sheets]')?.getAttribute('data-sheets') ?? 0) > 0;
+  const sheetsDrawn = (reader) => Number(reader.querySelector('[data-sheets]:not([data-ahead] *)')?.getAttribute('data-sheets') ?? 0) > 0;
   let lastPage = 0;
   const check = () => {
     feel.lastMutation = performance.now();

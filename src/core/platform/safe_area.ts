@@ -20,13 +20,32 @@ function readInsets(): SafeAreaInsets {
   return insets;
 }
 
+/**
+ * The insets last read, kept until the window changes size: reading them makes the browser
+ * bring the whole page's styles up to date, which a screen's first render should not wait for.
+ */
+let lastRead: SafeAreaInsets | null = null;
+let watchingSize = false;
+
+function currentInsets(fresh = false): SafeAreaInsets {
+  if (lastRead && !fresh) return lastRead;
+  const insets = readInsets();
+  if (typeof window === 'undefined' || insets === none) return insets;
+  lastRead = insets;
+  if (!watchingSize) {
+    watchingSize = true;
+    window.addEventListener('resize', () => (lastRead = null));
+  }
+  return insets;
+}
+
 /** The safe-area insets, read again when the window changes size (a rotation moves them). */
 export function useSafeAreaInsets(): SafeAreaInsets {
-  const [insets, setInsets] = useState(readInsets);
+  const [insets, setInsets] = useState(currentInsets);
   useEffect(() => {
     if (typeof window === 'undefined') return;
     const onResize = () => setInsets((old) => {
-      const next = readInsets();
+      const next = currentInsets(true);
       return next.top === old.top && next.bottom === old.bottom ? old : next;
     });
     window.addEventListener('resize', onResize);

@@ -4,7 +4,7 @@ import { CardContent } from '../../features/cards/domain/card_content';
 import { HomeShell, SHELL_PATHS } from '../../features/home/presentation/home_shell';
 import { TodayPage } from '../../features/home/presentation/today_page';
 import { PerfRoute } from '../perf/perf_route';
-import { lazyPage } from './lazy_page';
+import { lazyPage, preloadablePage } from './lazy_page';
 import { NavigatorService, type RouterLike } from './navigator_service';
 import { NavigatorView } from './navigator_view';
 import { useRouteExtra } from './page_scope';
@@ -19,11 +19,11 @@ import { duaOrderArg, mushafRouteArgs, surahRouteArgs, tafsirRouteArgs, textPara
 /** Loads a page module only when its route is first shown. */
 const page = lazyPage;
 
-const loadMushafEntryPage = () => import('../../features/quran/presentation/pages/mushaf_entry_page');
+const mushafEntry = preloadablePage(() => import('../../features/quran/presentation/pages/mushaf_entry_page'), 'MushafEntryPage');
 
 /** Fetches the reader's code ahead of its first opening (once the app has started). */
 export function preloadReader(): void {
-  void loadMushafEntryPage().catch(() => undefined); // the first opening loads it again and shows any failure
+  void mushafEntry.preload().catch(() => undefined); // the first opening loads it again and shows any failure
 }
 
 /** The page components the route table builds; tests hand in stand-ins of their own. */
@@ -50,7 +50,7 @@ export const appPages = {
   QiblaPage: page(() => import('../../features/tools/presentation/pages/qibla_page'), 'QiblaPage'),
   LocationPage: page(() => import('../../features/tools/presentation/pages/location_page'), 'LocationPage'),
   CityPickerPage: page(() => import('../../features/tools/presentation/city_picker_page'), 'CityPickerPage'),
-  MushafEntryPage: page(loadMushafEntryPage, 'MushafEntryPage'),
+  MushafEntryPage: mushafEntry.Page,
   SurahReaderPage: page(() => import('../../features/quran/presentation/pages/surah_reader_page'), 'SurahReaderPage'),
   CardMakerPage: page(() => import('../../features/cards/presentation/card_maker_page'), 'CardMakerPage'),
   AboutPage: page(() => import('../../features/settings/presentation/pages/about_page'), 'AboutPage'),
@@ -191,12 +191,24 @@ export function createAppRoutes(pages: AppPages = appPages): RouteObject[] {
 /** The table over the app's own pages; only paths and handles are read from it here. */
 export const appRoutes: RouteObject[] = createAppRoutes();
 
+/** Matches of the fixed table by path, kept for the paths seen lately (each layer asks on every draw). */
+const matchesByPath = new Map<string, ReturnType<typeof matchRoutes>>();
+const MATCHES_KEPT = 64;
+
+function appRouteMatches(pathname: string): ReturnType<typeof matchRoutes> {
+  if (matchesByPath.has(pathname)) return matchesByPath.get(pathname)!;
+  const matches = matchRoutes(appRoutes, pathname);
+  if (matchesByPath.size >= MATCHES_KEPT) matchesByPath.clear();
+  matchesByPath.set(pathname, matches);
+  return matches;
+}
+
 export function isShellLocation(location: Pick<Location, 'pathname'>): boolean {
-  return matchRoutes(appRoutes, location.pathname)?.[0]?.route.id === 'shell';
+  return appRouteMatches(location.pathname)?.[0]?.route.id === 'shell';
 }
 
 export function transitionOf(location: Pick<Location, 'pathname'>): TransitionKind {
-  const matches = matchRoutes(appRoutes, location.pathname);
+  const matches = appRouteMatches(location.pathname);
   const handle = matches?.[matches.length - 1]?.route.handle as RouteHandle | undefined;
   return handle?.transition ?? 'default';
 }

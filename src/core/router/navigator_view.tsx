@@ -1,4 +1,4 @@
-import { Suspense, useContext, useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { Suspense, useContext, useEffect, useMemo, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { useRoutes, type Location, type RouteObject } from 'react-router';
 import { useTheme } from '@mui/material/styles';
 import { useProvider } from '../di/hooks';
@@ -136,6 +136,25 @@ function PageLayer({ layer, routes, kind, isTop, animate, onEntered, onExited }:
     void pageTransition.exit(ref.current, kind).then(() => callbacks.current.onExited());
   }, [layer.phase, animate, kind]);
 
+  // The page's own tree is built once per entry: a page pushed over it or popped off it changes
+  // only the layer around it, so it is not drawn again for that.
+  const content = useMemo(
+    () => (
+      <PageScopeContext.Provider value={{ entry: layer.entry, index: layer.index }}>
+        {/* Sheets a page opens live with the page: they see its navigator, its scope and everything above it. */}
+        <AppSheetHost>
+          {/* A page that fails shows the error view in its place, with a way back. */}
+          <ErrorBoundary name={`page ${layer.entry.location.pathname}`} onBack={back}>
+            <Suspense fallback={null}>
+              <LayerRoutes routes={routes} location={layer.entry.location} />
+            </Suspense>
+          </ErrorBoundary>
+        </AppSheetHost>
+      </PageScopeContext.Provider>
+    ),
+    [layer.entry, layer.index, routes, nav],
+  );
+
   const inactive = !isTop;
   return (
     <div
@@ -154,17 +173,7 @@ function PageLayer({ layer, routes, kind, isTop, animate, onEntered, onExited }:
         background: theme.palette.background.default,
       }}
     >
-      <PageScopeContext.Provider value={{ entry: layer.entry, index: layer.index }}>
-        {/* Sheets a page opens live with the page: they see its navigator, its scope and everything above it. */}
-        <AppSheetHost>
-          {/* A page that fails shows the error view in its place, with a way back. */}
-          <ErrorBoundary name={`page ${layer.entry.location.pathname}`} onBack={back}>
-            <Suspense fallback={null}>
-              <LayerRoutes routes={routes} location={layer.entry.location} />
-            </Suspense>
-          </ErrorBoundary>
-        </AppSheetHost>
-      </PageScopeContext.Provider>
+      {content}
     </div>
   );
 }

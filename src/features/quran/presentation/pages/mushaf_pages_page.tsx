@@ -5,9 +5,11 @@ import { useEffect, useMemo, useRef, useState, type ReactNode, type WheelEvent a
 import { useContainer, useInvalidate, useNotifier, useProvider } from '../../../../core/di/hooks';
 import { AsyncValue, readFuture } from '../../../../core/di/provider';
 import { clockProvider, idleProvider } from '../../../../core/di/providers';
+import { Perf } from '../../../../core/perf/timings';
 import { getAyahProvider, getSurahProvider, mushafIndexProvider, mushafLinesProvider, saveReadingPositionProvider, storedSurahsProvider } from '../../../../core/di/quran_providers';
 import { hostProvider } from '../../../../core/host/host_provider';
 import { useAppLocalizations, useUiLang } from '../../../../core/l10n/locale_scope';
+import { useElementSize } from '../../../../core/platform/element_size';
 import { useSafeAreaInsets } from '../../../../core/platform/safe_area';
 import { systemUiProvider } from '../../../../core/platform/system_ui';
 import { useTr } from '../../../../core/prefs/tr';
@@ -25,6 +27,7 @@ import { toolsViewModelProvider } from '../../../tools/presentation/tools_view_m
 import { bookmarkColors } from '../../domain/entities/bookmark';
 import { HeadRuleStyle, ReaderMode } from '../../domain/entities/reader_prefs';
 import type { MushafIndex } from '../../domain/mushaf_index';
+import type { QuranTextSource } from '../../domain/quran_text_source';
 import { QuranSearchCorpus } from '../../domain/search/quran_search_corpus';
 import { bookmarksProvider } from '../viewmodels/bookmarks_view_model';
 import { pageTextProvider, readerTextProvider } from '../viewmodels/page_text_provider';
@@ -82,6 +85,27 @@ const WHEEL_GAP_MS = 220;
 const PREFETCH_IDLE_MS = 500;
 /** The controls fade over this long, ms. */
 const FADE_MS = 180;
+/** The paged view lays out the pages either side once the reader is idle, or after this long, ms. */
+const AHEAD_IDLE_MS = 1000;
+const LAST_SHEET: SheetTarget = { kind: 'last' };
+
+/**
+ * The pages of the paged view laid out ahead, out of sight, beside the page shown (so a turn to
+ * one is a swap): the text each was laid out with (kept once it is the page shown), and the
+ * layout (`pagedLayout`) they were built in.
+ */
+interface Ahead {
+  readonly layout: string;
+  readonly pages: ReadonlyMap<number, QuranTextSource>;
+}
+const NO_AHEAD: Ahead = { layout: '', pages: new Map() };
+
+/**
+ * The view shown, and the pages laid out ahead off to its side (seen by nobody, not even a screen
+ * reader). Each is drawn on a layer of its own, so a turn moves layers and paints no text.
+ */
+const SHOWN_PAGE = { position: 'absolute', inset: 0, transform: 'translateX(0)', willChange: 'transform' } as const;
+const AHEAD_PAGE = { position: 'absolute', inset: 0, transform: 'translateX(200%)', willChange: 'transform' } as const;
 
 interface Bubble {
   readonly id: number;
@@ -165,6 +189,13 @@ export function MushafPagesPage(props: MushafPagesPageProps) {
   const [scrollSpeed, setScrollSpeed] = useState(60);
   const [bubbles, setBubbles] = useState<readonly Bubble[]>([]);
   const [dayTick, setDayTick] = useState(0);
+  const [ahead, setAhead] = useState<Ahead>(NO_AHEAD);
+  /**
+   * The paged page that takes input and is read out. It follows a turn one frame later: the
+   * page turned to is drawn first; the inert state of both pages changes after, and the page
+   * laid out beyond the one left is let go then.
+   */
+  const [livePage, setLivePage] = useState(page);
 
   const pagesMode = prefs.mode === ReaderMode.pages;
   // Coming back to the continuous view from another one, the reader lands on the page it was on.
@@ -187,9 +218,28 @@ export function MushafPagesPage(props: MushafPagesPageProps) {
   const fontSize = pinchSize ?? fontNow;
   const index = indexV.status === 'data' ? indexV.value : null;
 
+  const root = useRef<HTMLDivElement>(null);
+  const rootSize = useElementSize(root);
+  const marks = useMemo(() => (index ? bookmarkMarks(index, bookmarks) : new Map<number, Argb>()), [index, bookmarks]);
+  /** Everything the paged view's layout depends on besides the page: pages laid out in another are dropped. */
+  const pagedLayout = [
+    generation,
+    fontSize,
+    prefs.lineHeight,
+    numerals,
+    palette.fg,
+    palette.accent,
+    prefs.tajweed,
+    prefs.banner,
+    theme.palette.mode,
+    rootSize?.width,
+    rootSize?.height,
+    ...[...marks].map(([g, c]) => `${g}:${c}`),
+  ].join('|');
+
   const mounted = useRef(true);
-  const live = useRef({ page, tools, toolsVm, save, zones, autoSpeed, scrollSpeed, prefs, t, snack, darkPaper, index, pagesMode, text });
-  live.current = { page, tools, toolsVm, save, zones, autoSpeed, scrollSpeed, prefs, t, snack, darkPaper, index, pagesMode, text };
+  const live = useRef({ page, tools, toolsVm, save, zones, autoSpeed, scrollSpeed, prefs, t, snack, darkPaper, index, pagesMode, text, pagedLayout });
+  live.current = { page, tools, toolsVm, save, zones, autoSpeed, scrollSpeed, prefs, t, snack, darkPaper, index, pagesMode, text, pagedLayout };
   const today = () => DateTime.fromMillis(clock.nowMs(), { zone: live.current.zones.current() });
 
   // The printed view's pager; renewed at the current page whenever it returns after a text view.
@@ -233,6 +283,30 @@ export function MushafPagesPage(props: MushafPagesPageProps) {
     setStartSurah(surah);
     setOpenAt(at);
     setGeneration((n) => n + 1);
+  };
+
+  /**
+   * The paged view's turn to the page before or after: the page laid out ahead there (if any) is
+   * shown, the page left stays laid out beside it, and the one beyond is laid out when idle.
+   */
+  const turnPage = (step: 1 | -1) => {
+    const from = live.current.page;
+    const p = from + step;
+    if (p < 1 || p > MUSHAF_PAGES) return;
+    const { text: left, pagedLayout: layout } = live.current;
+    setAhead((a) => {
+      const pages = new Map<number, QuranTextSource>();
+      // The page beyond the one left goes with the inert change, after the frame (`livePage`).
+      if (a.layout === layout) for (const [q, t] of a.pages) if (Math.abs(q - p) === 1 || Math.abs(q - from) === 1) pages.set(q, t);
+      if (left) pages.set(from, left);
+      return { layout, pages };
+    });
+    setAutoSpeed(0);
+    setPage(p);
+    setStartPage(p);
+    setStartSurah(null);
+    // Paging back continues at the foot of the page before, as a book does.
+    setOpenAt(step < 0 ? LAST_SHEET : FIRST_SHEET);
   };
 
   useEffect(() => {
@@ -291,6 +365,54 @@ export function MushafPagesPage(props: MushafPagesPageProps) {
       for (const p of [page + 1, page - 1]) if (p >= 1 && p <= MUSHAF_PAGES) readFuture(store, pageTextProvider(p)).catch(() => undefined); // shown by the page's own error view when it opens
     }, PREFETCH_IDLE_MS);
   }, [viewKind, page, textReady]);
+
+  // The paged view lays out the pages either side while the reader is idle (one at a time, the
+  // next page first), in the layout of the page shown; not while a pinch resizes the text.
+  const aheadRef = useRef(ahead);
+  aheadRef.current = ahead;
+  const layAhead = viewKind === 'paged' && textReady && index !== null && pinchSize === null;
+  useEffect(() => {
+    if (!layAhead) return;
+    let on = true;
+    let cancel = () => undefined as void;
+    const wanted = [page + 1, page - 1].filter((q) => q >= 1 && q <= MUSHAF_PAGES);
+    const next = () => {
+      const q = wanted.shift();
+      if (q === undefined || !on) return;
+      const { pagedLayout: layout, text: shownText } = live.current;
+      const a = aheadRef.current;
+      if (a.layout === layout && a.pages.has(q)) return next();
+      cancel = idle.whenIdle(() => {
+        const corpus = shownText instanceof QuranSearchCorpus ? shownText : null;
+        void (corpus ? Promise.resolve<QuranTextSource>(corpus) : readFuture(store, pageTextProvider(q))).then(
+          (t) => {
+            if (!on) return;
+            setAhead((b) => ({ layout, pages: new Map([...(b.layout === layout ? b.pages : []), [q, t]]) }));
+            next();
+          },
+          () => undefined, // the page shows its own error view when it is turned to
+        );
+      }, AHEAD_IDLE_MS);
+    };
+    next();
+    return () => {
+      on = false;
+      cancel();
+    };
+  }, [layAhead, page, pagedLayout]);
+
+  useEffect(() => {
+    if (livePage === page) return;
+    let on = true;
+    Perf.afterFrame(() => {
+      if (!on) return;
+      setLivePage(page);
+      setAhead((a) => ({ layout: a.layout, pages: new Map([...a.pages].filter(([q]) => Math.abs(q - page) <= 1)) }));
+    });
+    return () => {
+      on = false;
+    };
+  }, [page, livePage]);
 
   // Today's pages in the subtitle belong to the day: read them again at local midnight.
   useEffect(() => {
@@ -445,7 +567,6 @@ export function MushafPagesPage(props: MushafPagesPageProps) {
   };
 
   // Keys and the wheel on a desktop: turn the printed and paged pages, scroll the continuous text.
-  const root = useRef<HTMLDivElement>(null);
   const act = (a: ReaderKeyAction) => {
     const step = keyStep(a);
     if (live.current.pagesMode) {
@@ -453,7 +574,7 @@ export function MushafPagesPage(props: MushafPagesPageProps) {
     } else if (live.current.prefs.vertical) {
       continuous.current?.scrollByKey(a);
     } else {
-      if (!pagedStep.current?.(step)) goPage(live.current.page + step, null, step < 0 ? { kind: 'last' } : FIRST_SHEET);
+      if (!pagedStep.current?.(step)) turnPage(step);
     }
   };
   useEffect(() => {
@@ -480,17 +601,15 @@ export function MushafPagesPage(props: MushafPagesPageProps) {
     if (quiet && Math.abs(d) >= 1) act(d > 0 ? 'pageDown' : 'pageUp');
   };
 
-  const marks = useMemo(() => (index ? bookmarkMarks(index, bookmarks) : new Map<number, Argb>()), [index, bookmarks]);
-  const subtitle = useMemo(() => {
-    let text = 'صفحة ' + formatNumber(page, numerals);
-    if (tools.completedPage < TOOLS_PAGES) {
-      const now = today();
-      const done = tools.day === dayKey(now) ? tools.dayPages : 0;
-      const target = wirdTarget(tools, now);
-      if (done < target) text += separatorBesideDigits(numerals) + formatNumber(done, numerals) + '/' + formatNumber(target, numerals);
-    }
-    return text;
-  }, [page, numerals, tools, dayTick]);
+  // Today's wird belongs to the day and the tools' count, not to the page shown.
+  const wirdProgress = useMemo(() => {
+    if (tools.completedPage >= TOOLS_PAGES) return '';
+    const now = today();
+    const done = tools.day === dayKey(now) ? tools.dayPages : 0;
+    const target = wirdTarget(tools, now);
+    return done < target ? separatorBesideDigits(numerals) + formatNumber(done, numerals) + '/' + formatNumber(target, numerals) : '';
+  }, [numerals, tools, dayTick]);
+  const subtitle = 'صفحة ' + formatNumber(page, numerals) + wirdProgress;
 
   const barSpace = insets.top + READER_BAR_HEIGHT;
   const content = (): ReactNode => {
@@ -534,6 +653,9 @@ export function MushafPagesPage(props: MushafPagesPageProps) {
     };
     const stopAuto = () => setAutoSpeed((s) => (s > 0 ? 0 : s));
     const labels = mushafHeadLabels(text, index, lines, page);
+    const aheadHere = ahead.layout === pagedLayout ? ahead.pages : null;
+    // In page order, so a turn moves no page's elements.
+    const pagedPages = [...new Set([page, ...(aheadHere?.keys() ?? [])])].sort((a, b) => a - b);
     const view = prefs.vertical && corpus ? (
       <MushafContinuousTextView
         key={`flow-${generation}`}
@@ -573,35 +695,48 @@ export function MushafPagesPage(props: MushafPagesPageProps) {
       // The paged view stays clear of the bar, so the bar never covers its head or a heading;
       // its column keeps a readable width on a wide screen.
       <div onWheel={onPagedWheel} style={{ position: 'absolute', inset: 0, paddingTop: READER_BAR_HEIGHT, boxSizing: 'border-box', display: 'flex', justifyContent: 'center', touchAction: 'none' }}>
-        <div style={{ position: 'relative', width: '100%', maxWidth: 680, height: '100%' }}>
-          <MushafTextPageView
-            key={`paged-${generation}-${page}`}
-            index={index}
-            corpus={text}
-            page={page}
-            fontSize={fontSize}
-            lineHeight={prefs.lineHeight}
-            fg={palette.fg}
-            accent={palette.accent}
-            numerals={numerals}
-            focusAyah={focus}
-            anchorAyah={anchor}
-            marks={marks}
-            banner={prefs.banner}
-            tajweed={prefs.tajweed}
-            autoSpeed={autoSpeed}
-            head={<MushafPageHead page={page} juzLabel={labels.juzLabel} surahNames={labels.surahNames} fontSize={fontNow} color={palette.fg} />}
-            onAyahLongPress={(g) => longPress(index, g)}
-            onNumberTap={(g, at) => onNumberTap(index, g, at)}
-            onPageTap={onPageTap}
-            onVisibleAyah={onVisibleAyah}
-            onStopAuto={stopAuto}
-            openAt={openAt}
-            // Paging back continues at the foot of the page before, as a book does.
-            onTurnPage={(d) => goPage(page + d, null, d < 0 ? { kind: 'last' } : FIRST_SHEET)}
-            stepRef={pagedStep}
-            textOfPage={(p) => readFuture(store, pageTextProvider(p))}
-          />
+        {/* Clipped, not scrolled: the pages laid out ahead beside the column stay out of reach. */}
+        <div style={{ position: 'relative', width: '100%', maxWidth: 680, height: '100%', overflow: 'clip' }}>
+          {pagedPages.map((q) => {
+            const shown = q === page;
+            const inert = q !== (pagedPages.includes(livePage) ? livePage : page);
+            // A page keeps the text it was laid out with (the same ayahs when the corpus comes).
+            const pageText = aheadHere?.get(q) ?? text;
+            const pageLabels = shown ? labels : mushafHeadLabels(pageText, index, lines, q);
+            return (
+              // Keyed by page, so the page laid out ahead is the one shown after a turn.
+              <div key={`paged-${generation}-${q}`} data-ahead={shown ? undefined : q} inert={inert} aria-hidden={inert ? true : undefined} style={shown ? SHOWN_PAGE : AHEAD_PAGE}>
+                <MushafTextPageView
+                  shown={shown}
+                  index={index}
+                  corpus={pageText}
+                  page={q}
+                  fontSize={fontSize}
+                  lineHeight={prefs.lineHeight}
+                  fg={palette.fg}
+                  accent={palette.accent}
+                  numerals={numerals}
+                  focusAyah={focus}
+                  anchorAyah={anchor}
+                  marks={marks}
+                  banner={prefs.banner}
+                  tajweed={prefs.tajweed}
+                  autoSpeed={autoSpeed}
+                  head={<MushafPageHead page={q} juzLabel={pageLabels.juzLabel} surahNames={pageLabels.surahNames} fontSize={fontNow} color={palette.fg} />}
+                  onAyahLongPress={(g) => longPress(index, g)}
+                  onNumberTap={(g, at) => onNumberTap(index, g, at)}
+                  onPageTap={onPageTap}
+                  onVisibleAyah={onVisibleAyah}
+                  onStopAuto={stopAuto}
+                  // Paging back opens the page before at its foot, as a book does.
+                  openAt={shown ? openAt : q < page ? LAST_SHEET : FIRST_SHEET}
+                  onTurnPage={turnPage}
+                  stepRef={pagedStep}
+                  textOfPage={(n) => readFuture(store, pageTextProvider(n))}
+                />
+              </div>
+            );
+          })}
         </div>
       </div>
     );

@@ -1,9 +1,9 @@
 // @vitest-environment jsdom
-import { act, render, waitFor } from '@testing-library/react';
+import { act, fireEvent, render, waitFor } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createFakeClock } from '../../../../core/platform/clock';
-import { HorizontalSheets } from './mushaf_horizontal_sheets';
+import { HorizontalSheets, type HorizontalSheetsProps } from './mushaf_horizontal_sheets';
 import { FIRST_SHEET } from './mushaf_sheet_target';
 
 const metrics = { width: () => 0, extents: () => ({ ascent: 9, descent: 3 }), inkExtents: () => ({ ascent: 7, descent: 2 }) };
@@ -37,9 +37,9 @@ afterEach(() => {
 
 const noop = () => undefined;
 
-/** The pager over fixed content, opening on its first sheet, with no one listening. */
-function renderSheets(content: ReactNode, lineStep: number, stepRef?: { current: ((step: 1 | -1) => boolean) | null }) {
-  return render(
+/** The pager over fixed content, opening on its first sheet, with no one listening unless `more` says. */
+function sheetsOver(content: ReactNode, lineStep: number, stepRef?: { current: ((step: 1 | -1) => boolean) | null }, more: Partial<HorizontalSheetsProps> = {}) {
+  return (
     <HorizontalSheets
       renderContent={() => content}
       lineStep={lineStep}
@@ -53,9 +53,12 @@ function renderSheets(content: ReactNode, lineStep: number, stepRef?: { current:
       onTurnPage={noop}
       onSheetChanged={noop}
       stepRef={stepRef}
-    />,
+      {...more}
+    />
   );
 }
+
+const renderSheets = (content: ReactNode, lineStep: number, stepRef?: { current: ((step: 1 | -1) => boolean) | null }) => render(sheetsOver(content, lineStep, stepRef));
 
 describe('HorizontalSheets', () => {
   it('cuts a sheet at the top of a heading line, so the text line above it stays on the sheet it fits', () => {
@@ -111,5 +114,48 @@ describe('HorizontalSheets', () => {
     act(() => void step.current!(1));
     act(() => void step.current!(1));
     expect(drawnSheets()).toEqual([0, 1, 2, 3]);
+  });
+
+  it('put aside in the middle of a drag (its page turned), it drops the drag: the release moves no sheet and the row goes back', () => {
+    // Five sheets, as above.
+    Object.defineProperty(HTMLElement.prototype, 'offsetHeight', {
+      configurable: true,
+      get(this: HTMLElement) {
+        return this.hasAttribute('data-measuring') ? 1900 : 0;
+      },
+    });
+    const onSheetChanged = vi.fn();
+    const onTurnPage = vi.fn();
+    const content = Array.from({ length: 10 }, (_, i) => (
+      <div key={i} data-block="text" data-rect={`${i * 190},190`}>
+        <span data-w={i} data-rect={`${i * 190},190`} />
+      </div>
+    ));
+    const step: { current: ((step: 1 | -1) => boolean) | null } = { current: null };
+    const sheets = (active: boolean) => sheetsOver(content, 190, step, { onTurnPage, onSheetChanged, active });
+    const view = render(sheets(true));
+    const pager = view.container.querySelector<HTMLElement>('[data-sheets]')!;
+    const track = pager.querySelector<HTMLElement>('[data-sheet-index]')!.parentElement!;
+    const swipe = (id: number, fromX: number, toX: number, release = true) => {
+      fireEvent.pointerDown(pager, { pointerId: id, clientX: fromX, clientY: 200, button: 0, pointerType: 'touch' });
+      fireEvent.pointerMove(pager, { pointerId: id, clientX: toX, clientY: 200, pointerType: 'touch' });
+      if (release) fireEvent.pointerUp(pager, { pointerId: id, clientX: toX, clientY: 200, pointerType: 'touch' });
+    };
+    swipe(1, 50, 350, false);
+    expect(track.style.transform).toBe('translateX(300px)');
+    view.rerender(sheets(false));
+    expect(track.style.transform).toBe('translateX(0px)');
+    fireEvent.pointerUp(pager, { pointerId: 1, clientX: 350, clientY: 200, pointerType: 'touch' });
+    // Nor does a new drag or a key move it while it is aside.
+    swipe(2, 50, 350);
+    act(() => expect(step.current?.(1) ?? false).toBe(false));
+    expect(pager.getAttribute('data-sheet')).toBe('0');
+    expect(onSheetChanged).not.toHaveBeenCalled();
+    expect(onTurnPage).not.toHaveBeenCalled();
+    // Shown again, it takes a drag as one finger (not as the second finger of a pinch).
+    view.rerender(sheets(true));
+    swipe(3, 50, 350);
+    expect(pager.getAttribute('data-sheet')).toBe('1');
+    expect(onSheetChanged).toHaveBeenCalledWith(1);
   });
 });

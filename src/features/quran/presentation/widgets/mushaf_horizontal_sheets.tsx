@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef, useState, type PointerEvent as ReactPointerEvent, type ReactNode, type RefObject } from 'react';
+import { memo, useEffect, useLayoutEffect, useRef, useState, type PointerEvent as ReactPointerEvent, type ReactNode, type RefObject } from 'react';
 import type { Clock, TimerHandle } from '../../../../core/platform/clock';
 import { useElementSize } from '../../../../core/platform/element_size';
 import { Perf } from '../../../../core/perf/timings';
@@ -31,8 +31,6 @@ export interface SheetView {
   readonly drawn: ((item: number) => boolean) | null;
 }
 
-const MEASURING: SheetView = { anchors: true, drawn: null };
-
 export interface HorizontalSheetsProps {
   /**
    * The page content. Both versions break lines alike. Sheets are cut at the line tops of its
@@ -60,6 +58,11 @@ export interface HorizontalSheetsProps {
   readonly stepRef?: { current: ((step: 1 | -1) => boolean) | null };
   /** The place at the top of the sheet shown, when the pager opens (not at a place) and whenever the user turns a sheet. */
   readonly onPlace?: (place: TextPlace | null) => void;
+  /**
+   * False while the pager is laid out ahead, out of sight (the page beside the one shown): it
+   * takes no gestures, and a drag it had when it was put aside is dropped and settles back.
+   */
+  readonly active?: boolean;
 }
 
 interface Measured {
@@ -132,6 +135,7 @@ export function HorizontalSheets(props: HorizontalSheetsProps) {
   latest.current = props;
 
   const width = rootSize?.width ?? 0;
+  const active = props.active ?? true;
 
   useLayoutEffect(() => {
     if (measured || !measureBox.current || !sheetSize || !rootSize) return;
@@ -220,6 +224,7 @@ export function HorizontalSheets(props: HorizontalSheetsProps) {
   };
 
   const onPointerDown = (e: ReactPointerEvent<HTMLDivElement>) => {
+    if (!active) return;
     if (e.pointerType === 'mouse' && e.button !== 0) return;
     pointers.current.add(e.pointerId);
     if (pointers.current.size > 1) {
@@ -263,7 +268,7 @@ export function HorizontalSheets(props: HorizontalSheetsProps) {
 
   const onPointerMove = (e: ReactPointerEvent<HTMLDivElement>) => {
     const p = press.current;
-    if (!p || p.id !== e.pointerId || p.cancelled || p.longPressed) return;
+    if (!active || !p || p.id !== e.pointerId || p.cancelled || p.longPressed) return;
     const dx = e.clientX - p.x;
     const dy = e.clientY - p.y;
     if (!p.dragging) {
@@ -303,10 +308,10 @@ export function HorizontalSheets(props: HorizontalSheetsProps) {
     }
   };
 
-  if (props.stepRef) {
+  if (props.stepRef && active) {
     props.stepRef.current = (step) => {
       const target = sheet + step;
-      if (!measured || width <= 0 || target < 0 || target >= count) return false;
+      if (latest.current.active === false || !measured || width <= 0 || target < 0 || target >= count) return false;
       moveTrack(target * width, true);
       setSheet(target);
       latest.current.onSheetChanged(target);
@@ -330,6 +335,20 @@ export function HorizontalSheets(props: HorizontalSheetsProps) {
     if (p.target?.kind === 'number') latest.current.onNumberTap(p.target.global, { x: e.clientX, y: e.clientY });
     else latest.current.onPageTap();
   };
+
+  // Put aside: the press is dropped (the finger that turned the page is not this pager's any
+  // more; what it still sends here until it lifts is ignored) and the row goes back to the
+  // sheet it was on.
+  useLayoutEffect(() => {
+    if (active) return;
+    const p = press.current;
+    if (p) {
+      cancelTimer(p);
+      press.current = null;
+    }
+    pointers.current.clear();
+    moveTrack(sheet * width, false);
+  }, [active]);
 
   if (measured && othersDrawn) for (const i of [sheet - 1, sheet, sheet + 1]) reached.current.add(i);
   const padding = { position: 'absolute', top: PAD_TOP, left: PAD_SIDE, right: PAD_SIDE } as const;
@@ -356,9 +375,8 @@ export function HorizontalSheets(props: HorizontalSheetsProps) {
                 // draws only the items of its own lines, so it clips nothing but its sides: the
                 // marks over its first line and under its last stay whole, and no sliver of the
                 // neighbouring lines shows.
-                const drawn = (w: number) => measured.sheetOfItem[w] === i;
                 const kept = i === measured.initial;
-                const content = kept || reached.current.has(i) ? props.renderContent({ anchors: kept, drawn }) : null;
+                const content = kept || reached.current.has(i) ? <SheetContent render={props.renderContent} anchors={kept} sheet={i} sheetOfItem={measured.sheetOfItem} /> : null;
                 return (
                   <SheetFrame key={kept ? 'measured' : i} index={i} width={width} top={measured.offsets[i]} start={start} measured={kept} contentRef={kept ? measureBox : undefined}>
                     {content}
@@ -367,7 +385,7 @@ export function HorizontalSheets(props: HorizontalSheetsProps) {
               })
             : (
                 <SheetFrame key="measured" index={0} width={width} top={PAD_TOP} start={0} measured contentRef={measureBox}>
-                  {props.renderContent(MEASURING)}
+                  <SheetContent render={props.renderContent} anchors sheet={-1} sheetOfItem={null} />
                 </SheetFrame>
               )}
         </div>
@@ -375,6 +393,16 @@ export function HorizontalSheets(props: HorizontalSheetsProps) {
     </div>
   );
 }
+
+/**
+ * One drawing of the content: the measuring pass (no `sheetOfItem`) or one sheet's items. Drawn
+ * again only when the content or the cut changes, so the pager's own renders (a turn to a page
+ * laid out ahead, a sheet reached) leave the words alone.
+ */
+const SheetContent = memo(function SheetContent(props: { render: (view: SheetView) => ReactNode; anchors: boolean; sheet: number; sheetOfItem: Int32Array | null }) {
+  const { sheetOfItem, sheet } = props;
+  return props.render({ anchors: props.anchors, drawn: sheetOfItem === null ? null : (w) => sheetOfItem[w] === sheet });
+});
 
 /**
  * One sheet: a window of the pager's width at its place in the row, the content inside the

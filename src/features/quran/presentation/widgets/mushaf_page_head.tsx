@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { uiFontFamily } from '../../../../core/theme/app_theme';
 import { cssColor, withAlpha } from './mushaf_colors';
 import { ScaleDownBox } from './mushaf_fit_box';
@@ -21,7 +22,22 @@ export interface MushafPageHeadProps {
  * The one-line head of a page in the manner of a printed mushaf: the juz at the start (right),
  * the surahs of the page at the end. Each half shrinks to fit on its own; no rule is drawn.
  */
-export function MushafPageHead({ page, juzLabel, surahNames, fontSize, color, outset = 0 }: MushafPageHeadProps) {
+export const MushafPageHead = memo(PageHead, sameHead);
+
+/** Heads that draw alike: a reader's render that leaves its page's head as it was does not measure it again. */
+function sameHead(a: MushafPageHeadProps, b: MushafPageHeadProps): boolean {
+  return (
+    a.page === b.page &&
+    a.juzLabel === b.juzLabel &&
+    a.fontSize === b.fontSize &&
+    a.color === b.color &&
+    a.outset === b.outset &&
+    a.surahNames.length === b.surahNames.length &&
+    a.surahNames.every((name, i) => name === b.surahNames[i])
+  );
+}
+
+function PageHead({ page, juzLabel, surahNames, fontSize, color, outset = 0 }: MushafPageHeadProps) {
   if (page < 3 || (juzLabel === '' && surahNames.length === 0)) return null;
   const s = fontSize * 0.7;
   const text = { color: cssColor(withAlpha(color, 0.9)), fontSize: s, fontWeight: 500, lineHeight: 1.15, fontFamily: uiFontFamily } as const;

@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, type CSSProperties, type ReactNode } from 'react';
+import { useCallback, useEffect, useMemo, useRef, type CSSProperties, type ReactNode } from 'react';
 import { useTheme } from '@mui/material/styles';
 import { useProvider } from '../../../../core/di/hooks';
 import { clockProvider, idleProvider } from '../../../../core/di/providers';
@@ -60,6 +60,11 @@ export interface MushafTextPageViewProps {
    * the ink of the words of the pages either side is measured, so a turn to one finds it known.
    */
   readonly textOfPage?: (page: number) => Promise<QuranTextSource | null>;
+  /**
+   * False while the page is laid out ahead, out of sight, beside the page shown: it answers no
+   * gesture, calls back nothing and does no work ahead of its own until it is shown.
+   */
+  readonly shown?: boolean;
 }
 
 /** Work for the pages either side waits for an idle moment, or this long at most, ms. */
@@ -110,12 +115,19 @@ export function MushafTextPageView(props: MushafTextPageViewProps) {
    */
   const place = useRef<TextPlace | null>(null);
 
-  useEffect(() => lifecycle.subscribe((s) => s !== 'resumed' && latest.current.onStopAuto()), [lifecycle]);
+  const shown = props.shown ?? true;
+  useEffect(() => lifecycle.subscribe((s) => s !== 'resumed' && latest.current.shown !== false && latest.current.onStopAuto()), [lifecycle]);
 
   const scaffold = argbOfHex(theme.palette.background.default);
   const numberColor = markerColor(props.accent, props.fg, scaffold);
   const base = { fontFamily: quranFontFamily, fontSize: props.fontSize, lineHeight: props.lineHeight, color: cssColor(props.fg) };
 
+  // The focus and the saved mark tint this page only when they fall on it, so a mark set on
+  // another page leaves this one as it is.
+  const range = pageAyahRange(props.index, props.page, props.corpus.ayahCount);
+  const onPage = (g: number | null) => (g !== null && g >= range.from && g < range.to ? g : null);
+  const focusAyah = onPage(props.focusAyah);
+  const anchorAyah = onPage(props.anchorAyah);
   const build = (anchors: boolean, corpus = props.corpus, page = props.page) =>
     pagedBlocks({
       index: props.index,
@@ -125,13 +137,13 @@ export function MushafTextPageView(props: MushafTextPageViewProps) {
       quranFontFamily,
       accent: props.accent,
       numberColor,
-      focusAyah: props.focusAyah,
-      anchorAyah: props.anchorAyah,
+      focusAyah: page === props.page ? focusAyah : null,
+      anchorAyah: page === props.page ? anchorAyah : null,
       marks: props.marks,
       tajweed: props.tajweed,
       anchors,
     });
-  const deps = [props.index, props.corpus, props.page, props.fontSize, props.accent, numberColor, props.focusAyah, props.anchorAyah, props.marks, props.tajweed];
+  const deps = [props.index, props.corpus, props.page, props.fontSize, props.accent, numberColor, focusAyah, anchorAyah, props.marks, props.tajweed];
   const measuring = useMemo(() => build(true), deps);
   const display = useMemo(() => build(false), deps);
 
@@ -141,7 +153,7 @@ export function MushafTextPageView(props: MushafTextPageViewProps) {
   // page draws them in, so the layout of a turned-to page finds their ink known.
   useEffect(() => {
     const textOf = latest.current.textOfPage;
-    if (!textOf || !font.ready) return;
+    if (!textOf || !font.ready || !shown) return;
     let live = true;
     const cancels: (() => void)[] = [];
     const measureAhead = (page: number, text: QuranTextSource) => {
@@ -171,10 +183,12 @@ export function MushafTextPageView(props: MushafTextPageViewProps) {
       live = false;
       for (const cancel of cancels) cancel();
     };
-  }, [props.page, props.fontSize, props.tajweed, font.ready, font.generation, metrics, idle]);
+  }, [props.page, props.fontSize, props.tajweed, font.ready, font.generation, metrics, idle, shown]);
 
   const band = useMemo(() => numberBand(metrics, props.fontSize * 1.3), [metrics, props.fontSize, font.generation]);
-  const renderBlocks = (view: SheetView) => {
+  // One function for as long as the drawing stays the same, so the pager draws its sheets again
+  // only when something on them changed.
+  const renderBlocks = useCallback((view: SheetView) => {
     const items = new ItemCounter(view.drawn, band);
     const blocks = view.anchors ? measuring : display;
     return (
@@ -200,19 +214,17 @@ export function MushafTextPageView(props: MushafTextPageViewProps) {
         )}
       </div>
     );
-  };
+  }, [measuring, display, band, props.banner, props.fontSize, props.lineHeight, props.accent, props.fg]);
 
   const key = size
     ? pagedRebuildKey({ ...props, scaffold, width: size.width, height: size.height, fontGeneration: font.generation })
     : '';
-  const range = pageAyahRange(props.index, props.page, props.corpus.ayahCount);
   const opening = props.openAt ?? FIRST_SHEET;
-  const focusHere = props.focusAyah !== null && props.focusAyah >= range.from && props.focusAyah < range.to;
   const target: SheetTarget =
     place.current !== null
       ? { kind: 'place', place: place.current }
-      : opening.kind === 'first' && focusHere
-        ? { kind: 'ayah', global: props.focusAyah! }
+      : opening.kind === 'first' && focusAyah !== null
+        ? { kind: 'ayah', global: focusAyah }
         : opening;
   return (
     <div dir="rtl" style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
@@ -226,16 +238,17 @@ export function MushafTextPageView(props: MushafTextPageViewProps) {
             target={target}
             metrics={metrics}
             clock={clock}
-            onPageTap={props.onPageTap}
-            onNumberTap={props.onNumberTap}
+            active={shown}
+            onPageTap={() => latest.current.shown !== false && latest.current.onPageTap()}
+            onNumberTap={(g, at) => latest.current.shown !== false && latest.current.onNumberTap(g, at)}
             onAyahLongPress={(g) => {
-              if (latest.current.autoSpeed > 0) return;
+              if (latest.current.autoSpeed > 0 || latest.current.shown === false) return;
               latest.current.onAyahLongPress(g);
             }}
-            onStopAuto={props.onStopAuto}
-            onTurnPage={props.onTurnPage}
-            stepRef={props.stepRef}
-            onSheetChanged={() => latest.current.onVisibleAyah(range.from)}
+            onStopAuto={() => latest.current.shown !== false && latest.current.onStopAuto()}
+            onTurnPage={(d) => latest.current.shown !== false && latest.current.onTurnPage(d)}
+            stepRef={shown ? props.stepRef : undefined}
+            onSheetChanged={() => latest.current.shown !== false && latest.current.onVisibleAyah(range.from)}
             onPlace={(p) => {
               place.current = p;
             }}

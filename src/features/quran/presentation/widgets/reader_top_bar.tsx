@@ -5,7 +5,7 @@ import TuneRounded from '@mui/icons-material/TuneRounded';
 import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
-import type { ReactNode } from 'react';
+import { memo, useRef, type ReactNode } from 'react';
 import { tr } from '../../../../core/prefs/tr';
 import { useCanPop } from '../../../../core/router/page_scope';
 import { PageBackButton } from '../../../../core/widgets/placeholder_page';
@@ -33,7 +33,11 @@ export interface ReaderTopBarProps {
   readonly onSettings: () => void;
 }
 
-function RoundAction({ icon, tooltip, onClick, fg, dataKey }: { icon: ReactNode; tooltip: string; onClick: () => void; fg: Argb; dataKey: string }) {
+/**
+ * A round action of the bar. Drawn again only when its look changes (the bar is drawn at every
+ * page turn, for its subtitle); a click calls the latest handler.
+ */
+const RoundAction = memo(function RoundAction({ icon, tooltip, onClick, fg, dataKey }: { icon: ReactNode; tooltip: string; onClick: () => void; fg: Argb; dataKey: string }) {
   return (
     <Tooltip title={tooltip}>
       <IconButton
@@ -46,11 +50,17 @@ function RoundAction({ icon, tooltip, onClick, fg, dataKey }: { icon: ReactNode;
       </IconButton>
     </Tooltip>
   );
-}
+}, (a, b) => a.tooltip === b.tooltip && a.fg === b.fg && a.dataKey === b.dataKey);
+
+/** The same element every time, so a new subtitle does not draw the icon again. */
+const BOOK_ICON = <MenuBookRounded sx={{ fontSize: 15 }} />;
 
 /** The reader's app bar: back, the title chip that opens the reader menu, settings and search. */
 export function ReaderTopBar(p: ReaderTopBarProps) {
   const canPop = useCanPop();
+  const latest = useRef(p);
+  latest.current = p;
+  const [onSettings, onSearch] = useRef([() => latest.current.onSettings(), () => latest.current.onSearch()]).current;
   const fg = cssColor(p.foreground);
   return (
     <div style={{ height: READER_BAR_HEIGHT, display: 'flex', alignItems: 'center', background: cssColor(p.background), color: fg }}>
@@ -75,7 +85,7 @@ export function ReaderTopBar(p: ReaderTopBarProps) {
         >
           <ScaleDownBox>
             <span style={{ display: 'inline-flex', alignItems: 'center', color: fg }}>
-              <MenuBookRounded sx={{ fontSize: 15 }} />
+              {BOOK_ICON}
               <span style={{ width: 6 }} />
               <span style={{ fontSize: 14, fontWeight: 600 }}>{p.title}</span>
               {p.subtitle !== '' && (
@@ -91,8 +101,8 @@ export function ReaderTopBar(p: ReaderTopBarProps) {
           </ScaleDownBox>
         </ButtonBase>
       </div>
-      <RoundAction dataKey="reader-settings" icon={<TuneRounded />} tooltip={p.settingsTooltip} onClick={p.onSettings} fg={p.foreground} />
-      <RoundAction dataKey="reader-search" icon={<SearchRounded />} tooltip={p.searchTooltip} onClick={p.onSearch} fg={p.foreground} />
+      <RoundAction dataKey="reader-settings" icon={<TuneRounded />} tooltip={p.settingsTooltip} onClick={onSettings} fg={p.foreground} />
+      <RoundAction dataKey="reader-search" icon={<SearchRounded />} tooltip={p.searchTooltip} onClick={onSearch} fg={p.foreground} />
     </div>
   );
 }
