@@ -7,6 +7,7 @@ import { hostProvider } from './core/host/host_provider';
 import { Perf } from './core/perf/timings';
 import { appLifecycleProvider } from './core/platform/app_lifecycle';
 import { appRouter, preloadReader, type AppRouter } from './core/router/app_router';
+import type { NavigatorService } from './core/router/navigator_service';
 import { mushafIndexProvider } from './core/di/quran_providers';
 import { AppThemeRoot } from './core/theme/app_theme_root';
 import { HostNoticeSnackBar } from './core/widgets/host_notice_snack_bar';
@@ -24,6 +25,34 @@ import { createAppRootActions } from './app_root_actions';
 
 /** The reader drawn once out of sight while the app is idle, so that its first opening is quick. */
 const ReaderWarmUp = lazy(() => import('./features/quran/presentation/pages/reader_warm_up').then((m) => ({ default: m.ReaderWarmUp })));
+
+/** A promise and the way to resolve it. */
+function signal(): { promise: Promise<void>; resolve: () => void } {
+  let resolve!: () => void;
+  const promise = new Promise<void>((r) => (resolve = r));
+  return { promise, resolve };
+}
+
+/**
+ * Holds the reader's draft while it lives; its coming and going re-render this slot only,
+ * not the page around it.
+ */
+function ReaderWarmUpSlot({ navigator, start }: { navigator: NavigatorService; start: Promise<void> }) {
+  const [on, setOn] = useState(false);
+  useEffect(() => {
+    let live = true;
+    void start.then(() => live && startTransition(() => setOn(true)));
+    return () => {
+      live = false;
+    };
+  }, [start]);
+  if (!on) return null;
+  return (
+    <Suspense fallback={null}>
+      <ReaderWarmUp navigator={navigator} onDone={() => setOn(false)} />
+    </Suspense>
+  );
+}
 
 export interface QuranPerlaneAppProps {
   /** The route table over a data router; the process-wide browser one by default. */
@@ -44,14 +73,11 @@ export function QuranPerlaneApp({ router = appRouter() }: QuranPerlaneAppProps) 
   // shows no splash and mounts the content at once.
   const [showSplash, setShowSplash] = useState(() => !isSplashDone());
   const [appMounted, setAppMounted] = useState(() => isSplashDone());
-  const [warmReader, setWarmReader] = useState(false);
   // Resolved once the content is in the page (its first frame is being drawn); the splash
   // fades out only then.
-  const [contentShown] = useState(() => {
-    let resolve!: () => void;
-    const promise = new Promise<void>((r) => (resolve = r));
-    return { promise, resolve };
-  });
+  const [contentShown] = useState(signal);
+  // Resolved when the app is idle on the Today page: the reader is then drawn ahead, out of sight.
+  const [readerWarmUp] = useState(signal);
 
   useEffect(() => {
     const actions = createAppRootActions({ host, store, clock, go: (route) => router.navigator.go(route) });
@@ -72,7 +98,7 @@ export function QuranPerlaneApp({ router = appRouter() }: QuranPerlaneAppProps) 
         preloadAppDrawer();
         preloadReader();
         // Only from the Today page, whose reading card opens the reader at the saved place.
-        if (router.navigator.stack.length === 1 && router.navigator.stack[0].location.pathname === '/') startTransition(() => setWarmReader(true));
+        if (router.navigator.stack.length === 1 && router.navigator.stack[0].location.pathname === '/') readerWarmUp.resolve();
         // The reader's page index (geometry decoded in a worker, nothing of the database) and
         // its Quran font, so that its first opening waits for neither.
         readFuture(store, mushafIndexProvider).catch(() => undefined);
@@ -107,15 +133,11 @@ export function QuranPerlaneApp({ router = appRouter() }: QuranPerlaneAppProps) 
               </ErrorBoundary>
             </div>
             <FirstFrameSignal onDrawn={contentShown.resolve} />
-            {warmReader && (
-              <Suspense fallback={null}>
-                <ReaderWarmUp navigator={router.navigator} onDone={() => setWarmReader(false)} />
-              </Suspense>
-            )}
+            <ReaderWarmUpSlot navigator={router.navigator} start={readerWarmUp.promise} />
           </SnackBarHost>
         </AppThemeRoot>
       ),
-    [appMounted, warmReader, router, contentShown],
+    [appMounted, router, contentShown, readerWarmUp],
   );
 
   // The splash stands outside the theme: its first frame needs no styles of the app, and the
