@@ -5,6 +5,17 @@ import { byKey, launchBrowser, screenshot } from './harness';
 import { CAIRO, FAILING_TOOLS_SAVE, failToolsSaves, openPrayerApp, storedTools, text } from './prayer_support';
 
 /** Reads one page in the reader: opens it from the wird page, stays past the 4-second dwell, comes back. */
+/**
+ * Opens the page's edit section once the page has settled: the daily wird reminder's row comes
+ * in when the reminders have loaded, above the section, and moves its rows down; a tap aimed
+ * before that lands on the row above.
+ */
+async function openEdit(page: Page) {
+  await byKey(page, 'khatma-reminder').waitFor();
+  await byKey(page, 'wird-edit').locator('[aria-expanded]').first().click();
+  await byKey(page, 'wird-edit').locator('.MuiCollapse-entered').waitFor();
+}
+
 async function readNextPage(page: Page, expectedPage: number) {
   await byKey(page, 'wird-continue').click();
   await expect.poll(() => page.evaluate(() => location.search)).toBe(`?page=${expectedPage}`);
@@ -73,7 +84,7 @@ describe('wird plan page', () => {
   it('edits through the number dialog in either digits, refuses what is out of range, and keeps a cancelled restart', async () => {
     const app = await openPrayerApp(browser, { path: '/khatmah', lang: 'ar', tools: { ...CAIRO, page: 100, kh: 2, wd: 7 } });
     const { page } = app;
-    await byKey(page, 'wird-edit').locator('[aria-expanded]').first().click();
+    await openEdit(page);
     await byKey(page, 'edit-last-page').click();
     const field = byKey(page, 'number-field');
     expect(await field.inputValue()).toBe('100');
@@ -129,7 +140,7 @@ describe('wird plan page', () => {
     expect(await text(page, 'khatmah-complete')).toBe('Khatmah complete.');
     expect(await byKey(page, 'wird-setup').count()).toBe(0);
     expect(await byKey(page, 'wird-ring').count()).toBe(0);
-    await byKey(page, 'wird-edit').locator('[aria-expanded]').first().click();
+    await openEdit(page);
     expect(await byKey(page, 'edit-log').count()).toBe(0);
     await failToolsSaves(page, true);
     await byKey(page, 'edit-restart').click();
