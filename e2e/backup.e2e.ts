@@ -160,7 +160,7 @@ describe('backup and restore', () => {
     const app = await openApp(browser, { path: '/', prefs: { app_lang: s('en'), numerals: s('western') } });
     const { page } = app;
     await byKey(page, 'splash-intro').waitFor({ state: 'detached', timeout: 10_000 });
-    await expect.poll(() => byKey(page, 'today-notices').locator('.MuiBadge-invisible').count()).toBe(1);
+    await expect.poll(() => byKey(page, 'today-notices').locator('[data-badge-face][data-invisible]').count()).toBe(1);
     await byKey(page, 'today-menu').click();
     await page.getByRole('button', { name: 'Settings' }).click();
     await byKey(page, 'backup-import').waitFor();
@@ -170,8 +170,8 @@ describe('backup and restore', () => {
     await importFile(page, JSON.stringify({ format: 'thalira-backup', version: 1, data: { notices_items_v1: { t: 's', v: notices } } }));
     await snack(page).getByText('Restored 1 items.').waitFor();
     await page.getByRole('button', { name: 'Back', exact: true }).click();
-    await expect.poll(() => byKey(page, 'today-notices').locator('.MuiBadge-badge').textContent(), { timeout: 10_000 }).toBe('1');
-    expect(await byKey(page, 'today-notices').locator('.MuiBadge-invisible').count()).toBe(0);
+    await expect.poll(() => byKey(page, 'today-notices').locator('[data-badge-face]').textContent(), { timeout: 10_000 }).toBe('1');
+    expect(await byKey(page, 'today-notices').locator('[data-badge-face][data-invisible]').count()).toBe(0);
     expect(app.errors).toEqual([]);
     await app.close();
   });

@@ -54,7 +54,7 @@ describe('notices and updates', () => {
     const { page } = app;
     const banner = byKey(page, 'update-banner');
     await banner.getByText('New update: 1.0.42 — tap to install').waitFor({ timeout: 15_000 });
-    const badge = byKey(page, 'today-notices').locator('.MuiBadge-badge');
+    const badge = byKey(page, 'today-notices').locator('[data-badge-face]');
     await expect.poll(() => badge.textContent()).toBe('1');
     await screenshot(page, 'today_update_banner_en');
 
@@ -75,7 +75,7 @@ describe('notices and updates', () => {
     // Opening the notices read them: back on Today, no badge and no banner.
     await page.getByRole('button', { name: 'Back' }).click();
     await byKey(page, 'today-notices').waitFor();
-    await expect.poll(() => byKey(page, 'today-notices').locator('.MuiBadge-invisible').count()).toBe(1);
+    await expect.poll(() => byKey(page, 'today-notices').locator('[data-badge-face][data-invisible]').count()).toBe(1);
     expect(await banner.count()).toBe(0);
 
     await byKey(page, 'today-notices').click();
@@ -92,7 +92,7 @@ describe('notices and updates', () => {
     await expect.poll(() => server.requests.filter((r) => r === '/latest.json').length, { timeout: 15_000 }).toBeGreaterThan(fetched);
     await page.waitForTimeout(500);
     expect(await banner.count()).toBe(0);
-    expect(await byKey(page, 'today-notices').locator('.MuiBadge-invisible').count()).toBe(1);
+    expect(await byKey(page, 'today-notices').locator('[data-badge-face][data-invisible]').count()).toBe(1);
     expect(app.errors).toEqual([]);
     await app.close();
   });

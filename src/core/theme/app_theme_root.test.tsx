@@ -128,6 +128,17 @@ describe('AppThemeRoot', () => {
     expect(r.html.classList.contains(themeChangingClass)).toBe(false);
   });
 
+  it("the plain widgets' style sheet is in the page once and their colours follow the theme", async () => {
+    const r = await renderRoot({ theme_mode: str('dark') });
+    const colour = (name: string) => r.html.style.getPropertyValue(name);
+    expect([colour('--tq-card-surface'), colour('--tq-gold'), colour('--tq-background')]).toEqual(['#1a2822', '#c9a55b', '#101a16']);
+    await act(async () => {
+      await readNotifier(r.store, settingsViewModelProvider).setThemeMode('light');
+    });
+    expect([colour('--tq-card-surface'), colour('--tq-gold'), colour('--tq-background')]).toEqual(['#efe9da', '#b08d4a', '#f7f3ea']);
+    expect(document.head.querySelectorAll('style[data-plain-ui]')).toHaveLength(1);
+  });
+
   it('the system theme mode follows the device, light when it says nothing', async () => {
     const r = await renderRoot({ theme_mode: str('system') });
     expect(r.text('mode')).toBe('light');

@@ -2,7 +2,7 @@ import createCache from '@emotion/cache';
 import { CacheProvider } from '@emotion/react';
 import CssBaseline from '@mui/material/CssBaseline';
 import GlobalStyles from '@mui/material/GlobalStyles';
-import { ThemeProvider } from '@mui/material/styles';
+import { ThemeProvider, type Theme } from '@mui/material/styles';
 import useMediaQuery from '@mui/material/useMediaQuery';
 import { useEffect, useInsertionEffect, useLayoutEffect, useMemo, useRef, type ReactNode } from 'react';
 import { prefixer } from 'stylis';
@@ -11,6 +11,7 @@ import { clockProvider } from '../di/providers';
 import { LocaleScope } from '../l10n/locale_scope';
 import { appLangProvider, resolveAppLang, textDirectionOf } from '../prefs/app_lang';
 import { AppSheetHost } from '../widgets/app_sheet';
+import { installPlainStyles, plainThemeVariables } from '../widgets/plain_ui_styles';
 import { AppThemeMode } from '../../features/settings/domain/entities/app_settings';
 import { settingsViewModelProvider } from '../../features/settings/presentation/viewmodels/settings_view_model';
 import { AppTheme } from './app_theme';
@@ -69,6 +70,7 @@ export function AppThemeRoot({ children }: { children?: ReactNode }) {
   }, [direction, lang]);
 
   useThemeChangeFade(brightness);
+  usePlainThemeColours(theme);
 
   return (
     <CacheProvider value={direction === 'rtl' ? rtlCache : ltrCache}>
@@ -81,6 +83,19 @@ export function AppThemeRoot({ children }: { children?: ReactNode }) {
       </ThemeProvider>
     </CacheProvider>
   );
+}
+
+/**
+ * The plain widgets' style sheet, and the theme's colours as the custom properties it reads, on
+ * <html> so that sheets and dialogs outside this tree see them too. Set before any layout effect
+ * can measure, and under the theme change's cross-fade like every other colour.
+ */
+function usePlainThemeColours(theme: Theme) {
+  useInsertionEffect(() => {
+    installPlainStyles();
+    const style = document.documentElement.style;
+    for (const [name, value] of Object.entries(plainThemeVariables(theme))) style.setProperty(name, value);
+  }, [theme]);
 }
 
 /**

@@ -1,9 +1,7 @@
-import Card from '@mui/material/Card';
-import CardActionArea from '@mui/material/CardActionArea';
-import { alpha, useTheme } from '@mui/material/styles';
+import { useTheme } from '@mui/material/styles';
 import type { ReactNode } from 'react';
 import { Ltr } from '../l10n/direction';
-import { useThaliraColors } from '../theme/tokens';
+import { PlainCard, PlainTapArea } from './plain_ui';
 
 /** Corner radii: the same circular radius on all four corners, in CSS pixels. */
 export const Rd = {
@@ -29,31 +27,17 @@ export interface SectionCardProps {
 
 /** The app's flat card: `cardSurface`, radius 28, a 1-pixel border inside the edge (gold when highlighted). */
 export function SectionCard({ children, onTap, highlighted = false, padding = 16, ariaLabel, dataKey }: SectionCardProps) {
-  const theme = useTheme();
-  const tq = useThaliraColors();
-  const outline = theme.scheme?.outline ?? theme.palette.divider;
   const inner = <div style={{ padding: paddingCss(padding) }}>{children}</div>;
   return (
-    <Card
-      elevation={0}
-      data-hero=""
-      data-key={onTap ? undefined : dataKey}
-      sx={{
-        backgroundColor: tq.cardSurface,
-        borderRadius: Rd.r(28),
-        border: `1px solid ${highlighted ? tq.gold : alpha(outline, 0.6)}`,
-        boxSizing: 'border-box',
-        overflow: 'hidden',
-      }}
-    >
+    <PlainCard data-hero="" data-key={onTap ? undefined : dataKey} highlighted={highlighted}>
       {onTap ? (
-        <CardActionArea onClick={onTap} aria-label={ariaLabel} data-key={dataKey} sx={{ borderRadius: Rd.r(28) }}>
+        <PlainTapArea look="area" onClick={onTap} aria-label={ariaLabel} data-key={dataKey}>
           {inner}
-        </CardActionArea>
+        </PlainTapArea>
       ) : (
         inner
       )}
-    </Card>
+    </PlainCard>
   );
 }
 
@@ -66,33 +50,18 @@ export interface HeroCardProps {
 
 /** The green hero card of the next prayer and of continue-reading; content in `onHero`. */
 export function HeroCard({ children, onTap, ariaLabel, dataKey }: HeroCardProps) {
-  const theme = useTheme();
-  const tq = useThaliraColors();
-  const [from, to] = theme.palette.mode === 'dark' ? ['#1e6b55', '#0c4235'] : ['#14634e', '#0a3d30'];
-  const inner = <div style={{ padding: 16, color: tq.onHero }}>{children}</div>;
+  // The gradient runs at 225deg, from the top right to the bottom left; angles are not mirrored in RTL.
+  const inner = <div style={{ padding: 16, color: 'var(--tq-on-hero)' }}>{children}</div>;
   return (
-    <Card
-      elevation={0}
-      data-hero=""
-      data-key={onTap ? undefined : dataKey}
-      sx={{
-        // 225deg runs from the top right to the bottom left; angles are not mirrored in RTL.
-        background: `linear-gradient(225deg, ${from}, ${to})`,
-        borderRadius: Rd.r(32),
-        border: `1px solid ${alpha(tq.gold, 0.55)}`,
-        boxSizing: 'border-box',
-        overflow: 'hidden',
-        color: tq.onHero,
-      }}
-    >
+    <PlainCard hero data-hero="" data-key={onTap ? undefined : dataKey}>
       {onTap ? (
-        <CardActionArea onClick={onTap} aria-label={ariaLabel} data-key={dataKey} sx={{ borderRadius: Rd.r(32), color: tq.onHero }}>
+        <PlainTapArea look="area" onClick={onTap} aria-label={ariaLabel} data-key={dataKey}>
           {inner}
-        </CardActionArea>
+        </PlainTapArea>
       ) : (
         inner
       )}
-    </Card>
+    </PlainCard>
   );
 }
 
@@ -105,7 +74,6 @@ export interface TileButtonProps {
 
 /** A square tool tile: a gold icon box over a label of at most two lines. */
 export function TileButton({ icon, label, onTap, dataKey }: TileButtonProps) {
-  const tq = useThaliraColors();
   return (
     <SectionCard onTap={onTap} padding={[8, 16]} ariaLabel={label} dataKey={dataKey}>
       <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
@@ -114,8 +82,8 @@ export function TileButton({ icon, label, onTap, dataKey }: TileButtonProps) {
             width: 44,
             height: 44,
             borderRadius: 16,
-            backgroundColor: alpha(tq.gold, 0.18),
-            color: tq.gold,
+            backgroundColor: 'var(--tq-gold-tint)',
+            color: 'var(--tq-gold)',
             display: 'flex',
             alignItems: 'center',
             justifyContent: 'center',

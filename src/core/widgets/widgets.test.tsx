@@ -1,4 +1,5 @@
 // @vitest-environment jsdom
+import Card from '@mui/material/Card';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { futureProvider } from '../di/provider';
@@ -133,7 +134,8 @@ describe('direction', () => {
   it('styles are mirrored in Arabic and left as written in English', async () => {
     const style = async (lang: 'ar' | 'en') => {
       const app = await themedApp(lang);
-      const { unmount } = render(app.wrap(<SectionCard dataKey="probe">x</SectionCard>));
+      // A toolkit component: its styles come from the theme root's cache for the language.
+      const { unmount } = render(app.wrap(<Card data-key="probe">x</Card>));
       const cls = document.querySelector('[data-key="probe"]')!.className;
       unmount();
       return cls;

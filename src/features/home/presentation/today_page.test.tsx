@@ -151,8 +151,8 @@ describe('Today page', () => {
     // The digits follow the numerals setting, which loads on its own time.
     await waitFor(() => expect(store.get(settingsViewModelProvider.atom).status).toBe('data'));
     await waitFor(() => expect(text('update-banner')).toContain('New update: 1.3.0 — tap to install'));
-    await waitFor(() => expect(key('today-notices')?.querySelector('.MuiBadge-badge')?.textContent).toBe('3'));
-    expect(key('today-notices')?.querySelector('.MuiBadge-invisible')).toBeNull();
+    await waitFor(() => expect(key('today-notices')?.querySelector('[data-badge-face]')?.textContent).toBe('3'));
+    expect(key('today-notices')?.querySelector('[data-badge-face][data-invisible]')).toBeNull();
     expect(key('reminders-card')?.querySelectorAll('[data-reminder-row]')).toHaveLength(1);
     expect(text('reminders-card')).toContain('7:00 AM · daily');
   });
@@ -162,7 +162,7 @@ describe('Today page', () => {
     await waitFor(() => expect(key('today-notices')).not.toBeNull());
     expect(key('update-banner')).toBeNull();
     expect(key('reminders-card')).toBeNull();
-    expect(key('today-notices')?.querySelector('.MuiBadge-invisible')).not.toBeNull();
+    expect(key('today-notices')?.querySelector('[data-badge-face][data-invisible]')).not.toBeNull();
   });
 
   it('switches tabs for the shell routes and pushes the other tools over the shell', async () => {

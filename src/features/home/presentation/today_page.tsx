@@ -1,4 +1,3 @@
-import Box from '@mui/material/Box';
 import { DateTime } from 'luxon';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { useContainer, useProvider } from '../../../core/di/hooks';
@@ -100,7 +99,7 @@ export function TodayPage() {
   };
 
   return (
-    <Box sx={{ minHeight: '100%', bgcolor: 'background.default', color: 'text.primary' }}>
+    <div style={{ minHeight: '100%', backgroundColor: 'var(--tq-background)', color: 'var(--tq-text)' }}>
       <TodayView
         data={data}
         now={localNow}
@@ -115,6 +114,6 @@ export function TodayPage() {
         placeName={placeName}
         choosePlace={tools.city === STANDARD_PLACE ? <ChoosePlaceCard onChoose={() => navigate('/location')} /> : null}
       />
-    </Box>
+    </div>
   );
 }

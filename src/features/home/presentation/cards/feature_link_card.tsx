@@ -1,9 +1,7 @@
-import Headphones from '@mui/icons-material/Headphones';
-import MenuBookOutlined from '@mui/icons-material/MenuBookOutlined';
-import { useTheme } from '@mui/material/styles';
 import type { ReactNode } from 'react';
 import { useTr } from '../../../../core/prefs/tr';
-import { useThaliraColors } from '../../../../core/theme/tokens';
+import { PlainIcon } from '../../../../core/widgets/plain_icon';
+import { HeadphonesDrawing, MenuBookOutlinedDrawing } from '../../../../core/widgets/plain_icon_paths';
 import { SectionCard } from '../../../../core/widgets/thalira_ui';
 import { TrailingChevron } from './trailing_chevron';
 
@@ -17,16 +15,14 @@ export interface FeatureLinkCardProps {
 
 /** A card that leads to a feature: gold icon, title over subtitle, chevron. */
 export function FeatureLinkCard({ icon, title, subtitle, onTap, dataKey }: FeatureLinkCardProps) {
-  const tq = useThaliraColors();
-  const theme = useTheme();
   return (
     <SectionCard onTap={onTap} padding={[16, 12]} dataKey={dataKey} ariaLabel={title}>
       <div style={{ display: 'flex', alignItems: 'center' }}>
-        <span style={{ color: tq.gold, display: 'flex', flex: 'none' }}>{icon}</span>
+        <span style={{ color: 'var(--tq-gold)', display: 'flex', flex: 'none' }}>{icon}</span>
         <div style={{ width: 12 }} />
         <div style={{ flex: 1, minWidth: 0 }}>
           <div style={{ fontSize: 18, fontWeight: 600 }}>{title}</div>
-          <div style={{ fontSize: 13, color: theme.palette.text.secondary }}>{subtitle}</div>
+          <div style={{ fontSize: 13, color: 'var(--tq-text-muted)' }}>{subtitle}</div>
         </div>
         <TrailingChevron />
       </div>
@@ -39,7 +35,7 @@ export function AudioCard({ onTap }: { onTap: () => void }) {
   return (
     <FeatureLinkCard
       dataKey="audio-card"
-      icon={<Headphones />}
+      icon={<PlainIcon drawing={HeadphonesDrawing} />}
       title={t('صوتيات القرآن', 'Quran audio')}
       subtitle={t('استمع لأي سورة كاملة، وحمّلها للسماع بلا إنترنت', 'Listen to any full surah, download for offline')}
       onTap={onTap}
@@ -52,7 +48,7 @@ export function AdhkarCard({ onTap }: { onTap: () => void }) {
   return (
     <FeatureLinkCard
       dataKey="adhkar-card"
-      icon={<MenuBookOutlined />}
+      icon={<PlainIcon drawing={MenuBookOutlinedDrawing} />}
       title={t('الأذكار', 'Adhkar')}
       subtitle={t('أذكار وأدعية من حصن المسلم، مشكولة كاملة مع مصادرها', 'Adhkar and duas from Hisn al-Muslim, fully vowelled, with their sources')}
       onTap={onTap}

@@ -1,8 +1,9 @@
-import PlaceOutlined from '@mui/icons-material/PlaceOutlined';
 import { Ltr } from '../../../../core/l10n/direction';
 import { useUiLang } from '../../../../core/l10n/locale_scope';
 import { useTr } from '../../../../core/prefs/tr';
 import { separatorBesideDigits } from '../../../../core/utils/numerals';
+import { PlainIcon } from '../../../../core/widgets/plain_icon';
+import { PlaceOutlinedDrawing } from '../../../../core/widgets/plain_icon_paths';
 import { HeroCard } from '../../../../core/widgets/thalira_ui';
 import { formatClock, formatCountdown, type DateTimeFields, type TodayData } from '../../domain/today_data';
 
@@ -46,7 +47,7 @@ export function NextPrayerCard({ data, now, onTap, place }: NextPrayerCardProps)
           </>
         )}
         <div style={{ display: 'flex', alignItems: 'center', gap: 4, marginTop: 8, fontSize: 13, opacity: 0.9, maxWidth: '100%' }}>
-          <PlaceOutlined sx={{ fontSize: 16 }} />
+          <PlainIcon drawing={PlaceOutlinedDrawing} size={16} />
           <span data-key="next-prayer-place" style={{ overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
             {place}
           </span>

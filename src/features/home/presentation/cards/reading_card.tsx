@@ -1,9 +1,7 @@
-import LinearProgress from '@mui/material/LinearProgress';
-import { alpha, useTheme } from '@mui/material/styles';
 import { useTr } from '../../../../core/prefs/tr';
-import { useThaliraColors } from '../../../../core/theme/tokens';
 import { formatNumber, separatorBesideDigits } from '../../../../core/utils/numerals';
 import { roundHalfAwayFromZero } from '../../../../core/utils/rounding';
+import { PlainProgress } from '../../../../core/widgets/plain_ui';
 import { SectionCard } from '../../../../core/widgets/thalira_ui';
 import type { TodayData } from '../../domain/today_data';
 
@@ -15,9 +13,7 @@ export function khatmahPercent(progress: number): number {
 /** "Continue reading", the saved surah and ayah, and the khatmah bar with its juz and hizb. */
 export function ReadingCard({ data, onTap }: { data: TodayData; onTap: () => void }) {
   const t = useTr();
-  const theme = useTheme();
-  const tq = useThaliraColors();
-  const muted = theme.palette.text.secondary;
+  const muted = 'var(--tq-text-muted)';
   const value = Math.min(1, Math.max(0, data.khatmahProgress));
   const n = (v: number) => formatNumber(v, data.numerals);
   return (
@@ -29,17 +25,7 @@ export function ReadingCard({ data, onTap }: { data: TodayData; onTap: () => voi
           {data.readingSubtitle}
         </div>
         <div style={{ height: 12 }} />
-        <LinearProgress
-          variant="determinate"
-          value={value * 100}
-          aria-label={t('الختمة', 'Khatmah')}
-          sx={{
-            height: 8,
-            borderRadius: 4,
-            backgroundColor: alpha(theme.scheme?.outline ?? theme.palette.divider, 0.4),
-            '& .MuiLinearProgress-bar': { backgroundColor: tq.gold, borderRadius: 4 },
-          }}
-        />
+        <PlainProgress value={value * 100} aria-label={t('الختمة', 'Khatmah')} className="tq-reading-bar" />
         <div style={{ height: 4 }} />
         <div style={{ fontSize: 13, color: muted }} data-key="home-khatma-percent">
           {t('الختمة', 'Khatmah')} {n(khatmahPercent(data.khatmahProgress))}٪

@@ -1,13 +1,9 @@
-import ChevronRight from '@mui/icons-material/ChevronRight';
 import { useTheme } from '@mui/material/styles';
+import { PlainIcon } from '../../../../core/widgets/plain_icon';
+import { ChevronRightDrawing } from '../../../../core/widgets/plain_icon_paths';
 
 /** The chevron at the end of a link row; it points the way the UI reads. */
 export function TrailingChevron() {
-  const theme = useTheme();
-  return (
-    <ChevronRight
-      aria-hidden
-      sx={{ color: theme.palette.text.secondary, transform: theme.direction === 'rtl' ? 'scaleX(-1)' : undefined, flex: 'none' }}
-    />
-  );
+  const rtl = useTheme().direction === 'rtl';
+  return <PlainIcon drawing={ChevronRightDrawing} style={{ color: 'var(--tq-text-muted)', transform: rtl ? 'scaleX(-1)' : undefined, flex: 'none' }} />;
 }

@@ -1,8 +1,8 @@
-import PlaceOutlined from '@mui/icons-material/PlaceOutlined';
-import Button from '@mui/material/Button';
 import { useProvider } from '../../../../core/di/hooks';
 import { useTr } from '../../../../core/prefs/tr';
-import { useThaliraColors } from '../../../../core/theme/tokens';
+import { PlainIcon } from '../../../../core/widgets/plain_icon';
+import { PlaceOutlinedDrawing } from '../../../../core/widgets/plain_icon_paths';
+import { PlainTapArea } from '../../../../core/widgets/plain_ui';
 import { SectionCard } from '../../../../core/widgets/thalira_ui';
 import { STANDARD_PLACE } from '../../domain/changed_settings';
 import { toolsViewModelProvider } from '../tools_view_model';
@@ -14,13 +14,12 @@ import { toolsViewModelProvider } from '../tools_view_model';
  */
 export function ChoosePlaceCard({ onChoose }: { onChoose: () => void }) {
   const t = useTr();
-  const tq = useThaliraColors();
   const { city } = useProvider(toolsViewModelProvider);
   if (city !== STANDARD_PLACE) return null;
   return (
     <SectionCard highlighted dataKey="choose-place" padding={[16, 14]}>
       <div style={{ display: 'flex', gap: 12, alignItems: 'flex-start' }}>
-        <PlaceOutlined sx={{ color: tq.gold, mt: '2px' }} />
+        <PlainIcon drawing={PlaceOutlinedDrawing} style={{ color: 'var(--tq-gold)', marginTop: 2 }} />
         <div style={{ flex: 1, minWidth: 0 }}>
           <div style={{ fontSize: 16, fontWeight: 600 }}>{t('أين تصلّي؟', 'Where do you pray?')}</div>
           <div style={{ fontSize: 14, marginTop: 4, lineHeight: 1.6, opacity: 0.85 }}>
@@ -29,9 +28,9 @@ export function ChoosePlaceCard({ onChoose }: { onChoose: () => void }) {
               'The times shown are for Cairo until you choose your place: the device location or a city from the list.',
             )}
           </div>
-          <Button variant="contained" size="small" data-key="choose-place-button" onClick={onChoose} sx={{ mt: 1.5, borderRadius: 5 }}>
+          <PlainTapArea look="contained" data-key="choose-place-button" onClick={onChoose} style={{ marginTop: 12 }}>
             {t('اختر مكانك', 'Choose your place')}
-          </Button>
+          </PlainTapArea>
         </div>
       </div>
     </SectionCard>
