@@ -16,6 +16,12 @@ const watchCard = `
     }
   }).observe(document, { subtree: true, childList: true, characterData: true });`;
 
+/** Records when the home shell is first in the page, in page time (ms). */
+const watchShell = `
+  new MutationObserver(() => {
+    if (window.__shellIn === undefined && document.querySelector('[data-shell]')) window.__shellIn = performance.now();
+  }).observe(document, { subtree: true, childList: true });`;
+
 describe('start-up work left for later', () => {
   let browser: Browser;
   beforeAll(async () => {
@@ -47,6 +53,22 @@ describe('start-up work left for later', () => {
     await byKey(page, 'search-help').waitFor({ timeout: 10_000 });
     await byKey(page, 'search-field').fill('الصلاة');
     await expect.poll(() => page.locator('[data-hit]').first().getAttribute('data-hit'), { timeout: 10_000 }).toBe('ayah:2:3:0');
+    expect(app.errors).toEqual([]);
+    await app.close();
+  });
+
+  it('loads the date data on a worker thread before the first page is built', async () => {
+    const app = await openApp(browser, { initScripts: [watchShell] });
+    const { page } = app;
+    await byKey(page, 'splash-intro').waitFor({ state: 'detached', timeout: 15_000 });
+    const [worker, shellIn] = await page.evaluate(() => [
+      performance.getEntriesByType('resource').find((r) => r.name.includes('intl_warm_up_worker'))?.startTime ?? null,
+      (window as unknown as { __shellIn?: number }).__shellIn ?? null,
+    ]);
+    expect(worker).not.toBeNull();
+    expect(shellIn).not.toBeNull();
+    // Started before the first page, which needs the data for its prayer times and badges.
+    expect(worker!).toBeLessThan(shellIn!);
     expect(app.errors).toEqual([]);
     await app.close();
   });

@@ -6,6 +6,7 @@ import { sharedPreferencesProvider } from './core/di/providers';
 import { Perf } from './core/perf/timings';
 import { openWebPreferences } from './core/platform/web_preferences_store';
 import { initTimeZones, pinUtcDefaultZone } from './core/platform/time_zones';
+import { warmUpIntl } from './core/platform/intl_warm_up';
 import { appLogger } from './core/utils/app_logger';
 import { webIdle } from './core/platform/idle';
 import { whenSplashDone } from './core/widgets/splash_intro';
@@ -19,6 +20,8 @@ import { whenSplashDone } from './core/widgets/splash_intro';
  */
 async function main(): Promise<void> {
   Perf.boot();
+  // The engine's date data loads on another thread meanwhile; the first page's zone maths need it.
+  warmUpIntl();
   const prefsLoading = openWebPreferences();
   // The browser carries the zone data: Luxon is pinned to UTC at once, and the check that the
   // data answers waits until the splash is over and the page is idle; it costs a moment of
