@@ -13,7 +13,8 @@ import { AppThemeRoot } from './core/theme/app_theme_root';
 import { HostNoticeSnackBar } from './core/widgets/host_notice_snack_bar';
 import { ShellUpdatePrompt } from './core/widgets/shell_update_prompt';
 import { preloadAppDrawer } from './core/widgets/app_drawer';
-import { SnackBarHost } from './core/widgets/snack_bar_host';
+import { preloadSnackBarView, SnackBarHost } from './core/widgets/snack_bar_host';
+import { preloadAppSheetView } from './core/widgets/app_sheet';
 import { isSplashDone, SplashIntro, whenSplashDone } from './core/widgets/splash_intro';
 import { PermissionGate } from './features/reminders/presentation/permission_gate';
 import { bootSplashProvider } from './core/widgets/boot_splash';
@@ -96,6 +97,8 @@ export function QuranPerlaneApp({ router = appRouter() }: QuranPerlaneAppProps) 
     void whenSplashDone().then(() => {
       cancelIdle = idle.whenIdle(() => {
         preloadAppDrawer();
+        void preloadSnackBarView();
+        void preloadAppSheetView();
         preloadReader();
         // Only from the Today page, whose reading card opens the reader at the saved place.
         if (router.navigator.stack.length === 1 && router.navigator.stack[0].location.pathname === '/') readerWarmUp.resolve();

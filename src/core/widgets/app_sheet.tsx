@@ -1,5 +1,6 @@
-import { createContext, useCallback, useContext, useRef, useState, type ReactNode, type RefCallback } from 'react';
-import { AppSheet } from './app_sheet_view';
+import { createContext, Suspense, useCallback, useContext, useRef, useState, type ReactNode, type RefCallback } from 'react';
+import { preloadablePage } from '../router/lazy_page';
+import { QuietBoundary } from './quiet_boundary';
 import { checkSheetSize } from './app_sheet_extent';
 
 /** What a sheet's content gets: closing with a value, and the hook-up of its scrolling content. */
@@ -44,6 +45,14 @@ export interface SheetEntry {
 
 const ShowAppSheetContext = createContext<ShowAppSheet | null>(null);
 
+/** The sheet's view: its code is fetched with the first sheet, or ahead once the app is idle. */
+const appSheetView = preloadablePage(() => import('./app_sheet_view'), 'AppSheet');
+
+/** Fetches the sheet's code ahead of its first opening; settles once it is in (or failed). */
+export function preloadAppSheetView(): Promise<void> {
+  return appSheetView.preload().catch(() => undefined); // the first opening loads it again
+}
+
 /**
  * Holds the open sheets and renders them after its children, so a sheet's content sees the
  * contexts of the nearest host: every page of the root navigator has one (its navigator, its
@@ -75,7 +84,12 @@ export function AppSheetHost({ children }: { children?: ReactNode }) {
     <ShowAppSheetContext.Provider value={show}>
       {children}
       {sheets.map((entry) => (
-        <AppSheet key={entry.id} entry={entry} onFinished={finished} />
+        // A sheet whose code cannot be fetched is taken as dismissed: its caller hears so.
+        <QuietBoundary key={entry.id} name="sheet" onError={() => finished(entry, undefined)}>
+          <Suspense fallback={null}>
+            <appSheetView.Page entry={entry} onFinished={finished} />
+          </Suspense>
+        </QuietBoundary>
       ))}
     </ShowAppSheetContext.Provider>
   );

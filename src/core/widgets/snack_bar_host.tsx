@@ -1,5 +1,14 @@
-import { createContext, useCallback, useContext, useState, type ReactNode } from 'react';
-import { SnackBarView } from './snack_bar_view';
+import { createContext, Suspense, useCallback, useContext, useState, type ReactNode } from 'react';
+import { preloadablePage } from '../router/lazy_page';
+import { QuietBoundary } from './quiet_boundary';
+
+/** The message's view: its code is fetched with the first message, or ahead once the app is idle. */
+const snackBarView = preloadablePage(() => import('./snack_bar_view'), 'SnackBarView');
+
+/** Fetches the snack bar's code ahead of its first message; settles once it is in (or failed). */
+export function preloadSnackBarView(): Promise<void> {
+  return snackBarView.preload().catch(() => undefined); // the first message loads it again
+}
 
 /** Transient messages are shown for 4 seconds unless a caller asks otherwise, ms. */
 export const SNACK_BAR_MS = 4000;
@@ -39,8 +48,15 @@ export function SnackBarHost({ children }: { children: ReactNode }) {
   return (
     <SnackBarContext.Provider value={show}>
       <HideSnackBarContext.Provider value={hide}>{children}</HideSnackBarContext.Provider>
-      {/* Drawn from the first message on, and then kept, so that messages also slide away. */}
-      {viewWanted && <SnackBarView message={message} onClose={hide} />}
+      {/* Drawn from the first message on, and then kept, so that messages also slide away. A view
+          whose code cannot be fetched shows nothing, and is tried again with the next message. */}
+      {viewWanted && (
+        <QuietBoundary name="snack bar" attempt={message?.id}>
+          <Suspense fallback={null}>
+            <snackBarView.Page message={message} onClose={hide} />
+          </Suspense>
+        </QuietBoundary>
+      )}
     </SnackBarContext.Provider>
   );
 }

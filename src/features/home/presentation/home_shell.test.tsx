@@ -37,7 +37,7 @@ function setup(minutesBeforeAsr: number) {
   ]);
   const app = renderAppRouter(store);
   const tab = (i: number) => document.querySelector<HTMLElement>(`[data-key="tab-${i}"]`);
-  const badge = (i: number) => tab(i)?.querySelector(`[data-badge="${i}"] .MuiBadge-badge`) ?? null;
+  const badge = (i: number) => tab(i)?.querySelector(`[data-badge="${i}"] [data-badge-face]`) ?? null;
   return { clock, tab, badge, nav: app.navigator };
 }
 
@@ -48,7 +48,9 @@ describe('home shell', () => {
     expect(badge(1)).toBeNull();
     act(() => clock.advance(30_000));
     expect(badge(1)).not.toBeNull();
-    expect(badge(1)).toHaveClass('MuiBadge-dot');
+    expect(badge(1)).toHaveAttribute('data-badge-face', 'dot');
+    expect(badge(1)).not.toHaveAttribute('data-invisible');
+    expect(badge(1)?.textContent).toBe('');
   });
 
   it('shows the pages left today on the Quran tab in plain digits', async () => {

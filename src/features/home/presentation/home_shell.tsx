@@ -1,19 +1,6 @@
-import AutoStories from '@mui/icons-material/AutoStories';
-import AutoStoriesOutlined from '@mui/icons-material/AutoStoriesOutlined';
-import Home from '@mui/icons-material/Home';
-import HomeOutlined from '@mui/icons-material/HomeOutlined';
-import MenuBook from '@mui/icons-material/MenuBook';
-import MenuBookOutlined from '@mui/icons-material/MenuBookOutlined';
-import RadioButtonChecked from '@mui/icons-material/RadioButtonChecked';
-import RadioButtonCheckedOutlined from '@mui/icons-material/RadioButtonCheckedOutlined';
-import Schedule from '@mui/icons-material/Schedule';
-import Badge from '@mui/material/Badge';
-import Box from '@mui/material/Box';
-import ButtonBase from '@mui/material/ButtonBase';
-import Paper from '@mui/material/Paper';
 import { useTheme } from '@mui/material/styles';
 import useMediaQuery from '@mui/material/useMediaQuery';
-import { Suspense, useEffect, useMemo, useRef, useState, type ComponentType, type ReactNode } from 'react';
+import { Suspense, useEffect, useMemo, useRef, useState, type ComponentType, type CSSProperties, type ReactNode } from 'react';
 import { useLocation } from 'react-router';
 import { useProvider } from '../../../core/di/hooks';
 import { clockProvider } from '../../../core/di/providers';
@@ -21,6 +8,19 @@ import { reducedMotionProvider } from '../../../core/platform/media_query';
 import { useTr } from '../../../core/prefs/tr';
 import { useAppNavigator } from '../../../core/router/page_scope';
 import { useThaliraColors } from '../../../core/theme/tokens';
+import { PlainIcon, type PlainIconDrawing } from '../../../core/widgets/plain_icon';
+import {
+  AutoStoriesDrawing,
+  AutoStoriesOutlinedDrawing,
+  HomeDrawing,
+  HomeOutlinedDrawing,
+  MenuBookDrawing,
+  MenuBookOutlinedDrawing,
+  RadioButtonCheckedDrawing,
+  RadioButtonCheckedOutlinedDrawing,
+  ScheduleDrawing,
+} from '../../../core/widgets/plain_icon_paths';
+import { PlainBadge, PlainTapArea } from '../../../core/widgets/plain_ui';
 import { AppDrawer, shellScaffoldKey } from '../../../core/widgets/app_drawer';
 import { ErrorBoundary } from '../../../core/widgets/error_boundary';
 import { lazyPage } from '../../../core/router/lazy_page';
@@ -48,17 +48,30 @@ const BRANCH_PAGES: readonly ComponentType[] = [TodayPage, PrayerPage, SurahList
 interface TabSpec {
   readonly ar: string;
   readonly en: string;
-  readonly icon: ComponentType<{ sx?: object }>;
-  readonly selectedIcon: ComponentType<{ sx?: object }>;
+  readonly icon: PlainIconDrawing;
+  readonly selectedIcon: PlainIconDrawing;
 }
 
 const TABS: readonly TabSpec[] = [
-  { ar: 'اليوم', en: 'Today', icon: HomeOutlined, selectedIcon: Home },
-  { ar: 'الصلاة', en: 'Prayer', icon: Schedule, selectedIcon: Schedule },
-  { ar: 'القرآن', en: 'Quran', icon: MenuBookOutlined, selectedIcon: MenuBook },
-  { ar: 'الأذكار', en: 'Adhkar', icon: AutoStoriesOutlined, selectedIcon: AutoStories },
-  { ar: 'المسبحة', en: 'Tasbih', icon: RadioButtonCheckedOutlined, selectedIcon: RadioButtonChecked },
+  { ar: 'اليوم', en: 'Today', icon: HomeOutlinedDrawing, selectedIcon: HomeDrawing },
+  { ar: 'الصلاة', en: 'Prayer', icon: ScheduleDrawing, selectedIcon: ScheduleDrawing },
+  { ar: 'القرآن', en: 'Quran', icon: MenuBookOutlinedDrawing, selectedIcon: MenuBookDrawing },
+  { ar: 'الأذكار', en: 'Adhkar', icon: AutoStoriesOutlinedDrawing, selectedIcon: AutoStoriesDrawing },
+  { ar: 'المسبحة', en: 'Tasbih', icon: RadioButtonCheckedOutlinedDrawing, selectedIcon: RadioButtonCheckedDrawing },
 ];
+
+// The shell is drawn with plain elements: its boxes carry their few styles inline and its tabs
+// are plain tap areas, so the frame around every tab renders and commits without a style pass.
+
+/** The toolkit's standard easing, as its surfaces' shadow transition uses it. */
+const EASE = 'cubic-bezier(0.4, 0, 0.2, 1)';
+const FILL: CSSProperties = { position: 'absolute', inset: 0 };
+const CONTENT: CSSProperties = { flex: 1, minWidth: 0, minHeight: 0, position: 'relative', display: 'flex', justifyContent: 'center' };
+const BAR_ROW: CSSProperties = { display: 'flex', height: 64 };
+const BAR_TAB: CSSProperties = { flex: 1, display: 'flex', flexDirection: 'column', justifyContent: 'center' };
+const GAP_2: CSSProperties = { height: 2 };
+const GAP_3: CSSProperties = { height: 3 };
+const RAIL_TAB: CSSProperties = { display: 'flex', flexDirection: 'column', gap: 4, width: 72, padding: '4px 0', borderRadius: 16 };
 
 /** Badge refresh period, ms: the prayer dot and the pages left follow the clock. */
 const BADGE_REFRESH_MS = 30_000;
@@ -92,21 +105,22 @@ export function HomeShell() {
   const select = (i: number) => nav.go(SHELL_PATHS[i]);
 
   const content = (
-    <Box sx={{ flex: 1, minWidth: 0, minHeight: 0, position: 'relative', display: 'flex', justifyContent: 'center' }}>
+    <div style={CONTENT}>
       <TabFade index={index}>
         <Branches index={index} />
       </TabFade>
-    </Box>
+    </div>
   );
 
+  const theme = useTheme();
   return (
-    <Box data-shell="" sx={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: wide ? 'row' : 'column', bgcolor: 'background.default' }}>
+    <div data-shell="" style={{ ...FILL, display: 'flex', flexDirection: wide ? 'row' : 'column', backgroundColor: theme.palette.background.default }}>
       {/* The content keeps its place among the children, so swapping bar and rail keeps the tabs' pages. */}
       {wide && <NavRail index={index} badges={badges} onSelect={select} />}
       {content}
       {!wide && <BottomBar index={index} badges={badges} onSelect={select} />}
       <AppDrawer open={drawerOpen} onClose={() => setDrawerOpen(false)} />
-    </Box>
+    </div>
   );
 }
 
@@ -134,12 +148,12 @@ function Branches({ index }: { index: number }) {
         if (!shown.has(i) && i !== index) return null;
         const active = i === index;
         return (
-          <Box
+          <div
             key={i}
             data-branch={i}
             inert={!active}
             aria-hidden={!active || undefined}
-            sx={{ position: 'absolute', inset: 0, overflowY: 'auto', overflowX: 'hidden', visibility: active ? 'visible' : 'hidden' }}
+            style={{ ...FILL, overflowY: 'auto', overflowX: 'hidden', visibility: active ? 'visible' : 'hidden' }}
           >
             {/* A tab page that fails shows the error view in its place; the tab bar stays. */}
             <ErrorBoundary name={`tab ${i}`} onBack={i === 0 ? undefined : () => nav.go(SHELL_PATHS[0])}>
@@ -147,7 +161,7 @@ function Branches({ index }: { index: number }) {
                 <Page />
               </Suspense>
             </ErrorBoundary>
-          </Box>
+          </div>
         );
       })}
     </>
@@ -170,9 +184,9 @@ function TabFade({ index, children }: { index: number; children: ReactNode }) {
     el.animate([{ opacity: 0.35 }, { opacity: 1 }], { duration: TAB_FADE_MS, easing: 'ease-out' });
   }, [index, reduced]);
   return (
-    <Box ref={ref} sx={{ position: 'relative', width: '100%', maxWidth: CONTENT_MAX_WIDTH, height: '100%' }}>
+    <div ref={ref} style={{ position: 'relative', width: '100%', maxWidth: CONTENT_MAX_WIDTH, height: '100%' }}>
       {children}
-    </Box>
+    </div>
   );
 }
 
@@ -183,22 +197,19 @@ interface TabBarProps {
 }
 
 function TabIcon({ i, selected, badges, size }: { i: number; selected: boolean; badges: TabBadges; size: number }) {
-  const Icon = selected ? TABS[i].selectedIcon : TABS[i].icon;
-  const icon = <Icon sx={{ fontSize: size }} />;
+  const icon = <PlainIcon drawing={selected ? TABS[i].selectedIcon : TABS[i].icon} size={size} />;
   const badge = badges.get(i);
   if (badge === undefined) return icon;
   return (
-    <Badge
+    <PlainBadge
       data-badge={i}
-      invisible={false}
       variant={badge === 0 ? 'dot' : 'standard'}
       // Plain decimal digits, whatever the numeral setting.
       badgeContent={badge === 0 ? undefined : String(badge)}
-      color="error"
       overlap="circular"
     >
       {icon}
-    </Badge>
+    </PlainBadge>
   );
 }
 
@@ -207,91 +218,81 @@ function BottomBar({ index, badges, onSelect }: TabBarProps) {
   const theme = useTheme();
   const tokens = useThaliraColors();
   const tabs = useMemo(() => TABS.map((tab) => t(tab.ar, tab.en)), [t]);
+  // The raised surface of the toolkit's square paper at elevation 3, without its dark-mode tint.
+  const bar: CSSProperties = {
+    color: theme.palette.text.primary,
+    transition: `box-shadow 300ms ${EASE}`,
+    boxShadow: theme.shadows[3],
+    backgroundColor: theme.scheme.surface,
+    backgroundImage: 'none',
+    paddingBottom: 'env(safe-area-inset-bottom)',
+    paddingInlineStart: 'env(safe-area-inset-left)',
+    paddingInlineEnd: 'env(safe-area-inset-right)',
+  };
   return (
-    <Paper
-      square
-      elevation={3}
-      component="nav"
-      sx={{
-        bgcolor: theme.scheme.surface,
-        backgroundImage: 'none',
-        pb: 'env(safe-area-inset-bottom)',
-        pl: 'env(safe-area-inset-left)',
-        pr: 'env(safe-area-inset-right)',
-      }}
-    >
-      <Box sx={{ display: 'flex', height: 64 }}>
+    <nav style={bar}>
+      <div style={BAR_ROW}>
         {tabs.map((label, i) => {
           const selected = i === index;
           const color = selected ? theme.palette.primary.main : theme.scheme.onSurfaceVariant;
           return (
-            <ButtonBase
+            <PlainTapArea
               key={i}
               data-key={`tab-${i}`}
               centerRipple
               aria-label={label}
               aria-current={selected ? 'page' : undefined}
               onClick={() => onSelect(i)}
-              sx={{ flex: 1, display: 'flex', flexDirection: 'column', justifyContent: 'center', color }}
+              style={{ ...BAR_TAB, color }}
             >
               <TabIcon i={i} selected={selected} badges={badges} size={24} />
-              <Box component="span" sx={{ height: 2 }} />
-              <Box component="span" sx={{ fontSize: 11, lineHeight: 1.3, color }}>
-                {label}
-              </Box>
-              <Box component="span" sx={{ height: 3 }} />
-              <Box
-                component="span"
-                data-key={`tab-dot-${i}`}
-                sx={{ width: 5, height: 5, borderRadius: '50%', bgcolor: selected ? tokens.gold : 'transparent' }}
-              />
-            </ButtonBase>
+              <span style={GAP_2} />
+              <span style={{ fontSize: 11, lineHeight: 1.3, color }}>{label}</span>
+              <span style={GAP_3} />
+              <span data-key={`tab-dot-${i}`} style={{ width: 5, height: 5, borderRadius: '50%', backgroundColor: selected ? tokens.gold : 'transparent' }} />
+            </PlainTapArea>
           );
         })}
-      </Box>
-    </Paper>
+      </div>
+    </nav>
   );
 }
 
 function NavRail({ index, badges, onSelect }: TabBarProps) {
   const t = useTr();
   const theme = useTheme();
+  const rail: CSSProperties = {
+    width: 88,
+    flexShrink: 0,
+    display: 'flex',
+    flexDirection: 'column',
+    alignItems: 'center',
+    gap: 12,
+    paddingTop: 'calc(env(safe-area-inset-top) + 16px)',
+    backgroundColor: theme.scheme.surface,
+    borderInlineEnd: `1px solid ${theme.palette.divider}`,
+  };
   return (
-    <Box
-      component="nav"
-      sx={{
-        width: 88,
-        flexShrink: 0,
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        gap: 1.5,
-        pt: 'calc(env(safe-area-inset-top) + 16px)',
-        bgcolor: theme.scheme.surface,
-        borderInlineEnd: `1px solid ${theme.palette.divider}`,
-      }}
-    >
+    <nav style={rail}>
       {TABS.map((tab, i) => {
         const selected = i === index;
         const color = selected ? theme.palette.primary.main : theme.scheme.onSurfaceVariant;
         return (
-          <ButtonBase
+          <PlainTapArea
             key={i}
             data-key={`tab-${i}`}
             aria-label={t(tab.ar, tab.en)}
             aria-current={selected ? 'page' : undefined}
             onClick={() => onSelect(i)}
-            sx={{ display: 'flex', flexDirection: 'column', gap: 0.5, width: 72, py: 0.5, borderRadius: 4, color }}
+            style={{ ...RAIL_TAB, color }}
           >
-            <Box sx={{ px: 2.5, py: 0.5, borderRadius: 4, bgcolor: selected ? theme.navigationBar.indicator : 'transparent', display: 'flex' }}>
+            <div style={{ padding: '4px 20px', borderRadius: 16, backgroundColor: selected ? theme.navigationBar.indicator : 'transparent', display: 'flex' }}>
               <TabIcon i={i} selected={selected} badges={badges} size={24} />
-            </Box>
-            <Box component="span" sx={{ fontSize: 12, color }}>
-              {t(tab.ar, tab.en)}
-            </Box>
-          </ButtonBase>
+            </div>
+            <span style={{ fontSize: 12, color }}>{t(tab.ar, tab.en)}</span>
+          </PlainTapArea>
         );
       })}
-    </Box>
+    </nav>
   );
 }

@@ -7,8 +7,13 @@ import type { NavigatorService } from '../../../core/router/navigator_service';
 import { NavigatorContext, PageScopeContext } from '../../../core/router/page_scope';
 import { AppThemeRoot } from '../../../core/theme/app_theme_root';
 import { SaveFailureSnackBar } from '../../../core/widgets/save_failure_snack_bar';
-import { SnackBarHost } from '../../../core/widgets/snack_bar_host';
+import { preloadAppSheetView } from '../../../core/widgets/app_sheet';
+import { preloadSnackBarView, SnackBarHost } from '../../../core/widgets/snack_bar_host';
 import { createReminderTestbed, type ReminderSetup } from '../reminders_test_support';
+
+// The app fetches the snack bar's and the sheet's code once it is idle; these screens are used
+// after that, and `settle` settles promises, not module loads.
+await Promise.all([preloadSnackBarView(), preloadAppSheetView()]);
 
 /** Renders a reminder screen over the reminders testbed, in English unless the preferences say otherwise. */
 export function renderReminderScreen(ui: ReactNode, o: ReminderSetup = {}) {
