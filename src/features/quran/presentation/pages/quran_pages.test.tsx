@@ -2,7 +2,7 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { Provider } from 'jotai';
 import type { ReactNode } from 'react';
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { createContainer, overrideWithValue, readNotifier } from '../../../../core/di/provider';
 import { HttpError } from '../../../../core/platform/http_client';
 import { tafsirServiceProvider } from '../../../tafsir/data/tafsir_providers';
@@ -32,6 +32,7 @@ import { longPressMs } from '../../../../core/widgets/pressable_card';
 import { QuranSearchPage } from './quran_search_page';
 import { FIRST_SCREEN_ROWS, REST_OF_ROWS_PAUSE_MS } from '../widgets/search_hit_rows';
 import { createFakeIdle } from '../../../../core/platform/idle';
+import { Perf } from '../../../../core/perf/timings';
 
 type Override = ReturnType<typeof overrideWithValue>;
 
@@ -175,7 +176,14 @@ describe('bookmarks page', { timeout: 30_000 }, () => {
 
 describe('search page', { timeout: 30_000 }, () => {
   const field = () => screen.getByRole('textbox');
-  const type = async (text: string) => act(async () => fireEvent.change(field(), { target: { value: text } }));
+  // The results follow the field once the frame with the key has been drawn.
+  const frameDrawn = () => new Promise<void>((done) => Perf.afterFrame(done));
+  const type = async (text: string) =>
+    act(async () => {
+      fireEvent.change(field(), { target: { value: text } });
+      await frameDrawn();
+    });
+  afterEach(() => Perf.configure({ afterFrame: (fn) => setTimeout(fn, 0) }));
 
   it('spaces show the help and the close button; closing brings the help back without the button', async () => {
     const { show } = await setup();
@@ -186,7 +194,10 @@ describe('search page', { timeout: 30_000 }, () => {
     expect(screen.getByText('Type part of an ayah, a surah name, a number like 2:255 for an ayah, a page number, or "juz 30".')).toBeInTheDocument();
     await type('2:255');
     expect(screen.queryByText(/^Type part/)).toBeNull();
-    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Clear' })));
+    await act(async () => {
+      fireEvent.click(screen.getByRole('button', { name: 'Clear' }));
+      await frameDrawn();
+    });
     expect(field()).toHaveValue('');
     expect(screen.getByText(/^Type part/)).toBeInTheDocument();
     expect(screen.queryByRole('button', { name: 'Clear' })).toBeNull();
@@ -235,6 +246,29 @@ describe('search page', { timeout: 30_000 }, () => {
     await act(async () => clock.advance(REST_OF_ROWS_PAUSE_MS));
     await act(async () => void idle.runAll());
     expect(rows().length).toBeGreaterThan(FIRST_SCREEN_ROWS);
+  });
+
+  it('the field shows each key at once; the results come after its frame, for the text typed by then', async () => {
+    const frames: (() => void)[] = [];
+    Perf.configure({ afterFrame: (fn) => frames.push(fn) });
+    const { show } = await setup('en');
+    show(<QuranSearchPage picker={false} />);
+    await screen.findByText(/^Type part of an ayah/, {}, { timeout: 20_000 });
+    const list = () => document.querySelector('[data-key="search-hits"]');
+    for (const text of ['2', '2:', '2:25']) await act(async () => fireEvent.change(field(), { target: { value: text } }));
+    expect(field()).toHaveValue('2:25');
+    expect(screen.getByText(/^Type part/)).toBeInTheDocument();
+    // One frame took the three keys: its results are those of the last text.
+    await act(async () => frames.splice(0).forEach((frame) => frame()));
+    expect(list()?.getAttribute('data-query')).toBe('2:25');
+    expect(screen.getByText('Surah البقرة, ayah 25')).toBeInTheDocument();
+    expect(frames).toHaveLength(0);
+    // The next key waits for a frame of its own.
+    await act(async () => fireEvent.change(field(), { target: { value: '2:255' } }));
+    expect(list()?.getAttribute('data-query')).toBe('2:25');
+    await act(async () => frames.splice(0).forEach((frame) => frame()));
+    expect(list()?.getAttribute('data-query')).toBe('2:255');
+    expect(screen.getByText('Surah البقرة, ayah 255')).toBeInTheDocument();
   });
 
   it('no hit shows "No results"', async () => {

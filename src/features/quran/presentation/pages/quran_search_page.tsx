@@ -3,15 +3,16 @@ import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import { styled, type Theme } from '@mui/material/styles';
-import { memo, startTransition, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { memo, startTransition, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { useInvalidate, useProvider } from '../../../../core/di/hooks';
 import type { AsyncValue } from '../../../../core/di/provider';
 import { mushafIndexProvider } from '../../../../core/di/quran_providers';
 import { clockProvider, idleProvider } from '../../../../core/di/providers';
+import { Perf } from '../../../../core/perf/timings';
 import { useTr } from '../../../../core/prefs/tr';
 import { useAppNavigator } from '../../../../core/router/page_scope';
 import { ErrorView } from '../../../../core/widgets/error_view';
-import { useElementSize } from '../../../../core/platform/element_size';
+import { useElementWidth } from '../../../../core/platform/element_size';
 import { useNumeralStyle } from '../../../settings/presentation/viewmodels/settings_view_model';
 import { formatNumber, type NumeralStyle } from '../../../../core/utils/numerals';
 import type { MushafIndex } from '../../domain/mushaf_index';
@@ -39,10 +40,6 @@ export function QuranSearchPage({ picker }: QuranSearchPageProps) {
   const corpus = useProvider(quranSearchCorpusProvider);
   const indexState = useProvider(mushafIndexProvider);
   const index = indexState.status === 'data' ? indexState.value : null;
-  // The query the results show. The field keeps its own text and follows every key at once;
-  // the results follow as a transition in the background, and a key typed meanwhile starts them
-  // over, so typing never waits for the rows.
-  const [query, setQuery] = useState('');
 
   // One function for the page's life, so that the rows need not be drawn again on every key.
   const latest = useRef({ picker, index, nav });
@@ -59,19 +56,54 @@ export function QuranSearchPage({ picker }: QuranSearchPageProps) {
     void navigator.push(mushafRouteOfHit(hit));
   }, []);
   const retry = useCallback(() => invalidate(quranSearchCorpusProvider), [invalidate]);
-  const onQuery = useCallback((text: string) => startTransition(() => setQuery(text)), []);
+  // The query goes from the field to the results without passing through this page, so that
+  // neither a key nor a new list of results draws the bar and the frame again. The results start
+  // once the frame with the key is drawn; keys typed before then are taken together.
+  const setResultsQuery = useRef<((text: string) => void) | null>(null);
+  const waitingQuery = useRef<string | null>(null);
+  const onQuery = useCallback((text: string) => {
+    const waiting = waitingQuery.current !== null;
+    waitingQuery.current = text;
+    if (waiting) return;
+    Perf.afterFrame(() => {
+      const next = waitingQuery.current;
+      waitingQuery.current = null;
+      if (next !== null) startTransition(() => setResultsQuery.current?.(next));
+    });
+  }, []);
 
   // The rows' width decides how much of a long ayah a row lays out.
   const body = useRef<HTMLDivElement>(null);
-  const rowWidth = useElementSize(body)?.width ?? null;
+  const rowWidth = useElementWidth(body);
 
   return (
     <QuranPageFrame title={<SearchField onQuery={onQuery} />} dataKey="search-page">
-      <div ref={body} style={{ minHeight: '100%' }}>
-        <SearchBody corpus={corpus} query={query} index={index} rowWidth={rowWidth} onOpen={open} onRetry={retry} />
-      </div>
+      <ResultsBody ref={body}>
+        <SearchResults setQuery={setResultsQuery} corpus={corpus} index={index} rowWidth={rowWidth} onOpen={open} onRetry={retry} />
+      </ResultsBody>
     </QuranPageFrame>
   );
+}
+
+type SearchResultsProps = Omit<SearchBodyProps, 'query'> & {
+  /** Where the field's changes reach the results: set while the results are shown. */
+  setQuery: RefObject<((text: string) => void) | null>;
+};
+
+/**
+ * The query the results show. The field keeps its own text and follows every key at once; the
+ * results follow as a transition in the background, and a key typed meanwhile starts them over,
+ * so typing never waits for the rows.
+ */
+function SearchResults({ setQuery, ...body }: SearchResultsProps) {
+  const [query, setQueryState] = useState('');
+  useLayoutEffect(() => {
+    setQuery.current = setQueryState;
+    return () => {
+      setQuery.current = null;
+    };
+  }, [setQuery]);
+  return <SearchBody query={query} {...body} />;
 }
 
 /**
@@ -80,9 +112,26 @@ export function QuranSearchPage({ picker }: QuranSearchPageProps) {
  * the only work a key costs is its own.
  */
 const SearchField = memo(function SearchField({ onQuery }: { onQuery: (text: string) => void }) {
+  return (
+    <FieldRow>
+      <FieldInput onQuery={onQuery} />
+    </FieldRow>
+  );
+});
+
+/** The input and its clear button, inside the field's row (which a key leaves as it is). */
+function FieldInput({ onQuery }: { onQuery: (text: string) => void }) {
   const t = useTr();
   const l10n = useAppLocalizations();
+  const idle = useProvider(idleProvider);
   const [text, setText] = useState('');
+  // The clear button's styles are made while the page is idle, by drawing a hidden one once, so
+  // that the first key does not wait for them.
+  const [warmUp, setWarmUp] = useState<'waiting' | 'drawn' | 'done'>('waiting');
+  useEffect(() => idle.whenIdle(() => setWarmUp((w) => (w === 'waiting' ? 'drawn' : w))), [idle]);
+  useEffect(() => {
+    if (warmUp === 'drawn') setWarmUp('done');
+  }, [warmUp]);
   const change = useCallback(
     (value: string) => {
       setText(value);
@@ -92,7 +141,7 @@ const SearchField = memo(function SearchField({ onQuery }: { onQuery: (text: str
   );
   const clear = useCallback(() => change(''), [change]);
   return (
-    <FieldRow>
+    <>
       <input
         autoFocus
         type="text"
@@ -107,9 +156,16 @@ const SearchField = memo(function SearchField({ onQuery }: { onQuery: (text: str
         aria-label={l10n.searchAction}
       />
       {text !== '' && <ClearButton label={t('مسح', 'Clear')} onClear={clear} />}
-    </FieldRow>
+      {text === '' && warmUp === 'drawn' && (
+        <span hidden>
+          <IconButton tabIndex={-1} aria-hidden>
+            <Close />
+          </IconButton>
+        </span>
+      )}
+    </>
   );
-});
+}
 
 const ClearButton = memo(function ClearButton({ label, onClear }: { label: string; onClear: () => void }) {
   return (
@@ -230,19 +286,23 @@ function HitList({ query, hits, corpus, index, rowWidth, onOpen }: HitListProps)
     };
   }, [hits, shown, idle, clock]);
   return (
-    <HitRows data-key="search-hits" data-query={query}>
+    <div className="hit-rows" data-key="search-hits" data-query={query}>
       {hits.slice(0, shown).map((hit) => (
         <HitRow key={hitKey(hit)} hit={hit} corpus={corpus} index={index} width={rowWidth} t={t} l10n={l10n} numerals={numerals} onOpen={onOpen} />
       ))}
-    </HitRows>
+    </div>
   );
 }
 
 const hitKey = (hit: SearchHit) => `${hit.kind}:${hit.surah}:${hit.ayah}:${hit.number}`;
 
-/** The rows' look, once for the whole list: each row is plain markup under these rules. */
-const HitRows = styled('div')(({ theme }) => ({
-  '& > button': {
+/**
+ * The results' box, drawn once for the page, with the rows' look: each row is plain markup under
+ * these rules, so a new list of rows costs no style work.
+ */
+const ResultsBody = styled('div')(({ theme }) => ({
+  minHeight: '100%',
+  '& > .hit-rows > button': {
     display: 'block',
     width: '100%',
     boxSizing: 'border-box',
@@ -262,12 +322,12 @@ const HitRows = styled('div')(({ theme }) => ({
     '&:active': { backgroundColor: theme.palette.action.selected },
     '&:focus-visible': { outline: `2px solid ${theme.palette.primary.main}`, outlineOffset: -2 },
   },
-  '& > button + button': { borderTop: `1px solid ${theme.palette.divider}` },
-  '& .hit-title': { ...theme.typography.titleMedium },
-  '& .hit-page': { ...theme.typography.bodySmall, color: theme.palette.text.secondary },
+  '& > .hit-rows > button + button': { borderTop: `1px solid ${theme.palette.divider}` },
+  '& .hit-rows .hit-title': { ...theme.typography.titleMedium },
+  '& .hit-rows .hit-page': { ...theme.typography.bodySmall, color: theme.palette.text.secondary },
   // Its direction is the element's own (dir="rtl"): the right-to-left style pass would turn a
   // written one round in the Arabic UI.
-  '& .hit-text': {
+  '& .hit-rows .hit-text': {
     ...withoutDirection(quranTextStyle(theme, 18)),
     display: '-webkit-box',
     WebkitLineClamp: 2,

@@ -158,4 +158,78 @@ describe('HorizontalSheets', () => {
     expect(pager.getAttribute('data-sheet')).toBe('1');
     expect(onSheetChanged).toHaveBeenCalledWith(1);
   });
+
+  it('laid out ahead, it measures a slice at a time and cuts as a shown pager does; shown before it is done, it measures at once', () => {
+    // 120 words on 12 lines of 190 px: six sheets.
+    Object.defineProperty(HTMLElement.prototype, 'offsetHeight', {
+      configurable: true,
+      get(this: HTMLElement) {
+        return this.hasAttribute('data-measuring') ? 2280 : 0;
+      },
+    });
+    const content = Array.from({ length: 12 }, (_, line) => (
+      <div key={line} data-block="text" data-rect={`${line * 190},190`}>
+        {Array.from({ length: 10 }, (_, i) => (
+          <span key={i} data-w={line * 10 + i} data-rect={`${line * 190},190`} />
+        ))}
+      </div>
+    ));
+    const rects = vi.spyOn(Element.prototype, 'getClientRects');
+    const wordsMeasured = () => rects.mock.contexts.filter((el) => (el as Element).hasAttribute('data-w')).length;
+    const cutOf = (root: Element) => ({
+      sheets: root.querySelector('[data-sheets]')!.getAttribute('data-sheets'),
+      starts: [...root.querySelectorAll<HTMLElement>('[data-sheet-index] > div > div')].map((el) => el.style.top),
+    });
+    const shown = render(sheetsOver(content, 190));
+    const atOnce = cutOf(shown.container);
+    expect(atOnce.sheets).toBe('6');
+    shown.unmount();
+
+    // A clock whose timers run one task at a time, as the page's do.
+    const tasks = () => {
+      const queue = new Map<number, () => void>();
+      let id = 0;
+      const clock = {
+        ...createFakeClock(),
+        setTimeout: (fn: () => void) => {
+          queue.set(++id, fn);
+          return { id };
+        },
+        clearTimeout: (h: { id: number } | null | undefined) => void (h && queue.delete(h.id)),
+      };
+      const runOne = () => {
+        const [next] = queue;
+        if (!next) return;
+        queue.delete(next[0]);
+        act(() => next[1]());
+      };
+      return { clock, runOne, pending: () => queue.size };
+    };
+
+    rects.mockClear();
+    const first = tasks();
+    const ahead = render(sheetsOver(content, 190, undefined, { clock: first.clock, active: false }));
+    expect(ahead.container.querySelector('[data-sheets]')!.getAttribute('data-sheets')).toBe('0');
+    expect(wordsMeasured()).toBe(0);
+    const measuredAfterSlices = [1, 2, 3].map(() => {
+      first.runOne();
+      return wordsMeasured();
+    });
+    expect(measuredAfterSlices).toEqual([48, 96, 120]);
+    expect(cutOf(ahead.container)).toEqual(atOnce);
+    ahead.unmount();
+
+    rects.mockClear();
+    const second = tasks();
+    const turnedTo = render(sheetsOver(content, 190, undefined, { clock: second.clock, active: false }));
+    second.runOne();
+    expect(wordsMeasured()).toBe(48);
+    turnedTo.rerender(sheetsOver(content, 190, undefined, { clock: second.clock, active: true }));
+    expect(cutOf(turnedTo.container)).toEqual(atOnce);
+    // The slices stop: nothing is measured again.
+    const measured = wordsMeasured();
+    while (second.pending() > 0) second.runOne();
+    expect(wordsMeasured()).toBe(measured);
+    rects.mockRestore();
+  });
 });

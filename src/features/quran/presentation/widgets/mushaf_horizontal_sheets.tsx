@@ -90,6 +90,77 @@ const PAD_TOP = 4;
 const PAD_SIDE = 20;
 const PAD_BOTTOM = 'calc(env(safe-area-inset-bottom, 0px) + 24px)';
 
+/** Items a pager laid out ahead measures per slice. */
+const MEASURE_SLICE = 48;
+
+interface MeasuringPass {
+  /** Whether the content is still where and as high as when the pass started. */
+  unchanged(): boolean;
+  /** Measures up to `count` more items; true once every item is measured. */
+  measureSome(metrics: TextMetricsSource, count: number): boolean;
+  /** Cuts the measured content into sheets. */
+  finish(box: { pager: number; sheet: number; lineStep: number; target: SheetTarget }): Measured;
+}
+
+/** Starts measuring the laid-out content; null while nothing is laid out. */
+function startMeasuring(content: HTMLElement): MeasuringPass | null {
+  const top = content.getBoundingClientRect().top;
+  const total = content.offsetHeight;
+  if (total <= 0) return null;
+  // Every run of text counts: the ayah blocks and the lines of the surah headings between them.
+  const blocks = [...content.querySelectorAll<HTMLElement>('[data-block="text"], [data-line]')].map((el) => {
+    const r = el.getBoundingClientRect();
+    return { top: r.top - top, height: r.height };
+  });
+  const elements = [...content.querySelectorAll<HTMLElement>('[data-w]')];
+  const items: SheetItem[] = [];
+  return {
+    unchanged: () => content.isConnected && content.offsetHeight === total && content.getBoundingClientRect().top === top,
+    measureSome(metrics, count) {
+      const end = Math.min(elements.length, items.length + count);
+      for (let k = items.length; k < end; k++) {
+        const el = elements[k];
+        const r = el.getClientRects()[0] ?? el.getBoundingClientRect();
+        const center = (r.top + r.bottom) / 2 - top;
+        // An ayah's words may be tinted (focus, bookmark) without a new layout: their boxes count.
+        const ink = inkExtent(el, metrics, el.dataset.kind === 'ayah');
+        items.push(ink ? { center, inkTop: ink.top - top, inkBottom: ink.bottom - top } : { center, inkTop: center, inkBottom: center });
+      }
+      return items.length === elements.length;
+    },
+    finish({ pager, sheet, lineStep, target }) {
+      const heading = headingOfTarget(target);
+      const headingEl = heading === null ? null : content.querySelector(`${surahHeadingSelector(heading)} [data-line]`);
+      const breakAt = headingEl ? headingEl.getBoundingClientRect().top - top : null;
+      const plan = planSheets({
+        total,
+        pager,
+        padTop: PAD_TOP,
+        padBottom: pager - PAD_TOP - sheet,
+        step: lineStep,
+        tops: lineTops(blocks, lineStep),
+        items,
+        breakAt,
+      });
+      const places = plan.starts.map((_, i) => {
+        const first = plan.sheetOfItem.findIndex((sh, k) => sh === i && placeOf(elements[k]) !== null);
+        return first < 0 ? null : placeOf(elements[first]);
+      });
+      let initial = 0;
+      if (target.kind === 'last') initial = plan.starts.length - 1;
+      else if (breakAt !== null) initial = sheetOf(plan.starts, breakAt);
+      else if (target.kind === 'ayah') {
+        const focus = content.querySelector(`[data-anchor="${target.global}"]`);
+        if (focus) initial = sheetOf(plan.starts, focus.getBoundingClientRect().top - top);
+      } else if (target.kind === 'place') {
+        const at = elements.findIndex((el) => samePlace(placeOf(el), target.place));
+        if (at >= 0) initial = plan.sheetOfItem[at];
+      }
+      return { total, starts: plan.starts, offsets: plan.offsets, sheetOfItem: plan.sheetOfItem, places, initial };
+    },
+  };
+}
+
 interface Press {
   readonly id: number;
   readonly x: number;
@@ -137,59 +208,47 @@ export function HorizontalSheets(props: HorizontalSheetsProps) {
   const width = rootSize?.width ?? 0;
   const active = props.active ?? true;
 
-  useLayoutEffect(() => {
-    if (measured || !measureBox.current || !sheetSize || !rootSize) return;
-    const content = measureBox.current;
-    const top = content.getBoundingClientRect().top;
-    const total = content.offsetHeight;
-    if (total <= 0) return; // nothing laid out yet: the unmeasured layout stays
-    const { lineStep, metrics, target } = latest.current;
-    // Every run of text counts: the ayah blocks and the lines of the surah headings between them.
-    const blocks = [...content.querySelectorAll<HTMLElement>('[data-block="text"], [data-line]')].map((el) => {
-      const r = el.getBoundingClientRect();
-      return { top: r.top - top, height: r.height };
-    });
-    const elements = [...content.querySelectorAll<HTMLElement>('[data-w]')];
-    const items: SheetItem[] = elements.map((el) => {
-      const r = el.getClientRects()[0] ?? el.getBoundingClientRect();
-      const center = (r.top + r.bottom) / 2 - top;
-      // An ayah's words may be tinted (focus, bookmark) without a new layout: their boxes count.
-      const ink = inkExtent(el, metrics, el.dataset.kind === 'ayah');
-      return ink ? { center, inkTop: ink.top - top, inkBottom: ink.bottom - top } : { center, inkTop: center, inkBottom: center };
-    });
-    const heading = headingOfTarget(target);
-    const headingEl = heading === null ? null : content.querySelector(`${surahHeadingSelector(heading)} [data-line]`);
-    const breakAt = headingEl ? headingEl.getBoundingClientRect().top - top : null;
-    const plan = planSheets({
-      total,
-      pager: rootSize.height,
-      padTop: PAD_TOP,
-      padBottom: rootSize.height - PAD_TOP - sheetSize.height,
-      step: lineStep,
-      tops: lineTops(blocks, lineStep),
-      items,
-      breakAt,
-    });
-    const places = plan.starts.map((_, i) => {
-      const first = plan.sheetOfItem.findIndex((sh, k) => sh === i && placeOf(elements[k]) !== null);
-      return first < 0 ? null : placeOf(elements[first]);
-    });
-    let initial = 0;
-    if (target.kind === 'last') initial = plan.starts.length - 1;
-    else if (breakAt !== null) initial = sheetOf(plan.starts, breakAt);
-    else if (target.kind === 'ayah') {
-      const focus = content.querySelector(`[data-anchor="${target.global}"]`);
-      if (focus) initial = sheetOf(plan.starts, focus.getBoundingClientRect().top - top);
-    } else if (target.kind === 'place') {
-      const at = elements.findIndex((el) => samePlace(placeOf(el), target.place));
-      if (at >= 0) initial = plan.sheetOfItem[at];
-    }
-    setMeasured({ total, starts: plan.starts, offsets: plan.offsets, sheetOfItem: plan.sheetOfItem, places, initial });
-    setSheet(initial);
+  const applyMeasured = (next: Measured, target: SheetTarget) => {
+    setMeasured(next);
+    setSheet(next.initial);
     // Cut again to find a place: that place stays the one to keep (a taller window that puts it
     // on a sheet with lines above it must not move it there for the next cut).
-    if (target.kind !== 'place') latest.current.onPlace?.(places[initial]);
-  }, [measured, sheetSize, rootSize]);
+    if (target.kind !== 'place') latest.current.onPlace?.(next.places[next.initial]);
+  };
+
+  // The pager shown measures its page in the layout pass that laid it out, before the frame is
+  // drawn.
+  useLayoutEffect(() => {
+    if (measured || !active || !measureBox.current || !sheetSize || !rootSize) return;
+    const pass = startMeasuring(measureBox.current);
+    if (!pass) return; // nothing laid out yet: the unmeasured layout stays
+    const { lineStep, metrics, target } = latest.current;
+    while (!pass.measureSome(metrics, Infinity));
+    applyMeasured(pass.finish({ pager: rootSize.height, sheet: sheetSize.height, lineStep, target }), target);
+  }, [measured, sheetSize, rootSize, active]);
+
+  // A pager laid out ahead, out of sight, measures its page a slice at a time, giving the page
+  // its turn between slices; shown before it is done, it measures at once (above).
+  useEffect(() => {
+    if (measured || active || !measureBox.current || !sheetSize || !rootSize) return;
+    const content = measureBox.current;
+    const clock = latest.current.clock;
+    let pass: MeasuringPass | null = null;
+    let timer: TimerHandle | null = null;
+    const slice = () => {
+      timer = null;
+      if (!pass || !pass.unchanged()) pass = startMeasuring(content);
+      if (!pass) return; // nothing laid out yet
+      const { lineStep, metrics, target } = latest.current;
+      if (!pass.measureSome(metrics, MEASURE_SLICE)) {
+        timer = clock.setTimeout(slice, 0);
+        return;
+      }
+      applyMeasured(pass.finish({ pager: rootSize.height, sheet: sheetSize.height, lineStep, target }), target);
+    };
+    timer = clock.setTimeout(slice, 0);
+    return () => clock.clearTimeout(timer);
+  }, [measured, sheetSize, rootSize, active]);
 
   useEffect(() => {
     if (!measured || othersDrawn) return;
