@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { Settings } from 'luxon';
 import { FakeHost } from '../../../core/host/fake_host';
 import { PlatformError } from '../../../core/host/host_errors';
 import { createMemoryAppDirectories, createMemoryFileStore } from '../../../core/platform/memory_file_store';
@@ -91,6 +92,15 @@ describe('AudioTransfer.export', () => {
     [Date.UTC(2026, 11, 31, 23, 30), 'UTC', 'thalira_audio_2026-12-31.zip'],
   ])('names the archive of %d in %s %s', (ms, zone, name) => {
     expect(suggestedArchiveName(ms, zone)).toBe(name);
+  });
+
+  it('names the archive with Latin digits on a device whose locale writes others', () => {
+    Settings.defaultLocale = 'ar-EG';
+    try {
+      expect(suggestedArchiveName(Date.UTC(2026, 2, 5, 7), 'Africa/Cairo')).toBe('thalira_audio_2026-03-05.zip');
+    } finally {
+      Settings.defaultLocale = undefined as unknown as string;
+    }
   });
 });
 

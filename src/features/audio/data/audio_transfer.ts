@@ -57,7 +57,8 @@ export interface AudioTransferDeps {
 export function suggestedArchiveName(nowMs: number, zone: string): string {
   const d = DateTime.fromMillis(nowMs, { zone });
   const local = d.isValid ? d : DateTime.fromMillis(nowMs, { zone: 'UTC' });
-  return `thalira_audio_${local.toFormat('yyyy-MM-dd')}.zip`;
+  // The ISO date has Latin digits in every locale; a formatted pattern would follow the device's.
+  return `thalira_audio_${local.toISODate()}.zip`;
 }
 
 /**

@@ -1,4 +1,5 @@
-import { describe, expect, it } from 'vitest';
+import { Settings } from 'luxon';
+import { afterEach, describe, expect, it } from 'vitest';
 import { MemoryPreferencesStore } from '../../../core/platform/memory_preferences_store';
 import type { PreferenceValue } from '../../../core/platform/preferences_store';
 import { NoticesSnapshot } from '../domain/notice';
@@ -15,6 +16,10 @@ function setup(initial: Record<string, PreferenceValue> = {}) {
 const s = (value: string): PreferenceValue => ({ kind: 'string', value });
 
 describe('NoticesStore', () => {
+  afterEach(() => {
+    Settings.defaultLocale = undefined as unknown as string;
+  });
+
   it('stores the notices in their fixed form and reads them back', async () => {
     const { prefs, store, make } = setup();
     await store.addAppUpdate(42, '1.4.2', 'Faster search');
@@ -36,6 +41,25 @@ describe('NoticesStore', () => {
     await again.ensureLoaded();
     expect(again.items).toEqual(store.items);
     expect(again.items[0].createdAt.toFormat('d/M HH:mm')).toBe('7/3 10:05');
+  });
+
+  it.each(['ar-EG', 'ar-SA', 'fa-IR', 'en-US'])('stores the time in Latin digits on a device in %s, and reads it back', async (locale) => {
+    Settings.defaultLocale = locale;
+    const { prefs, store, make } = setup();
+    await store.addAppUpdate(42, '1.4.2', 'Faster search');
+    expect(JSON.parse(prefs.getString(NOTICES_ITEMS_KEY)!)[0].createdAt).toBe('2026-03-07T10:05:30.250');
+    const again = make();
+    await again.ensureLoaded();
+    expect(again.items[0].createdAt.toMillis()).toBe(NOW);
+  });
+
+  it.each([
+    ['Arabic-Indic', '٢٠٢٦-٠٣-٠٧T١٠:٠٥:٣٠.٢٥٠'],
+    ['extended Arabic-Indic', '۲۰۲۶-۰۳-۰۷T۱۰:۰۵:۳۰.۲۵۰'],
+  ])('reads a time stored in %s digits by an earlier build', async (_, createdAt) => {
+    const { store } = setup({ [NOTICES_ITEMS_KEY]: s(JSON.stringify([{ id: 'general:1', kind: 'general', createdAt, titleEn: 'Hello', read: false }])) });
+    await store.ensureLoaded();
+    expect(store.items[0].createdAt.toMillis()).toBe(NOW);
   });
 
   it('reads what it can of stored notices written elsewhere', async () => {

@@ -3,14 +3,18 @@ import { readOrNull, type PreferencesStore } from '../../../core/platform/prefer
 import { StoredDocument } from '../../../core/platform/stored_document';
 import { memberByName } from '../../../core/utils/member_by_name';
 import { isJsonObject, jsonListFormat } from '../../../core/utils/stored_json';
+import { normalizeDigits } from '../../tools/domain/decimal_text';
 import { NoticeKind, type Notice } from '../domain/notice';
 import { NO_CODE_ABOVE_ALL, noticeCode, noticeKinds, updateNoticeBodies } from '../domain/notice_rules';
 
 export const NOTICES_ITEMS_KEY = 'notices_items_v1';
 export const NOTICES_DISMISSED_KEY = 'notices_dismissed_v1';
 
-/** Local date-time text without a zone, as stored: 2025-03-07T10:15:30.123. */
-const STORED_TIME = "yyyy-MM-dd'T'HH:mm:ss.SSS";
+/**
+ * Local date-time text without a zone, as stored: 2025-03-07T10:15:30.123. Written with Latin
+ * digits whatever the device's locale (a formatted pattern would follow it), so it reads back.
+ */
+const storedTime = (at: DateTime): string => at.toISO({ includeOffset: false, suppressMilliseconds: false }) ?? '';
 
 export interface NoticesStoreDeps {
   readonly prefs: PreferencesStore;
@@ -120,7 +124,8 @@ export class NoticesStore {
 
   private noticeFromJson(json: Record<string, unknown>): Notice {
     const text = (v: unknown) => (typeof v === 'string' ? v : '');
-    const at = typeof json.createdAt === 'string' ? DateTime.fromISO(json.createdAt, { zone: this.deps.zone() }) : null;
+    // Earlier builds wrote the device's digits on some devices (٢٠٢٦-٠٣-٠٧…); they read as well.
+    const at = typeof json.createdAt === 'string' ? DateTime.fromISO(normalizeDigits(json.createdAt), { zone: this.deps.zone() }) : null;
     return {
       id: text(json.id),
       kind: memberByName(noticeKinds, typeof json.kind === 'string' ? json.kind : null, NoticeKind.general),
@@ -147,7 +152,7 @@ function noticeToJson(n: Notice): unknown {
   return {
     id: n.id,
     kind: n.kind,
-    createdAt: n.createdAt.toFormat(STORED_TIME),
+    createdAt: storedTime(n.createdAt),
     titleAr: n.titleAr,
     titleEn: n.titleEn,
     bodyAr: n.bodyAr,
