@@ -203,6 +203,28 @@ describe('search page', { timeout: 30_000 }, () => {
     expect(screen.queryByRole('button', { name: 'Clear' })).toBeNull();
   });
 
+  it('the close button follows the field: gone once its text is deleted, back with the next key after a clear', async () => {
+    const { show } = await setup();
+    show(<QuranSearchPage picker={false} />);
+    await screen.findByText(/^Type part of an ayah/, {}, { timeout: 20_000 });
+    const clearButton = () => screen.queryByRole('button', { name: 'Clear' });
+    await type('2:25');
+    expect(clearButton()).not.toBeNull();
+    await type('');
+    expect(clearButton()).toBeNull();
+    expect(screen.getByText(/^Type part/)).toBeInTheDocument();
+    await type('2:255');
+    await act(async () => {
+      fireEvent.click(clearButton()!);
+      await frameDrawn();
+    });
+    expect(field()).toHaveValue('');
+    await type('1:1');
+    expect(field()).toHaveValue('1:1');
+    expect(clearButton()).not.toBeNull();
+    expect(document.querySelector('[data-key="search-hits"]')?.getAttribute('data-query')).toBe('1:1');
+  });
+
   it('2:255 gives one ayah row that opens the ayah; 30 gives surah, page and juz rows', async () => {
     const { show, pushed } = await setup();
     show(<QuranSearchPage picker={false} />);

@@ -2,7 +2,7 @@ import Close from '@mui/icons-material/Close';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
-import { styled, type Theme } from '@mui/material/styles';
+import { styled, useTheme, type Theme } from '@mui/material/styles';
 import { memo, startTransition, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { useInvalidate, useProvider } from '../../../../core/di/hooks';
 import type { AsyncValue } from '../../../../core/di/provider';
@@ -13,6 +13,7 @@ import { useTr } from '../../../../core/prefs/tr';
 import { useAppNavigator } from '../../../../core/router/page_scope';
 import { ErrorView } from '../../../../core/widgets/error_view';
 import { useElementWidth } from '../../../../core/platform/element_size';
+import { fontLoadingProvider } from '../../../../core/platform/text_metrics';
 import { useNumeralStyle } from '../../../settings/presentation/viewmodels/settings_view_model';
 import { formatNumber, type NumeralStyle } from '../../../../core/utils/numerals';
 import type { MushafIndex } from '../../domain/mushaf_index';
@@ -72,6 +73,19 @@ export function QuranSearchPage({ picker }: QuranSearchPageProps) {
     });
   }, []);
 
+  // The fonts of the rows load while the page is idle, not with the first rows, which would then
+  // be laid out again when they come.
+  const idle = useProvider(idleProvider);
+  const fonts = useProvider(fontLoadingProvider);
+  const theme = useTheme();
+  useEffect(
+    () =>
+      idle.whenIdle(() => {
+        for (const font of rowFonts(theme)) void fonts.load(font, ROW_FONT_SAMPLE);
+      }),
+    [idle, fonts, theme],
+  );
+
   // The rows' width decides how much of a long ayah a row lays out.
   const body = useRef<HTMLDivElement>(null);
   const rowWidth = useElementWidth(body);
@@ -83,6 +97,18 @@ export function QuranSearchPage({ picker }: QuranSearchPageProps) {
       </ResultsBody>
     </QuranPageFrame>
   );
+}
+
+/** Arabic letters and digits, and the space and word joiner of an ayah's text. */
+const ROW_FONT_SAMPLE = 'سورة الآية ١٢ 12 \u2060';
+
+/** The CSS fonts of a row's title, ayah text and page line. */
+function rowFonts(theme: Theme): string[] {
+  const css = (style: { fontWeight?: unknown; fontSize?: unknown; fontFamily?: unknown }) => {
+    const size = typeof style.fontSize === 'number' ? `${style.fontSize}px` : String(style.fontSize ?? '16px');
+    return `${String(style.fontWeight ?? 400)} ${size} ${String(style.fontFamily ?? theme.typography.fontFamily)}`;
+  };
+  return [css(theme.typography.titleMedium), css(quranTextStyle(theme, 18)), css(theme.typography.bodySmall)];
 }
 
 type SearchResultsProps = Omit<SearchBodyProps, 'query'> & {
@@ -107,8 +133,8 @@ function SearchResults({ setQuery, ...body }: SearchResultsProps) {
 }
 
 /**
- * The field and its clear button. It holds the text itself, so that a key draws only this again;
- * the page hears of each change through `onQuery`. A plain input with the toolkit's input look:
+ * The field and its clear button. It holds the text itself, so that a key draws nothing of the
+ * page; the page hears of each change through `onQuery`. A plain input with the toolkit's input look:
  * the only work a key costs is its own.
  */
 const SearchField = memo(function SearchField({ onQuery }: { onQuery: (text: string) => void }) {
@@ -123,29 +149,28 @@ const SearchField = memo(function SearchField({ onQuery }: { onQuery: (text: str
 function FieldInput({ onQuery }: { onQuery: (text: string) => void }) {
   const t = useTr();
   const l10n = useAppLocalizations();
-  const idle = useProvider(idleProvider);
-  const [text, setText] = useState('');
-  // The clear button's styles are made while the page is idle, by drawing a hidden one once, so
-  // that the first key does not wait for them.
-  const [warmUp, setWarmUp] = useState<'waiting' | 'drawn' | 'done'>('waiting');
-  useEffect(() => idle.whenIdle(() => setWarmUp((w) => (w === 'waiting' ? 'drawn' : w))), [idle]);
-  useEffect(() => {
-    if (warmUp === 'drawn') setWarmUp('done');
-  }, [warmUp]);
+  // The input keeps its own text: a key draws nothing here, save the clear button's coming and
+  // going when the field stops or starts being empty.
+  const input = useRef<HTMLInputElement>(null);
+  const [hasText, setHasText] = useState(false);
   const change = useCallback(
     (value: string) => {
-      setText(value);
+      setHasText(value !== '');
       onQuery(value);
     },
     [onQuery],
   );
-  const clear = useCallback(() => change(''), [change]);
+  const clear = useCallback(() => {
+    if (input.current) input.current.value = '';
+    change('');
+  }, [change]);
   return (
     <>
       <input
+        ref={input}
         autoFocus
         type="text"
-        value={text}
+        defaultValue=""
         placeholder={l10n.searchHint}
         onChange={(e) => change(e.target.value)}
         onKeyDown={(e) => {
@@ -155,21 +180,15 @@ function FieldInput({ onQuery }: { onQuery: (text: string) => void }) {
         enterKeyHint="search"
         aria-label={l10n.searchAction}
       />
-      {text !== '' && <ClearButton label={t('مسح', 'Clear')} onClear={clear} />}
-      {text === '' && warmUp === 'drawn' && (
-        <span hidden>
-          <IconButton tabIndex={-1} aria-hidden>
-            <Close />
-          </IconButton>
-        </span>
-      )}
+      <ClearButton shown={hasText} label={t('مسح', 'Clear')} onClear={clear} />
     </>
   );
 }
 
-const ClearButton = memo(function ClearButton({ label, onClear }: { label: string; onClear: () => void }) {
+/** Drawn with the field and hidden while it is empty, so that the first key only shows it. */
+const ClearButton = memo(function ClearButton({ shown, label, onClear }: { shown: boolean; label: string; onClear: () => void }) {
   return (
-    <IconButton aria-label={label} data-key="search-clear" onClick={onClear}>
+    <IconButton hidden={!shown} aria-label={label} data-key={shown ? 'search-clear' : undefined} onClick={onClear}>
       <Close />
     </IconButton>
   );
@@ -187,6 +206,8 @@ const FieldRow = styled('div')(({ theme }) => ({
   display: 'flex',
   alignItems: 'center',
   gap: theme.spacing(1),
+  // Over the button's own display.
+  '& > [hidden]': { display: 'none' },
   '& > input': {
     ...theme.typography.body1,
     flex: 1,
