@@ -4,7 +4,7 @@ import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { pwaOptions } from './tools/pwa/pwa_options.ts';
 import { versionCodeOf } from './src/core/utils/version_code.ts';
-import { bootSplashCss, bootSplashMarkup } from './src/core/widgets/splash_look.ts';
+import { bootSplashCss, bootSplashMarkup, bootStartMarkup } from './src/core/widgets/splash_look.ts';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
 
@@ -37,6 +37,26 @@ function bootSplash(): Plugin {
 }
 
 /**
+ * The built page runs its entry script only after the splash's first frame is on the screen
+ * (see `bootStartMarkup`); the development server keeps the plain script tag.
+ */
+function startAfterSplashFrame(): Plugin {
+  const entryTag = /<script type="module" crossorigin src="([^"]+)"><\/script>/;
+  return {
+    name: 'thalira-start-after-splash-frame',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, ctx) {
+        if (!ctx.bundle) return;
+        const found = entryTag.exec(html);
+        if (!found) throw new Error('index.html has no entry script tag');
+        return html.replace(found[0], () => bootStartMarkup(found[1]));
+      },
+    },
+  };
+}
+
+/**
  * The UI font files are asked for with the page, so that the first page is laid out once, in
  * its own font, rather than first in a fallback font and again when the font arrives.
  */
@@ -62,7 +82,7 @@ function preloadUiFonts(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [react(), bootSplash(), preloadUiFonts(), VitePWA(pwaOptions)],
+  plugins: [react(), bootSplash(), startAfterSplashFrame(), preloadUiFonts(), VitePWA(pwaOptions)],
   define: appDefines,
   worker: { format: 'es' },
   // The first chunk (React, MUI and the app frame, about 250 kB gzip) is deliberate and watched by

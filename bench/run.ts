@@ -51,7 +51,7 @@ if (wanted('startup')) {
   execSync('npx vite build --logLevel warn', { cwd: root, stdio: 'inherit' });
   const dist = resolve(root, 'dist');
   const html = readFileSync(resolve(dist, 'index.html'), 'utf8');
-  const initial = [...html.matchAll(/(?:src|href)="\/(assets\/[^"]+\.js)"/g)].map((m) => m[1]);
+  const initial = [...new Set([...html.matchAll(/(?:src|href)="\/(assets\/[^"]+\.js)"/g)].map((m) => m[1]))];
   const gz = initial.reduce((sum, f) => sum + gzipSync(readFileSync(resolve(dist, f))).length, 0);
   console.log(JSON.stringify({ name: 'startup_initial_js_gzip', kb: +(gz / 1024).toFixed(1), files: initial.length, median_ms: null, p95_ms: null, n: 1 }));
 

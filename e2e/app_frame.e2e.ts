@@ -105,7 +105,7 @@ describe('app frame', () => {
       stdio: 'inherit',
     });
     const html = readFileSync(resolve(dist, 'index.html'), 'utf8');
-    const entry = /<script type="module"[^>]*src="\/([^"]+)"/.exec(html)![1];
+    const entry = /<link rel="preload" as="script" crossorigin href="\/([^"]+)"/.exec(html)![1];
     const seen = new Set<string>();
     const visit = (file: string) => {
       if (seen.has(file)) return;

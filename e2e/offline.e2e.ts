@@ -106,6 +106,49 @@ describe('the app on the device', () => {
     await app.close();
   });
 
+  it("launched again from the device, the splash's first frame is drawn before the app's script runs", async () => {
+    // A profile of its own, kept on disk as a phone keeps it: the engine then also keeps the
+    // scripts' compiled code, and a launch from the worker's cache has the script at once.
+    const profile = mkdtempSync(resolve(tmpdir(), 'thalira-launch-'));
+    const context = await chromium.launchPersistentContext(profile, { ...chromiumLaunchOptions(), viewport: PHONE, baseURL: baseURL() });
+    try {
+      const first = await context.newPage();
+      await first.goto('/');
+      await waitForServiceWorker(first);
+      for (let i = 0; i < 2; i++) await first.reload();
+      await byKey(first, 'splash-intro').waitFor({ state: 'detached', timeout: 15_000 });
+      await first.close();
+      // The first frame the page draws: its frame callbacks run first of all the page's.
+      await context.addInitScript(() => {
+        requestAnimationFrame(() => performance.mark('test:first-frame'));
+      });
+      for (let launch = 0; launch < 3; launch++) {
+        const page = await context.newPage();
+        // As on a slow phone, where the script takes long enough to run that it shows.
+        const cdp = await context.newCDPSession(page);
+        await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+        const errors: string[] = [];
+        page.on('pageerror', (e) => errors.push(String(e)));
+        await page.goto('/');
+        await byKey(page, 'splash-intro').waitFor({ state: 'detached', timeout: 20_000 });
+        const order = await page.evaluate(() => ({
+          controlled: navigator.serviceWorker.controller !== null,
+          firstFrame: performance.getEntriesByName('test:first-frame')[0]?.startTime ?? null,
+          boot: performance.getEntriesByName('thalira:boot')[0]?.startTime ?? null,
+        }));
+        expect(order.controlled).toBe(true);
+        expect(order.firstFrame).not.toBeNull();
+        expect(order.boot).not.toBeNull();
+        expect(order.firstFrame!, `launch ${launch}`).toBeLessThan(order.boot!);
+        expect(errors).toEqual([]);
+        await page.close();
+      }
+    } finally {
+      await context.close();
+      rmSync(profile, { recursive: true, force: true });
+    }
+  });
+
   it('meets the browser\'s install criteria: a manifest with icons, a service worker controlling the page', async () => {
     // A profile of its own: the browser's install check refuses incognito contexts outright.
     const profile = mkdtempSync(resolve(tmpdir(), 'thalira-install-'));

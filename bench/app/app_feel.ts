@@ -1,14 +1,17 @@
 // Where people feel the app's speed, measured on a build in Chromium at phone size, at normal
 // speed and with the CPU slowed 4× through CDP (a mid-range phone):
 //  - start-up: first contentful paint, the Today page visible with the splash gone, and the JS
-//    the page had fetched before its first paint (gzip);
+//    the page had fetched before its first paint (gzip); once as a first visit (nothing cached,
+//    no service worker) and once as a returning launch of the installed app (its service worker
+//    serves the page and keeps the scripts, so the engine has their compiled code);
 //  - typing in search, one key every 80 ms: each keystroke to the next frame, and the last
 //    keystroke to the results drawn;
 //  - the reader's first open, from the tap on the Today card to the text drawn;
 //  - a page turn of the paged text view, from the drag that turns to the next page drawn.
 // Run alone against any build: `npx tsx bench/app/app_feel.ts [dist folder]` (default dist/).
-import { readFileSync, existsSync } from 'node:fs';
-import { resolve } from 'node:path';
+import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { findChromium } from '../../scripts/find_chromium.mjs';
@@ -263,14 +266,74 @@ export async function pageTurns(browser: Browser, baseURL: string, cpu: number, 
   return [{ name: 'app_reader_page_turn', cpu, ...summarize(turn_ms) }];
 }
 
+/**
+ * A returning launch: one browser profile kept on disk, the app opened once so that its service
+ * worker installs and holds the build, then each launch is a new tab on the same profile.
+ */
+export async function startupReturning(executablePath: string, baseURL: string, cpu: number, runs: number): Promise<Line[]> {
+  const profile = mkdtempSync(join(tmpdir(), 'thalira-returning-'));
+  const context = await chromium.launchPersistentContext(profile, {
+    executablePath,
+    args: BROWSER_ARGS,
+    viewport: PHONE,
+    baseURL,
+    colorScheme: 'light',
+    serviceWorkers: 'allow',
+  });
+  const fcp: number[] = [];
+  const today: number[] = [];
+  const filled: number[] = [];
+  try {
+    const entries = Object.entries({ ...RETURNING, ...READING_AT_255 }).map(([k, v]) => [WEB_PREFERENCES_PREFIX + k, encodeStoredPreference(v)]);
+    await context.addInitScript((pairs: string[][]) => {
+      for (const [k, v] of pairs) localStorage.setItem(k, v);
+    }, entries);
+    await context.addInitScript({ content: PROBES });
+    // Install: the first visit registers the worker after the page's load; wait until it
+    // controls a page, so every later launch comes from its cache.
+    const first = context.pages()[0] ?? (await context.newPage());
+    await first.goto('/');
+    await waitFeel(first, 'readingFilled');
+    await first.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+    await first.reload();
+    await first.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, { timeout: 30_000 });
+    await waitFeel(first, 'readingFilled');
+    // Two launches more before measuring: the engine keeps a script's compiled code once it
+    // has seen it run.
+    for (let i = -2; i < runs; i++) {
+      const page = await context.newPage();
+      page.on('pageerror', (e) => console.error(`app_feel: ${e}`));
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
+      await page.goto('/');
+      await waitFeel(page, 'readingFilled');
+      const feel = await feelOf(page);
+      const controlled = await page.evaluate(() => navigator.serviceWorker.controller !== null);
+      if (!controlled) throw new Error('returning launch was not served by the service worker');
+      await page.close();
+      if (i < 0) continue;
+      fcp.push(feel.fcp ?? NaN);
+      today.push(feel.todayVisible ?? NaN);
+      filled.push(feel.readingFilled ?? NaN);
+    }
+  } finally {
+    await context.close();
+    rmSync(profile, { recursive: true, force: true });
+  }
+  return [
+    { name: 'app_startup_returning_first_contentful_paint', cpu, ...summarize(fcp) },
+    { name: 'app_startup_returning_today_visible', cpu, ...summarize(today) },
+    { name: 'app_startup_returning_reading_card_filled', cpu, ...summarize(filled) },
+  ];
+}
+
+const BROWSER_ARGS = ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'];
+
 export async function runAppFeel(dist: string, only?: string): Promise<Line[]> {
   const executablePath = findChromium();
   if (!executablePath) throw new Error('Chromium not found');
   const server = await serveStatic(dist);
-  const browser = await chromium.launch({
-    executablePath,
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
-  });
+  const browser = await chromium.launch({ executablePath, args: BROWSER_ARGS });
   const wanted = (name: string) => !only || only === 'app_feel' || name.startsWith(only) || only.startsWith(name);
   const lines: Line[] = [];
   const emit = (ls: Line[]) => {
@@ -282,6 +345,7 @@ export async function runAppFeel(dist: string, only?: string): Promise<Line[]> {
   try {
     for (const cpu of CPU_RATES) {
       if (wanted('app_startup')) emit(await startup(browser, server.url, dist, cpu, 10));
+      if (wanted('app_startup_returning')) emit(await startupReturning(executablePath, server.url, cpu, 10));
       if (wanted('app_search')) emit(await searchTyping(browser, server.url, cpu, 3));
       if (wanted('app_reader_first_open')) emit(await readerFirstOpen(browser, server.url, cpu, 6));
       if (wanted('app_reader_page_turn')) emit(await pageTurns(browser, server.url, cpu, 12));

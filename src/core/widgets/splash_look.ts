@@ -70,3 +70,30 @@ export function bootSplashMarkup(base: string): string {
     `<img src="${base}${SPLASH_LIGHT.picture}" alt="" draggable="false" fetchpriority="high"></picture><i></i></div>`
   );
 }
+
+/**
+ * What the page's <head> carries in place of the app's entry script tag: the script is fetched
+ * at once, but only run once the splash's first frame is on the screen. A module script that is
+ * ready when the page has been read runs before the page's first frame: on a launch where the
+ * script comes from the app's own cache, the splash would only show once the whole script had
+ * run. The first of these starts it: the task after the first frame, the browser's report of the
+ * first paint (which comes even where the page's timers and frames are held), a second's wait;
+ * a page opened out of sight, where no frame comes, starts at once. `src` is the entry script's
+ * address.
+ */
+export function bootStartMarkup(src: string): string {
+  const url = JSON.stringify(src).replace(/</g, '\\u003c');
+  return (
+    `<link rel="preload" as="script" crossorigin href=${JSON.stringify(escapeAttribute(src))}>` +
+    `<script>(function(){var s=0,o=null;function go(){if(s)return;s=1;if(o)o.disconnect();` +
+    `var e=document.createElement("script");e.type="module";e.crossOrigin="";e.src=${url};document.head.appendChild(e)}` +
+    `if(document.visibilityState==="hidden"){go();return}` +
+    `requestAnimationFrame(function(){var c=new MessageChannel();c.port1.onmessage=go;c.port2.postMessage(0)});` +
+    `try{o=new PerformanceObserver(go);o.observe({type:"paint"})}catch(x){o=null}` +
+    `setTimeout(go,1000)})()</script>`
+  );
+}
+
+function escapeAttribute(text: string): string {
+  return text.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;');
+}
