@@ -120,8 +120,23 @@ async function open(browser: Browser, baseURL: string, cpu: number, path: string
   return { context, page };
 }
 
+/**
+ * Waits in the page for a probe's time. Not with `waitForFunction`: that loads the driver's own
+ * page script (about 100 ms of the page's thread at 4×) in the middle of what is measured.
+ */
 const waitFeel = (page: Page, what: 'todayVisible' | 'readingFilled' | 'readerDrawn', timeout = 30_000) =>
-  page.waitForFunction((k) => ((window as unknown as { __feel: Record<string, number | undefined> }).__feel[k] ?? -1) > 0, what, { timeout });
+  page.evaluate(
+    // A loop rather than a named callback: the script runner's name helpers do not exist in the page.
+    async ([k, ms]) => {
+      const feel = (window as unknown as { __feel: Record<string, number | undefined> }).__feel;
+      const end = performance.now() + ms;
+      while ((feel[k] ?? -1) <= 0) {
+        if (performance.now() > end) throw new Error(`no ${k} within ${ms} ms`);
+        await new Promise((wake) => setTimeout(wake, 20));
+      }
+    },
+    [what, timeout] as const,
+  );
 
 const READING_AT_255: Record<string, PreferenceValue> = {
   last_read_surah: { kind: 'int', value: 2 },
