@@ -49,7 +49,18 @@ function load(visibility: 'visible' | 'hidden') {
   const drain = (queue: (() => void)[]) => queue.splice(0).forEach((fn) => fn());
   const paint = () => paints.filter((p) => p.connected && p.type === 'paint').forEach((p) => p.fn());
   const watching = () => paints.some((p) => p.connected);
-  return { preload, started, watching, paint, frame: () => drain(frames), task: () => drain(tasks), timer: () => drain(timers) };
+  const frame = () => drain(frames);
+  const task = () => drain(tasks);
+  const timer = () => drain(timers);
+  /** Every other way of starting, after the first: the script must still be added once only. */
+  const allOthers = () => {
+    frame();
+    task();
+    paint();
+    timer();
+    expect(started()).toHaveLength(1);
+  };
+  return { preload, started, watching, paint, frame, task, timer, allOthers };
 }
 
 describe("the page's start of the app", () => {
@@ -65,9 +76,7 @@ describe("the page's start of the app", () => {
     page.task(); // the first task after the frame
     expect(page.started()).toEqual([{ type: 'module', src: SRC, crossOrigin: '' }]);
     expect(page.watching()).toBe(false);
-    page.paint(); // the paint report and the late stand-by start do not run it twice
-    page.timer();
-    expect(page.started()).toHaveLength(1);
+    page.allOthers();
   });
 
   it("starts on the browser's report of the first paint where the page's frames are held", () => {
@@ -76,28 +85,20 @@ describe("the page's start of the app", () => {
     page.paint();
     expect(page.started()).toEqual([{ type: 'module', src: SRC, crossOrigin: '' }]);
     expect(page.watching()).toBe(false);
-    page.frame();
-    page.task();
-    page.timer();
-    expect(page.started()).toHaveLength(1);
+    page.allOthers();
   });
 
   it('starts at once in a page opened out of sight, and once only', () => {
     const page = load('hidden');
     expect(page.started()).toEqual([{ type: 'module', src: SRC, crossOrigin: '' }]);
     expect(page.watching()).toBe(false);
-    page.frame();
-    page.task();
-    page.timer();
-    expect(page.started()).toHaveLength(1);
+    page.allOthers();
   });
 
   it('starts anyway when no frame comes (the page went out of sight while it was read)', () => {
     const page = load('visible');
     page.timer();
-    expect(page.started()).toHaveLength(1);
-    page.frame();
-    page.task();
-    expect(page.started()).toHaveLength(1);
+    expect(page.started()).toEqual([{ type: 'module', src: SRC, crossOrigin: '' }]);
+    page.allOthers();
   });
 });
