@@ -4,7 +4,7 @@ import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { resolve } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { chromium, type Browser, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import type { PreferenceValue } from '../src/core/platform/preferences_store';
 import { baseURL, byKey, chromiumLaunchOptions, launchBrowser, openApp, PHONE, screenshot, waitForServiceWorker } from './harness';
 
@@ -30,6 +30,18 @@ async function cachedPaths(page: Page): Promise<Record<string, string[]>> {
     }
     return out;
   });
+}
+
+/** A browser profile of its own, kept on disk for the test and removed after it. */
+async function withProfile(name: string, use: (context: BrowserContext) => Promise<void>): Promise<void> {
+  const profile = mkdtempSync(resolve(tmpdir(), `thalira-${name}-`));
+  const context = await chromium.launchPersistentContext(profile, { ...chromiumLaunchOptions(), viewport: PHONE, baseURL: baseURL() });
+  try {
+    await use(context);
+  } finally {
+    await context.close();
+    rmSync(profile, { recursive: true, force: true });
+  }
 }
 
 describe('the app on the device', () => {
@@ -109,9 +121,7 @@ describe('the app on the device', () => {
   it("launched again from the device, the splash's first frame is drawn before the app's script runs", async () => {
     // A profile of its own, kept on disk as a phone keeps it: the engine then also keeps the
     // scripts' compiled code, and a launch from the worker's cache has the script at once.
-    const profile = mkdtempSync(resolve(tmpdir(), 'thalira-launch-'));
-    const context = await chromium.launchPersistentContext(profile, { ...chromiumLaunchOptions(), viewport: PHONE, baseURL: baseURL() });
-    try {
+    await withProfile('launch', async (context) => {
       const first = await context.newPage();
       await first.goto('/');
       await waitForServiceWorker(first);
@@ -143,17 +153,12 @@ describe('the app on the device', () => {
         expect(errors).toEqual([]);
         await page.close();
       }
-    } finally {
-      await context.close();
-      rmSync(profile, { recursive: true, force: true });
-    }
+    });
   });
 
   it('meets the browser\'s install criteria: a manifest with icons, a service worker controlling the page', async () => {
     // A profile of its own: the browser's install check refuses incognito contexts outright.
-    const profile = mkdtempSync(resolve(tmpdir(), 'thalira-install-'));
-    const context = await chromium.launchPersistentContext(profile, { ...chromiumLaunchOptions(), viewport: PHONE, baseURL: baseURL() });
-    try {
+    await withProfile('install', async (context) => {
       const page = await context.newPage();
       await page.goto('/');
       await waitForServiceWorker(page);
@@ -183,10 +188,7 @@ describe('the app on the device', () => {
       }
       expect((manifest.icons ?? []).map((i) => i.sizes)).toEqual(expect.arrayContaining(['192x192', '512x512']));
       expect(await page.evaluate(() => navigator.serviceWorker.controller?.scriptURL)).toMatch(/\/sw\.js$/);
-    } finally {
-      await context.close();
-      rmSync(profile, { recursive: true, force: true });
-    }
+    });
   });
 
   it('leaves what the app fetches and stores itself to the app: tafsir comes from its source and is not in the worker\'s caches', async () => {

@@ -22,6 +22,7 @@ import { summarize } from '../stats';
 
 const PHONE = { width: 412, height: 915 };
 export const CPU_RATES = [1, 4] as const;
+const BROWSER_ARGS = ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'];
 
 type Line = Record<string, unknown>;
 
@@ -103,8 +104,8 @@ interface Session {
 /** A returning user: the first-run permission dialog was answered before. */
 const RETURNING: Record<string, PreferenceValue> = { permissions_asked_v1: { kind: 'bool', value: true } };
 
-async function open(browser: Browser, baseURL: string, cpu: number, path: string, prefs: Record<string, PreferenceValue> = {}): Promise<Session> {
-  const context = await browser.newContext({ viewport: PHONE, serviceWorkers: 'block', baseURL, colorScheme: 'light' });
+/** The stored preferences (once per tab, so a reload keeps what the app changed) and the probes. */
+async function prepare(context: BrowserContext, prefs: Record<string, PreferenceValue>): Promise<void> {
   const entries = Object.entries({ ...RETURNING, ...prefs }).map(([k, v]) => [WEB_PREFERENCES_PREFIX + k, encodeStoredPreference(v)]);
   await context.addInitScript((pairs: string[][]) => {
     if (sessionStorage.getItem('__seeded')) return;
@@ -112,12 +113,22 @@ async function open(browser: Browser, baseURL: string, cpu: number, path: string
     sessionStorage.setItem('__seeded', '1');
   }, entries);
   await context.addInitScript({ content: PROBES });
+}
+
+/** A new tab with the CPU slowed `cpu` times, opened at `path`. */
+async function openTab(context: BrowserContext, cpu: number, path: string): Promise<Page> {
   const page = await context.newPage();
   page.on('pageerror', (e) => console.error(`app_feel: ${e}`));
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
   await page.goto(path);
-  return { context, page };
+  return page;
+}
+
+async function open(browser: Browser, baseURL: string, cpu: number, path: string, prefs: Record<string, PreferenceValue> = {}): Promise<Session> {
+  const context = await browser.newContext({ viewport: PHONE, serviceWorkers: 'block', baseURL, colorScheme: 'light' });
+  await prepare(context, prefs);
+  return { context, page: await openTab(context, cpu, path) };
 }
 
 /**
@@ -299,11 +310,7 @@ export async function startupReturning(executablePath: string, baseURL: string, 
   const today: number[] = [];
   const filled: number[] = [];
   try {
-    const entries = Object.entries({ ...RETURNING, ...READING_AT_255 }).map(([k, v]) => [WEB_PREFERENCES_PREFIX + k, encodeStoredPreference(v)]);
-    await context.addInitScript((pairs: string[][]) => {
-      for (const [k, v] of pairs) localStorage.setItem(k, v);
-    }, entries);
-    await context.addInitScript({ content: PROBES });
+    await prepare(context, READING_AT_255);
     // Install: the first visit registers the worker after the page's load; wait until it
     // controls a page, so every later launch comes from its cache.
     const first = context.pages()[0] ?? (await context.newPage());
@@ -316,11 +323,7 @@ export async function startupReturning(executablePath: string, baseURL: string, 
     // Two launches more before measuring: the engine keeps a script's compiled code once it
     // has seen it run.
     for (let i = -2; i < runs; i++) {
-      const page = await context.newPage();
-      page.on('pageerror', (e) => console.error(`app_feel: ${e}`));
-      const cdp = await context.newCDPSession(page);
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
-      await page.goto('/');
+      const page = await openTab(context, cpu, '/');
       await waitFeel(page, 'readingFilled');
       const feel = await feelOf(page);
       const controlled = await page.evaluate(() => navigator.serviceWorker.controller !== null);
@@ -341,8 +344,6 @@ export async function startupReturning(executablePath: string, baseURL: string, 
     { name: 'app_startup_returning_reading_card_filled', cpu, ...summarize(filled) },
   ];
 }
-
-const BROWSER_ARGS = ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'];
 
 export async function runAppFeel(dist: string, only?: string): Promise<Line[]> {
   const executablePath = findChromium();
